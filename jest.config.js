@@ -1,0 +1,30 @@
+// Two projects: screens and components run under jest-expo's React Native
+// environment (whose global fetch is a mock); the transport, parsers and the
+// local backend run under plain Node, where fetch reaches a real server on 127.0.0.1.
+const expoPreset = require('jest-expo/jest-preset');
+
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-native-worklets|react-native-reanimated|parse5|entities|lossless-json))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/test/jest_setup.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/backend/**/*.test.ts'],
+      transform: expoPreset.transform,
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,36 @@
+// Build-time settings. EXPO_PUBLIC_* variables are inlined when the bundle is
+// built; there is no run-time configuration.
+
+export const PRODUCTION_ORIGIN = 'https://app.orvel-tarvona.org';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/**
+ * Checks a server origin: https everywhere, plain http only for loopback hosts
+ * (local runs against the development backend). Returns the origin without a
+ * trailing slash, or throws.
+ */
+export function validateServerOrigin(origin: string): string {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new Error(`Server origin is not a URL: ${origin}`);
+  }
+  const isLoopback = LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback)) {
+    throw new Error(`Server origin must use https: ${origin}`);
+  }
+  return `${url.protocol}//${url.host}`;
+}
+
+export const serverOrigin = validateServerOrigin(
+  process.env.EXPO_PUBLIC_SERVER_ORIGIN || PRODUCTION_ORIGIN,
+);
+export const apiBaseUrl = `${serverOrigin}/api`;
+export const clientUrl = `${serverOrigin}/org-008/orvel-velmora`;
+
+/** WhatsApp's click-to-chat host; a number is appended as digits only. */
+export const whatsAppChatBase = 'https://wa.me/';
+/** Map search link; the query is appended URI-component encoded. */
+export const mapsSearchBase = 'https://www.google.com/maps/search/?api=1&query=';

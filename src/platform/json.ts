@@ -1,0 +1,294 @@
+// JSON with integers kept apart from reals: an integer literal (no fraction, no
+// exponent) becomes a bigint, 64-bit exact; every other number becomes a number.
+// JSON.parse cannot tell 5 from 5.0 and rounds large ids, which the records need.
+
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class JsonSyntaxError extends SyntaxError {
+  constructor(message: string, position: number) {
+    super(`${message} at position ${position}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/** Parses JSON text; throws JsonSyntaxError on anything that is not one JSON value. */
+export function parseJson(text: string): JsonValue {
+  const parser = new Parser(text);
+  parser.skipSpace();
+  const value = parser.value();
+  parser.skipSpace();
+  if (parser.pos !== text.length) parser.fail('Unexpected text after JSON value');
+  return value;
+}
+
+const ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+class Parser {
+  pos = 0;
+  constructor(private readonly text: string) {}
+
+  fail(message: string): never {
+    throw new JsonSyntaxError(message, this.pos);
+  }
+
+  skipSpace(): void {
+    const t = this.text;
+    let p = this.pos;
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) p++;
+      else break;
+    }
+    this.pos = p;
+  }
+
+  value(): JsonValue {
+    const c = this.text.charCodeAt(this.pos);
+    switch (c) {
+      case 0x7b: // {
+        return this.object();
+      case 0x5b: // [
+        return this.array();
+      case 0x22: // "
+        return this.string();
+      case 0x74: // t
+        return this.literal('true', true);
+      case 0x66: // f
+        return this.literal('false', false);
+      case 0x6e: // n
+        return this.literal('null', null);
+      default:
+        if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.number();
+        return this.fail(Number.isNaN(c) ? 'Unexpected end of JSON' : 'Unexpected character');
+    }
+  }
+
+  literal<T extends JsonValue>(word: string, result: T): T {
+    if (this.text.startsWith(word, this.pos)) {
+      this.pos += word.length;
+      return result;
+    }
+    return this.fail('Unexpected character');
+  }
+
+  object(): JsonObject {
+    const result: JsonObject = {};
+    this.pos++; // {
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 0x7d) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('Expected a member name');
+      const key = this.string();
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'");
+      this.pos++;
+      this.skipSpace();
+      const value = this.value();
+      if (key === '__proto__') {
+        // A plain assignment would replace the object's prototype instead.
+        Object.defineProperty(result, key, {
+          value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        result[key] = value;
+      }
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos);
+      if (c === 0x2c) {
+        this.pos++;
+        this.skipSpace();
+      } else if (c === 0x7d) {
+        this.pos++;
+        return result;
+      } else {
+        this.fail("Expected ',' or '}'");
+      }
+    }
+  }
+
+  array(): JsonValue[] {
+    const result: JsonValue[] = [];
+    this.pos++; // [
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 0x5d) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      result.push(this.value());
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos);
+      if (c === 0x2c) {
+        this.pos++;
+        this.skipSpace();
+      } else if (c === 0x5d) {
+        this.pos++;
+        return result;
+      } else {
+        this.fail("Expected ',' or ']'");
+      }
+    }
+  }
+
+  string(): string {
+    const t = this.text;
+    const start = ++this.pos; // opening quote
+    let p = start;
+    // Fast path: no escapes, the common case.
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === 0x22) {
+        this.pos = p + 1;
+        return t.slice(start, p);
+      }
+      if (c === 0x5c) break;
+      if (c < 0x20 || Number.isNaN(c)) {
+        this.pos = p;
+        this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string');
+      }
+      p++;
+    }
+    let out = t.slice(start, p);
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === 0x22) {
+        this.pos = p + 1;
+        return out;
+      }
+      if (c < 0x20 || Number.isNaN(c)) {
+        this.pos = p;
+        this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string');
+      }
+      if (c === 0x5c) {
+        const e = t[p + 1];
+        if (e === 'u') {
+          const hex = t.slice(p + 2, p + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+            this.pos = p;
+            this.fail('Bad unicode escape');
+          }
+          out += String.fromCharCode(parseInt(hex, 16));
+          p += 6;
+        } else {
+          const mapped = e === undefined ? undefined : ESCAPES[e];
+          if (mapped === undefined) {
+            this.pos = p;
+            this.fail('Bad escape');
+          }
+          out += mapped;
+          p += 2;
+        }
+      } else {
+        const runStart = p;
+        while (p < t.length) {
+          const d = t.charCodeAt(p);
+          if (d === 0x22 || d === 0x5c || d < 0x20) break;
+          p++;
+        }
+        out += t.slice(runStart, p);
+      }
+    }
+  }
+
+  number(): number | bigint {
+    const t = this.text;
+    const start = this.pos;
+    let p = start;
+    if (t.charCodeAt(p) === 0x2d) p++;
+    const first = t.charCodeAt(p);
+    if (first === 0x30) {
+      p++;
+    } else if (first >= 0x31 && first <= 0x39) {
+      while (isDigit(t.charCodeAt(p))) p++;
+    } else {
+      this.pos = p;
+      this.fail('Bad number');
+    }
+    let isInteger = true;
+    if (t.charCodeAt(p) === 0x2e) {
+      isInteger = false;
+      p++;
+      if (!isDigit(t.charCodeAt(p))) {
+        this.pos = p;
+        this.fail('Bad number');
+      }
+      while (isDigit(t.charCodeAt(p))) p++;
+    }
+    const e = t.charCodeAt(p);
+    if (e === 0x65 || e === 0x45) {
+      isInteger = false;
+      p++;
+      const s = t.charCodeAt(p);
+      if (s === 0x2b || s === 0x2d) p++;
+      if (!isDigit(t.charCodeAt(p))) {
+        this.pos = p;
+        this.fail('Bad number');
+      }
+      while (isDigit(t.charCodeAt(p))) p++;
+    }
+    this.pos = p;
+    const literal = t.slice(start, p);
+    return isInteger ? BigInt(literal) : Number(literal);
+  }
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/**
+ * Writes compact JSON. Integers (bigint) are written as integer literals; a real
+ * that happens to be whole keeps its fraction (5.0), so writing and reading back
+ * gives the same value.
+ */
+export function stringifyJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
+    case 'number':
+      return realToJson(value);
+    case 'string':
+      return JSON.stringify(value);
+    default:
+      break;
+  }
+  if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
+  const parts: string[] = [];
+  for (const key of Object.keys(value)) {
+    const member = value[key];
+    if (member === undefined) continue;
+    parts.push(`${JSON.stringify(key)}:${stringifyJson(member)}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+function realToJson(value: number): string {
+  if (!Number.isFinite(value)) return 'null';
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}

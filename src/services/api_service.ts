@@ -1,0 +1,127 @@
+// The only module that talks to the backend. Every operation turns every
+// failure into a fixed fallback value; nothing here throws to a screen.
+import { apiBaseUrl, clientUrl } from '../config';
+import { ApiResult } from '../models/api_result';
+import { textOf } from '../models/json_fields';
+import { UserModel } from '../models/user_model';
+import { type HeaderMap, httpGet, httpPost, type HttpResponse } from '../platform/http';
+import { isJsonObject, type JsonObject, parseJson } from '../platform/json';
+import { devLog, errorText } from '../platform/log';
+import { AuthService } from './auth_service';
+
+export class ApiService {
+  private constructor() {}
+
+  // ---- transport ----------------------------------------------------------
+
+  /** The common header set, sent with every request. */
+  private static get _headers(): HeaderMap {
+    return {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-Client-Url': clientUrl,
+    };
+  }
+
+  /** The common set plus "Authorization" when a non-empty token is stored. */
+  private static async _authHeaders(): Promise<HeaderMap> {
+    const token = await AuthService.getToken();
+    const headers = ApiService._headers;
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  private static async _get(url: string, headers: HeaderMap): Promise<HttpResponse> {
+    devLog(`GET ${url}`);
+    const response = await httpGet(url, headers);
+    devLog(`STATUS ${response.status}`);
+    return response;
+  }
+
+  private static async _post(
+    url: string,
+    body: JsonObject,
+    headers: HeaderMap = ApiService._headers,
+  ): Promise<HttpResponse> {
+    devLog(`POST ${url}`);
+    const response = await httpPost(url, body, headers);
+    devLog(`STATUS ${response.status}`);
+    return response;
+  }
+
+  /** The top-level JSON object of a body; anything else gives an empty map. */
+  private static _decode(text: string): JsonObject {
+    try {
+      const value = parseJson(text);
+      return isJsonObject(value) ? value : {};
+    } catch {
+      return {};
+    }
+  }
+
+  /** Shared by the three sign-in steps: the envelope decides, the status does not. */
+  private static async _signInAction(path: string, body: JsonObject): Promise<ApiResult> {
+    try {
+      const response = await ApiService._post(`${apiBaseUrl}${path}`, body);
+      const envelope = ApiService._decode(response.body);
+      const message = envelope.message;
+      return new ApiResult(
+        envelope.success === true,
+        message === undefined || message === null ? '' : textOf(message),
+        envelope,
+      );
+    } catch (error) {
+      return new ApiResult(false, `Network error: ${errorText(error)}`);
+    }
+  }
+
+  // ---- sign-in ------------------------------------------------------------
+
+  static sendOtp(mobile: string): Promise<ApiResult> {
+    return ApiService._signInAction('/auth/send-otp', { mobile });
+  }
+
+  static verifyOtp(mobile: string, otp: string): Promise<ApiResult> {
+    return ApiService._signInAction('/auth/verify-otp', { mobile, otp });
+  }
+
+  static register(mobile: string, name: string): Promise<ApiResult> {
+    return ApiService._signInAction('/auth/register', { mobile, name });
+  }
+
+  static async getMe(): Promise<UserModel | undefined> {
+    try {
+      const response = await ApiService._get(
+        `${apiBaseUrl}/auth/me`,
+        await ApiService._authHeaders(),
+      );
+      if (response.status !== 200) return undefined;
+      const user = ApiService._decode(response.body).user;
+      if (user === undefined || user === null) return undefined;
+      if (!isJsonObject(user)) throw new TypeError('"user" must be an object');
+      return UserModel.fromJson(user);
+    } catch (error) {
+      devLog(`GET ME ERROR ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Asks the backend to end the session; the local one is cleared only on 200. */
+  static async logout(): Promise<boolean> {
+    try {
+      const response = await ApiService._post(
+        `${apiBaseUrl}/auth/logout`,
+        {},
+        await ApiService._authHeaders(),
+      );
+      if (response.status !== 200) return false;
+      await AuthService.logout();
+      return true;
+    } catch (error) {
+      devLog(`LOGOUT ERROR ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  // ---- content endpoints follow, one block per feature ---------------------
+}

@@ -1,0 +1,26 @@
+// Libraries' own jest mocks, plus an in-memory secure store: jest-expo's mock
+// of expo-secure-store keeps nothing, which would hide every token bug.
+import 'react-native-gesture-handler/jestSetup';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SnackBar } from '../src/widgets/snack_bar_host';
+import { secureStoreFake } from './secure_store_fake';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-secure-store', () => require('./secure_store_fake').secureStoreModule);
+
+require('react-native-reanimated').setUpTests();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureStoreFake.clear();
+  SnackBar.reset();
+});
