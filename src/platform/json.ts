@@ -289,6 +289,7 @@ export function stringifyJson(value: JsonValue): string {
 
 function realToJson(value: number): string {
   if (!Number.isFinite(value)) return 'null';
-  const text = String(value);
+  // String(-0) is "0", which would read back as a positive zero.
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }

@@ -1,0 +1,162 @@
+import fc from 'fast-check';
+import { isInteger, parse as losslessParse } from 'lossless-json';
+
+import { type JsonValue, parseJson, stringifyJson } from './json';
+
+// An independent reader with the same number rule, to check ours against.
+function reference(text: string): unknown {
+  return losslessParse(text, undefined, (value) =>
+    isInteger(value) ? BigInt(value) : parseFloat(value),
+  );
+}
+
+describe('parseJson numbers', () => {
+  it.each([
+    { name: 'int64 max', text: '9223372036854775807', expected: 9223372036854775807n },
+    { name: 'int64 min', text: '-9223372036854775808', expected: -9223372036854775808n },
+    { name: 'zero', text: '0', expected: 0n },
+    { name: 'negative zero integer', text: '-0', expected: 0n },
+    { name: 'whole real', text: '5.0', expected: 5 },
+    { name: 'exponent without fraction', text: '1e3', expected: 1000 },
+    { name: 'negative exponent', text: '25E-1', expected: 2.5 },
+    { name: 'plain real', text: '-4.5', expected: -4.5 },
+  ])('$name: $text', ({ text, expected }) => {
+    const value = parseJson(text);
+    expect(typeof value).toBe(typeof expected);
+    expect(value).toBe(expected);
+  });
+
+  it('keeps integers and reals apart inside structures', () => {
+    expect(parseJson('{"a":[1,1.0,12345678901234567890]}')).toEqual({
+      a: [1n, 1, 12345678901234567890n],
+    });
+  });
+});
+
+describe('parseJson strings', () => {
+  it.each([
+    {
+      name: 'simple escapes',
+      text: String.raw`"a\"b\\c\/d\b\f\n\r\t"`,
+      expected: 'a"b\\c/d\b\f\n\r\t',
+    },
+    { name: 'unicode escape', text: String.raw`"caf\u00e9"`, expected: 'café' },
+    { name: 'escaped surrogate pair', text: String.raw`"\ud83d\ude00"`, expected: '😀' },
+    { name: 'raw surrogate pair', text: '"😀 ok"', expected: '😀 ok' },
+    { name: 'text after an escape', text: String.raw`"x\nyz"`, expected: 'x\nyz' },
+    { name: 'DEL is not a control character', text: '"\u007f"', expected: '\u007f' },
+  ])('$name', ({ text, expected }) => {
+    expect(parseJson(text)).toBe(expected);
+  });
+
+  it('keeps "__proto__" as an ordinary member, not a prototype', () => {
+    const value = parseJson('{"__proto__":{"polluted":true},"a":1}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__', 'a']);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ polluted: true });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('parseJson syntax errors', () => {
+  it.each([
+    { name: 'empty text', text: '' },
+    { name: 'only spaces', text: '  \n ' },
+    { name: 'trailing text', text: '{} x' },
+    { name: 'two values', text: '1 2' },
+    { name: 'leading zero', text: '01' },
+    { name: 'leading zero in array', text: '[00]' },
+    { name: 'lone minus', text: '-' },
+    { name: 'fraction without digits', text: '1.' },
+    { name: 'exponent without digits', text: '1e+' },
+    { name: 'plus sign', text: '+1' },
+    { name: 'bad escape', text: String.raw`"\x41"` },
+    { name: 'short unicode escape', text: String.raw`"\u12"` },
+    { name: 'non-hex unicode escape', text: String.raw`"\u12G4"` },
+    { name: 'raw newline in string', text: '"a\nb"' },
+    { name: 'raw tab after escape', text: String.raw`"\n` + '\t"' },
+    { name: 'unterminated string', text: '"abc' },
+    { name: 'unterminated after escape', text: String.raw`"ab\n` },
+    { name: 'truncated object', text: '{"a":1' },
+    { name: 'truncated array', text: '[1,' },
+    { name: 'trailing comma', text: '[1,]' },
+    { name: 'single quotes', text: "{'a':1}" },
+    { name: 'unquoted key', text: '{a:1}' },
+    { name: 'truncated literal', text: 'tru' },
+    { name: 'NaN', text: 'NaN' },
+    { name: 'comment', text: '// x\n1' },
+  ])('$name', ({ text }) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('stringifyJson', () => {
+  it.each([
+    { name: 'bigint beyond doubles', value: 9223372036854775807n, text: '9223372036854775807' },
+    { name: 'whole real keeps a fraction', value: 5, text: '5.0' },
+    { name: 'negative zero keeps its sign', value: -0, text: '-0.0' },
+    { name: 'large real', value: 1e21, text: '1e+21' },
+    {
+      name: 'members in insertion order',
+      value: { mobile: '9876543210', otp: '0042' },
+      text: '{"mobile":"9876543210","otp":"0042"}',
+    },
+    { name: 'escapes', value: 'a"\n\u0001', text: String.raw`"a\"\n\u0001"` },
+    { name: 'nested', value: [null, true, [], {}], text: '[null,true,[],{}]' },
+  ])('$name', ({ value, text }) => {
+    expect(stringifyJson(value as JsonValue)).toBe(text);
+  });
+
+  it.each([
+    { name: 'integer', value: 42n },
+    { name: 'whole real', value: 42 },
+    { name: 'negative zero', value: -0 },
+    { name: '__proto__ member', value: parseJson('{"__proto__":[1]}') },
+  ])('round-trips $name', ({ value }) => {
+    expect(parseJson(stringifyJson(value))).toEqual(value);
+  });
+});
+
+describe('against an independent reader', () => {
+  it.each([
+    { name: 'ASCII text', stringUnit: 'grapheme-ascii' as const },
+    { name: 'any UTF-16 text', stringUnit: 'binary' as const },
+  ])('reads any JSON text the same way ($name)', ({ stringUnit }) => {
+    fc.assert(
+      fc.property(fc.json({ stringUnit }), (text) => {
+        expect(parseJson(text)).toEqual(reference(text));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads back what it writes', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(parseJson(stringifyJson(value as JsonValue))).toEqual(value);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads back what it writes, with 64-bit integers and any text', () => {
+    const { tree } = fc.letrec<{ tree: JsonValue }>((tie) => ({
+      tree: fc.oneof(
+        { depthSize: 'small' },
+        fc.constant(null),
+        fc.boolean(),
+        fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.string({ unit: 'binary' }),
+        fc.array(tie('tree')),
+        fc.dictionary(fc.string({ unit: 'binary' }), tie('tree')),
+      ),
+    }));
+    fc.assert(
+      fc.property(tree, (value) => {
+        expect(parseJson(stringifyJson(value))).toEqual(value);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
