@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { isInteger, parse as losslessParse } from 'lossless-json';
 
 import { type JsonValue, parseJson, stringifyJson } from './json';
