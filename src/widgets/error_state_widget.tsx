@@ -1,0 +1,110 @@
+// The view a data screen shows when its load failed: the failure text, "Retry"
+// (the host's own reload) and "Logout & Retry" (server logout, then a fresh
+// login stack). It is itself an always-draggable list, so a pull-to-refresh
+// around it keeps working while the error is shown.
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import React, { type ReactElement, useState } from 'react';
+import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+
+import type { RootStackParamList } from '../navigation';
+import { ApiService } from '../services/api_service';
+import { brandGreen } from '../theme';
+import { useIsMounted } from './use_is_mounted';
+
+export interface ErrorStateWidgetProps {
+  message: string;
+  /** The host's reload; started, not awaited. */
+  onRetry: () => unknown;
+  /** The host's pull-to-refresh, when the view is the whole scrolling body. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+export function ErrorStateWidget({ message, onRetry, refreshControl }: ErrorStateWidgetProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const isMounted = useIsMounted();
+  const [_isLoggingOut, setIsLoggingOut] = useState(false);
+
+  async function _handleLogoutAndRetry() {
+    if (_isLoggingOut) return;
+    setIsLoggingOut(true);
+    try {
+      // The outcome does not matter: the user lands on the login page either way.
+      await ApiService.logout();
+    } catch {
+      // ApiService.logout never throws; nothing to report if it ever does.
+    }
+    if (!isMounted()) return;
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  }
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      testID="error-state"
+    >
+      <Text style={styles.message} variant="bodyLarge">
+        {message}
+      </Text>
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          textColor={brandGreen}
+          style={[styles.button, styles.outlined]}
+          onPress={() => {
+            void onRetry();
+          }}
+          testID="error-retry"
+        >
+          Retry
+        </Button>
+        <TouchableRipple
+          onPress={_handleLogoutAndRetry}
+          disabled={_isLoggingOut}
+          borderless
+          rippleColor="rgba(255,255,255,0.3)"
+          style={[styles.button, styles.filled]}
+          accessibilityRole="button"
+          accessibilityLabel="Logout & Retry"
+          accessibilityState={{ disabled: _isLoggingOut, busy: _isLoggingOut }}
+          testID="error-logout-retry"
+        >
+          <View style={styles.filledInner}>
+            {_isLoggingOut ? (
+              <ActivityIndicator size={18} color="#FFFFFF" testID="error-logout-spinner" />
+            ) : (
+              <Text style={styles.filledLabel} variant="labelLarge">
+                Logout & Retry
+              </Text>
+            )}
+          </View>
+        </TouchableRipple>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 96, paddingBottom: 32 },
+  message: { textAlign: 'center', color: '#212121', marginBottom: 24 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  button: { borderRadius: 24, minWidth: 140 },
+  outlined: { borderColor: brandGreen },
+  filled: { backgroundColor: brandGreen, overflow: 'hidden' },
+  filledInner: {
+    height: 40,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filledLabel: { color: '#FFFFFF' },
+});

@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+import { Pressable, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { renderWithProviders } from '../../test/render';
+import { Pager, type PagerHandle, snapPage } from './pager';
+
+describe('snapPage', () => {
+  const width = 300;
+  it.each([
+    { name: 'rests on the nearest page', offset: 440, velocity: 0, count: 3, page: 1 },
+    { name: 'rounds past half a page', offset: 460, velocity: 0, count: 3, page: 2 },
+    { name: 'a left flick goes forward', offset: 320, velocity: -900, count: 3, page: 2 },
+    { name: 'a right flick goes back', offset: 580, velocity: 900, count: 3, page: 1 },
+    { name: 'a slow short drag stays', offset: 320, velocity: -100, count: 3, page: 1 },
+    { name: 'overscroll before the first page', offset: -200, velocity: 900, count: 3, page: 0 },
+    { name: 'overscroll past the last page', offset: 900, velocity: -900, count: 3, page: 2 },
+    { name: 'no pages', offset: 300, velocity: 0, count: 0, page: 0 },
+  ])('$name', ({ offset, velocity, count, page }) => {
+    expect(snapPage(offset, velocity, width, count)).toBe(page);
+  });
+
+  it.each([
+    { name: 'zero width', offset: 100, w: 0 },
+    { name: 'NaN offset', offset: Number.NaN, w: 300 },
+  ])('gives page 0 for $name', ({ offset, w }) => {
+    expect(snapPage(offset, 0, w, 4)).toBe(0);
+  });
+});
+
+describe('Pager', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function renderPager(props: Partial<React.ComponentProps<typeof Pager>> = {}) {
+    const ref = createRef<PagerHandle>();
+    const onPageChange = jest.fn();
+    const onPress = jest.fn();
+    renderWithProviders(
+      <Pager
+        ref={ref}
+        testID="pager"
+        pageCount={3}
+        onPageChange={onPageChange}
+        renderPage={(i) => (
+          <Pressable onPress={() => onPress(i)}>
+            <Text>{`page ${i}`}</Text>
+          </Pressable>
+        )}
+        {...props}
+      />,
+    );
+    fireEvent(screen.getByTestId('pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
+    });
+    return { ref, onPageChange, onPress };
+  }
+
+  it('reports an animated page change only once the animation has ended', async () => {
+    const { ref, onPageChange } = renderPager();
+    act(() => ref.current!.animateToPage(2, 500));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(onPageChange).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(onPageChange).toHaveBeenCalledWith(2);
+    expect(ref.current!.currentPage()).toBe(2);
+  });
+
+  it('clamps jumps into range and reports each new page once', () => {
+    const { ref, onPageChange } = renderPager({ initialPage: 1 });
+    expect(ref.current!.currentPage()).toBe(1);
+    act(() => ref.current!.jumpToPage(9));
+    act(() => ref.current!.jumpToPage(2));
+    expect(onPageChange.mock.calls).toEqual([[2]]);
+  });
+
+  it('reports drag start and end and settles on the flicked page', async () => {
+    const onDragStart = jest.fn();
+    const onDragEnd = jest.fn();
+    const { ref, onPageChange } = renderPager({ onDragStart, onDragEnd });
+    fireGestureHandler(getByGestureTestId('pager-pan'), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: -40, velocityX: -900 },
+      { state: State.ACTIVE, translationX: -80, velocityX: -900 },
+      { state: State.END, translationX: -80, velocityX: -900 },
+    ]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(onDragStart).toHaveBeenCalledTimes(1);
+    expect(onDragEnd).toHaveBeenCalledTimes(1);
+    expect(onPageChange).toHaveBeenCalledWith(1);
+    expect(ref.current!.currentPage()).toBe(1);
+  });
+
+  it('passes taps through to a page', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { onPress } = renderPager();
+    await user.press(screen.getByText('page 1'));
+    expect(onPress).toHaveBeenCalledWith(1);
+  });
+});

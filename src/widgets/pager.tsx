@@ -1,0 +1,199 @@
+// The horizontal page carousel behind every carousel of the app. A pan moves a
+// Reanimated position measured in pages (not pixels), so programmatic slides
+// run with exact durations even before the pager has been laid out, and drags
+// report their start and end on every platform (a paging FlatList does not on
+// the web, and its scrollTo takes no duration).
+import React, {
+  forwardRef,
+  type ReactNode,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+export interface PagerHandle {
+  animateToPage(index: number, durationMs: number): void;
+  jumpToPage(index: number): void;
+  currentPage(): number;
+}
+
+export interface PagerProps {
+  pageCount: number;
+  renderPage: (index: number) => ReactNode;
+  initialPage?: number;
+  /** Called when a new page has settled, after a drag or an animation. */
+  onPageChange?: (index: number) => void;
+  onDragStart?: () => void;
+  onDragEnd?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A flick faster than this (px/s) moves one page even when the drag was short. */
+const FLING_VELOCITY = 500;
+/** Duration of the settle after a drag is let go. */
+const SETTLE_MS = 250;
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+
+/**
+ * The page a drag lands on. `offset` is the scroll offset in pixels (page i
+ * starts at i * pageWidth); `velocityX` the finger's speed in px/s, negative
+ * when moving left, that is towards later pages.
+ */
+export function snapPage(
+  offset: number,
+  velocityX: number,
+  pageWidth: number,
+  pageCount: number,
+): number {
+  'worklet';
+  if (!(pageCount > 0) || !(pageWidth > 0) || !Number.isFinite(offset)) return 0;
+  const position = offset / pageWidth;
+  let page: number;
+  if (velocityX <= -FLING_VELOCITY) page = Math.ceil(position);
+  else if (velocityX >= FLING_VELOCITY) page = Math.floor(position);
+  else page = Math.round(position);
+  return Math.min(Math.max(page, 0), pageCount - 1);
+}
+
+function clampPage(index: number, pageCount: number): number {
+  if (pageCount <= 0 || !Number.isFinite(index)) return 0;
+  return Math.min(Math.max(Math.trunc(index), 0), pageCount - 1);
+}
+
+export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
+  { pageCount, renderPage, initialPage = 0, onPageChange, onDragStart, onDragEnd, style, testID },
+  ref,
+) {
+  const first = clampPage(initialPage, pageCount);
+  const [width, setWidth] = useState(0);
+  const position = useSharedValue(first);
+  const dragStartPosition = useSharedValue(first);
+  const widthValue = useSharedValue(0);
+  const page = useRef(first);
+
+  // Latest callbacks, so a settle that finishes after a re-render reaches them.
+  const callbacks = useRef({ onPageChange, onDragStart, onDragEnd });
+  callbacks.current = { onPageChange, onDragStart, onDragEnd };
+
+  const settle = useCallback((index: number) => {
+    if (page.current === index) return;
+    page.current = index;
+    callbacks.current.onPageChange?.(index);
+  }, []);
+
+  const dragStarted = useCallback(() => callbacks.current.onDragStart?.(), []);
+  const dragEnded = useCallback(() => callbacks.current.onDragEnd?.(), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToPage(index, durationMs) {
+        const target = clampPage(index, pageCount);
+        position.value = withTiming(
+          target,
+          { duration: durationMs, easing: EASE_IN_OUT },
+          (finished) => {
+            if (finished) scheduleOnRN(settle, target);
+          },
+        );
+      },
+      jumpToPage(index) {
+        const target = clampPage(index, pageCount);
+        cancelAnimation(position);
+        position.value = target;
+        settle(target);
+      },
+      currentPage: () => page.current,
+    }),
+    [pageCount, position, settle],
+  );
+
+  const last = Math.max(pageCount - 1, 0);
+  const pan = Gesture.Pan()
+    // Horizontal only: a vertical move goes to the list around the pager, and a
+    // tap never activates the pan, so Pressables on a page keep working.
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-12, 12])
+    .enabled(pageCount > 1)
+    .withTestId(testID ? `${testID}-pan` : 'pager-pan')
+    .onStart(() => {
+      cancelAnimation(position);
+      dragStartPosition.value = position.value;
+      scheduleOnRN(dragStarted);
+    })
+    .onUpdate((event) => {
+      const w = widthValue.value;
+      if (w <= 0) return;
+      const next = dragStartPosition.value - event.translationX / w;
+      position.value = Math.min(Math.max(next, 0), last);
+    })
+    .onEnd((event) => {
+      const w = widthValue.value;
+      const target = snapPage(position.value * w, event.velocityX, w, pageCount);
+      position.value = withTiming(
+        target,
+        { duration: SETTLE_MS, easing: EASE_IN_OUT },
+        (finished) => {
+          if (finished) scheduleOnRN(settle, target);
+        },
+      );
+      scheduleOnRN(dragEnded);
+    });
+
+  const trackStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: -position.value * widthValue.value }],
+  }));
+
+  function onLayout(event: LayoutChangeEvent) {
+    const measured = event.nativeEvent.layout.width;
+    widthValue.value = measured;
+    setWidth(measured);
+  }
+
+  const pages: ReactNode[] = [];
+  for (let i = 0; i < pageCount; i++) {
+    pages.push(
+      <View
+        key={i}
+        style={[styles.page, { width }]}
+        testID={testID ? `${testID}-page-${i}` : undefined}
+      >
+        {renderPage(i)}
+      </View>,
+    );
+  }
+
+  return (
+    <GestureDetector gesture={pan}>
+      <View style={[styles.frame, style]} onLayout={onLayout} testID={testID}>
+        <Animated.View style={[styles.track, { width: width * pageCount }, trackStyle]}>
+          {pages}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  track: { flexDirection: 'row', flex: 1 },
+  page: { height: '100%', overflow: 'hidden' },
+});
