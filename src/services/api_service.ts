@@ -3,6 +3,7 @@
 import { apiBaseUrl, clientUrl } from '../config';
 import { ApiResult } from '../models/api_result';
 import { textOf } from '../models/json_fields';
+import { QuickAccessResponse } from '../models/quick_access_model';
 import { UserModel } from '../models/user_model';
 import { type HeaderMap, httpGet, httpPost, type HttpResponse } from '../platform/http';
 import { isJsonObject, type JsonObject, parseJson } from '../platform/json';
@@ -124,4 +125,33 @@ export class ApiService {
   }
 
   // ---- content endpoints follow, one block per feature ---------------------
+
+  // ---- quick access -------------------------------------------------------
+
+  /** Every quick-access section in one answer; undefined on any failure. */
+  static async getQuickAccess(): Promise<QuickAccessResponse | undefined> {
+    try {
+      const response = await ApiService._get(
+        `${apiBaseUrl}/quick-access`,
+        await ApiService._authHeaders(),
+      );
+      ApiService._logQuickAccessAnswer(response);
+      if (response.status !== 200) return undefined;
+      const envelope = QuickAccessResponse.fromJson(ApiService._decode(response.body));
+      devLog(
+        `QUICK ACCESS PARSED success=${envelope.success} message=${envelope.message ?? 'null'} data=${envelope.data !== undefined}`,
+      );
+      return envelope;
+    } catch (error) {
+      devLog(`QUICK ACCESS ERROR ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  // Takes the response alone: it holds the backend's status and answer text,
+  // never our request's headers, so the bearer token cannot reach this line.
+  private static _logQuickAccessAnswer(response: HttpResponse): void {
+    devLog(`QUICK ACCESS STATUS ${response.status}`);
+    devLog(`QUICK ACCESS BODY ${response.body}`);
+  }
 }
