@@ -1,18 +1,161 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// Where every sign-in starts: a ten-digit number, then a one-time code request.
+import React, { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
+import { ApiService } from '../services/api_service';
+import { brandGreen } from '../theme';
+import { SnackBar } from '../widgets/snack_bar_host';
+import { useIsMounted } from '../widgets/use_is_mounted';
 
-export function LoginScreen(_props: ScreenProps<'Login'>) {
+export const INVALID_MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number.';
+
+// ASCII digits only: \d would be the same here, but the intent is explicit.
+const TEN_DIGITS = /^[0-9]{10}$/;
+
+/** The number as it is sent, or undefined when it is not exactly ten digits. */
+export function validMobile(text: string): string | undefined {
+  const trimmed = text.trim();
+  return TEN_DIGITS.test(trimmed) ? trimmed : undefined;
+}
+
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const isMounted = useIsMounted();
+  const [_mobileController, setMobileText] = useState('');
+  const [_isLoading, setIsLoading] = useState(false);
+  // Two taps can land before the disabled button is redrawn; the ref sees both.
+  const busy = useRef(false);
+
+  function _showSnackBar(text: string) {
+    SnackBar.show(text);
+  }
+
+  async function _onLoginPressed() {
+    if (_isLoading || busy.current) return;
+    const mobile = validMobile(_mobileController);
+    if (mobile === undefined) {
+      _showSnackBar(INVALID_MOBILE_MESSAGE);
+      return;
+    }
+    busy.current = true;
+    setIsLoading(true);
+    const result = await ApiService.sendOtp(mobile);
+    busy.current = false;
+    if (!isMounted()) return;
+    setIsLoading(false);
+    if (result.success) {
+      navigation.push('Otp', { mobile });
+    } else {
+      _showSnackBar(result.message);
+    }
+  }
+
   return (
-    <View style={styles.page}>
-      <Text variant="headlineSmall">LoginScreen</Text>
-    </View>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          testID="login-screen"
+        >
+          <View style={styles.wordMark} accessibilityRole="header">
+            <Text style={styles.wordMarkTop}>ORVEL</Text>
+            <Text style={styles.wordMarkBottom}>TARVONA</Text>
+          </View>
+
+          <Text variant="headlineMedium" style={styles.heading}>
+            Welcome
+          </Text>
+          <Text variant="bodyLarge" style={styles.subheading}>
+            sign in to access your account
+          </Text>
+
+          <View style={styles.numberBox}>
+            <Text style={styles.flag} accessibilityLabel="India">
+              🇮🇳
+            </Text>
+            <Text style={styles.countryCode}>+91</Text>
+            <View style={styles.divider} />
+            <TextInput
+              testID="mobile-input"
+              accessibilityLabel="Mobile number"
+              placeholder="Mobile number"
+              placeholderTextColor="#8A8A8A"
+              value={_mobileController}
+              onChangeText={setMobileText}
+              maxLength={10}
+              keyboardType="phone-pad"
+              autoComplete="tel-national"
+              textContentType="telephoneNumber"
+              returnKeyType="done"
+              onSubmitEditing={() => void _onLoginPressed()}
+              style={styles.numberField}
+            />
+          </View>
+
+          <Button
+            testID="login-button"
+            mode="contained"
+            buttonColor={brandGreen}
+            textColor="#FFFFFF"
+            loading={_isLoading}
+            disabled={_isLoading}
+            accessibilityLabel="Login/Sign up"
+            onPress={() => void _onLoginPressed()}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {_isLoading ? '' : 'Login/Sign up'}
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  wordMark: { alignItems: 'center', marginBottom: 40 },
+  wordMarkTop: { fontSize: 34, fontWeight: '800', letterSpacing: 6, color: brandGreen },
+  wordMarkBottom: { fontSize: 16, fontWeight: '600', letterSpacing: 8, color: '#3C3C3C' },
+  heading: { fontWeight: '700', color: '#1B1B1B' },
+  subheading: { color: '#5F5F5F', marginTop: 4, marginBottom: 28 },
+  numberBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#C9C9C9',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    height: 56,
+    marginBottom: 24,
+  },
+  flag: { fontSize: 22, marginRight: 8 },
+  countryCode: { fontSize: 16, fontWeight: '600', color: '#1B1B1B' },
+  divider: { width: 1, height: 28, backgroundColor: '#C9C9C9', marginHorizontal: 12 },
+  numberField: { flex: 1, fontSize: 16, color: '#1B1B1B', paddingVertical: 0, height: '100%' },
+  button: { borderRadius: 12 },
+  buttonContent: { height: 52 },
 });

@@ -1,18 +1,252 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// Verifies the four-digit code. The answer decides the rest of the sign-in: an
+// existing user goes home with the stack replaced, a new user on to registration.
+import React, { useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { readText, textOf } from '../models/json_fields';
 import type { ScreenProps } from '../navigation';
+import { type JsonObject, type JsonValue, stringifyJson } from '../platform/json';
+import { consoleLine, errorText } from '../platform/log';
+import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
+import { brandGreen } from '../theme';
+import { SnackBar } from '../widgets/snack_bar_host';
+import { useIsMounted } from '../widgets/use_is_mounted';
 
-export function OtpScreen(_props: ScreenProps<'Otp'>) {
+const BOX_COUNT = 4;
+const BOXES = [0, 1, 2, 3] as const;
+
+/** A new user is told by the number 0, integer or real; absent or null counts as 0. */
+export function isNewUser(value: JsonValue | undefined): boolean {
+  return value === undefined || value === null || value === 0n || value === 0;
+}
+
+/** The envelope's text form for the console, without its "token" member. */
+export function envelopeForLog(envelope: JsonObject): string {
+  const { token: _token, ...rest } = envelope;
+  return stringifyJson(rest);
+}
+
+export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
+  const { mobile } = route.params;
+  const isMounted = useIsMounted();
+  const [_controllers, setControllers] = useState<string[]>(['', '', '', '']);
+  const _focusNodes = useRef<(TextInput | null)[]>([null, null, null, null]);
+  const [_isVerifying, setIsVerifying] = useState(false);
+  const [_isResending, setIsResending] = useState(false);
+  // Taps that land before the disabled button is redrawn are caught here.
+  const verifying = useRef(false);
+  const resending = useRef(false);
+
+  const _enteredOtp = _controllers.join('');
+
+  function _showSnackBar(text: string) {
+    SnackBar.show(text);
+  }
+
+  function _onDigitChanged(index: number, text: string) {
+    setControllers((current) => current.map((digit, i) => (i === index ? text : digit)));
+    if (text !== '' && index < BOX_COUNT - 1) {
+      _focusNodes.current[index + 1]?.focus();
+    } else if (text === '' && index > 0) {
+      _focusNodes.current[index - 1]?.focus();
+    }
+    if (index === BOX_COUNT - 1 && text !== '') {
+      for (const node of _focusNodes.current) node?.blur();
+      Keyboard.dismiss();
+    }
+  }
+
+  // Delete in a box that is already empty changes no text; step back all the same,
+  // as people expect from a split code field.
+  function _onKeyPress(index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) {
+    if (event.nativeEvent.key === 'Backspace' && _controllers[index] === '' && index > 0) {
+      _focusNodes.current[index - 1]?.focus();
+    }
+  }
+
+  async function _verify() {
+    if (_isVerifying || verifying.current) return;
+    const otp = _enteredOtp;
+    if (otp.length !== BOX_COUNT) {
+      _showSnackBar('Enter the 4-digit OTP.');
+      return;
+    }
+    verifying.current = true;
+    setIsVerifying(true);
+    try {
+      const result = await ApiService.verifyOtp(mobile, otp);
+      if (!isMounted()) return;
+      setIsVerifying(false);
+      if (!result.success) {
+        _showSnackBar(result.message);
+        return;
+      }
+      const envelope = result.data ?? {};
+      consoleLine(`OTP RESPONSE => ${envelopeForLog(envelope)}`);
+      const existing = envelope.is_existing_user ?? 0n;
+      const token = readText(envelope, 'token');
+      consoleLine('TOKEN => ');
+      consoleLine(`IS EXISTING USER => ${textOf(existing)}`);
+
+      if (isNewUser(existing)) {
+        navigation.replace('Register', { mobile });
+        return;
+      }
+      if (token !== '') await AuthService.setLoggedIn(mobile, token);
+      await AuthService.getToken();
+      consoleLine('SAVED TOKEN => ');
+      if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    } catch (error) {
+      if (!isMounted()) return;
+      setIsVerifying(false);
+      const text = errorText(error);
+      _showSnackBar(`Verification failed: ${text}`);
+      consoleLine(`VERIFY ERROR => ${text}`);
+    } finally {
+      verifying.current = false;
+    }
+  }
+
+  async function _resend() {
+    if (_isResending || resending.current) return;
+    resending.current = true;
+    setIsResending(true);
+    try {
+      const result = await ApiService.sendOtp(mobile);
+      if (!isMounted()) return;
+      _showSnackBar(result.success ? 'OTP resent.' : result.message);
+    } catch {
+      if (isMounted()) _showSnackBar('Failed to resend OTP');
+    } finally {
+      resending.current = false;
+      if (isMounted()) setIsResending(false);
+    }
+  }
+
+  // The system offers a code from the text message on phones; browsers differ.
+  const codeAutofill =
+    Platform.OS === 'web'
+      ? {}
+      : ({ autoComplete: 'one-time-code', textContentType: 'oneTimeCode' } as const);
+
   return (
-    <View style={styles.page}>
-      <Text variant="headlineSmall">OtpScreen</Text>
-    </View>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+      </Appbar.Header>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          testID="otp-screen"
+        >
+          <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
+            Verify OTP
+          </Text>
+          <Text variant="bodyLarge" style={styles.prompt}>
+            {`Enter the 4-digit code sent to +91 ${mobile}`}
+          </Text>
+
+          <View style={styles.boxes}>
+            {BOXES.map((index) => (
+              <TextInput
+                key={index}
+                ref={(node) => {
+                  _focusNodes.current[index] = node;
+                }}
+                testID={`otp-box-${index}`}
+                accessibilityLabel={`Code digit ${index + 1}`}
+                value={_controllers[index]}
+                onChangeText={(text) => _onDigitChanged(index, text)}
+                onKeyPress={(event) => _onKeyPress(index, event)}
+                maxLength={1}
+                keyboardType="number-pad"
+                {...codeAutofill}
+                selectTextOnFocus
+                textAlign="center"
+                style={styles.box}
+              />
+            ))}
+          </View>
+
+          <Button
+            testID="resend-button"
+            mode="text"
+            textColor={brandGreen}
+            disabled={_isResending}
+            onPress={() => void _resend()}
+            style={styles.resend}
+          >
+            {_isResending ? 'Resending...' : "Didn't get a code? Resend"}
+          </Button>
+
+          <View style={styles.spacer} />
+
+          <Button
+            testID="verify-button"
+            mode="contained"
+            buttonColor={brandGreen}
+            textColor="#FFFFFF"
+            loading={_isVerifying}
+            disabled={_isVerifying}
+            accessibilityLabel="Verify"
+            onPress={() => void _verify()}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {_isVerifying ? '' : 'Verify'}
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: '#FFFFFF', elevation: 0 },
+  fill: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    alignItems: 'stretch',
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  heading: { fontWeight: '700', color: '#1B1B1B' },
+  prompt: { color: '#5F5F5F', marginTop: 8, marginBottom: 28 },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between' },
+  box: {
+    width: 60,
+    height: 60,
+    borderWidth: 1.5,
+    borderColor: '#C9C9C9',
+    borderRadius: 12,
+    fontSize: 24,
+    fontWeight: '600',
+    color: '#1B1B1B',
+    textAlign: 'center',
+  },
+  resend: { alignSelf: 'flex-start', marginTop: 16, marginLeft: -12 },
+  spacer: { flex: 1, minHeight: 32 },
+  button: { borderRadius: 12 },
+  buttonContent: { height: 52 },
 });
