@@ -1,0 +1,35 @@
+import { htmlToText } from './html';
+
+describe('htmlToText', () => {
+  it.each([
+    {
+      name: 'paragraphs with a line feed',
+      html: '<p>Open   daily</p>\n<p>9 to 5</p>',
+      text: 'Open daily 9 to 5',
+    },
+    { name: 'empty text', html: '', text: '' },
+    { name: 'two no-break-space references', html: 'a&nbsp;&nbsp;b', text: 'a b' },
+    { name: 'bold with blanks around it', html: ' <b>x</b> ', text: 'x' },
+    { name: 'nothing added between elements', html: '<p>Open</p><p>Daily</p>', text: 'OpenDaily' },
+    { name: 'a line break adds nothing', html: 'one<br>two', text: 'onetwo' },
+    { name: 'ampersand reference', html: 'Tea &amp; cake', text: 'Tea & cake' },
+    { name: 'numeric references', html: '&#8364;5 &#x41;', text: '€5 A' },
+    { name: 'comments add nothing', html: 'a<!-- hidden -->b', text: 'ab' },
+    { name: 'attributes add nothing', html: '<a href="x" title="a > b">link</a>', text: 'link' },
+    {
+      name: 'head content is not body text',
+      html: '<html><head><title>T</title></head><body>B</body></html>',
+      text: 'B',
+    },
+    { name: 'tabs and carriage returns', html: 'a\t\r\nb', text: 'a b' },
+    { name: 'only tags and blanks', html: '<p> </p>\n<div></div>', text: '' },
+    {
+      name: 'a frameset document has no body',
+      html: '<html><frameset><frame></frameset></html>',
+      text: '',
+    },
+    { name: 'text that looks like a tag but is escaped', html: '&lt;b&gt;', text: '<b>' },
+  ])('$name', ({ html, text }) => {
+    expect(htmlToText(html)).toBe(text);
+  });
+});
