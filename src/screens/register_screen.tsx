@@ -1,18 +1,157 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// Completes a new user's sign-in: the name is registered for the verified
+// number, the session is stored and home replaces every sign-in page.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { readOptionalText } from '../models/json_fields';
 import type { ScreenProps } from '../navigation';
+import { devLog, errorText } from '../platform/log';
+import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
+import { brandGreen } from '../theme';
+import { SnackBar } from '../widgets/snack_bar_host';
+import { useIsMounted } from '../widgets/use_is_mounted';
 
-export function RegisterScreen(_props: ScreenProps<'Register'>) {
+export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
+  const { mobile } = route.params;
+  const isMounted = useIsMounted();
+  const [_nameController, setName] = useState('');
+  const [_isLoading, setIsLoading] = useState(false);
+  // Held until the session is stored too, so a quick second tap cannot register twice.
+  const busy = useRef(false);
+
+  function _showSnackBar(text: string) {
+    SnackBar.show(text);
+  }
+
+  async function _onSubmit() {
+    if (_isLoading || busy.current) return;
+    const name = _nameController.trim();
+    if (name === '') {
+      _showSnackBar('Please enter your name.');
+      return;
+    }
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const result = await ApiService.register(mobile, name);
+      if (!isMounted()) return;
+      setIsLoading(false);
+      if (!result.success) {
+        _showSnackBar(result.message);
+        return;
+      }
+      const token = readOptionalText(result.data ?? {}, 'token');
+      try {
+        await AuthService.setLoggedIn(mobile, token);
+      } catch (error) {
+        // Nothing to tell the user that would help: the screen stays idle and
+        // Submit can be pressed again.
+        devLog(`REGISTER STORE ERROR ${errorText(error)}`);
+        return;
+      }
+      if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    } finally {
+      busy.current = false;
+    }
+  }
+
   return (
-    <View style={styles.page}>
-      <Text variant="headlineSmall">RegisterScreen</Text>
-    </View>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          testID="register-screen"
+        >
+          <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
+            New User?
+          </Text>
+          <View style={styles.promptRow}>
+            <Text variant="titleMedium" style={styles.prompt}>
+              What do we call you!!
+            </Text>
+            <MaterialIcons name="face" size={28} color={brandGreen} />
+          </View>
+
+          <View style={styles.nameBox}>
+            <TextInput
+              testID="name-input"
+              accessibilityLabel="Name"
+              placeholder="Enter your Name"
+              placeholderTextColor="#8A8A8A"
+              value={_nameController}
+              onChangeText={setName}
+              autoCapitalize="words"
+              keyboardType="default"
+              autoComplete="name"
+              textContentType="name"
+              returnKeyType="done"
+              onSubmitEditing={() => void _onSubmit()}
+              style={styles.nameField}
+            />
+          </View>
+
+          <View style={styles.spacer} />
+
+          <Button
+            testID="submit-button"
+            mode="contained"
+            buttonColor={brandGreen}
+            textColor="#FFFFFF"
+            loading={_isLoading}
+            disabled={_isLoading}
+            accessibilityLabel="Submit"
+            onPress={() => void _onSubmit()}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {_isLoading ? '' : 'Submit'}
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: 24,
+    paddingTop: 48,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  heading: { fontWeight: '700', color: '#1B1B1B' },
+  promptRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 20 },
+  prompt: { flex: 1, color: '#3C3C3C' },
+  nameBox: {
+    borderWidth: 1,
+    borderColor: '#C9C9C9',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    height: 56,
+    justifyContent: 'center',
+  },
+  nameField: { fontSize: 16, color: '#1B1B1B', paddingVertical: 0, height: '100%' },
+  spacer: { flex: 1, minHeight: 32 },
+  button: { borderRadius: 12 },
+  buttonContent: { height: 52 },
 });
