@@ -6,8 +6,10 @@ import { AuthService } from './auth_service';
 /** Records when each store write starts and ends, to check that writes do not overlap. */
 function recordWrites() {
   const events: string[] = [];
-  function wrap<T extends object, K extends keyof T>(target: T, method: K, label: string) {
-    const original = target[method] as (...args: unknown[]) => Promise<unknown>;
+  type Writes = Record<string, (...args: unknown[]) => Promise<unknown>>;
+  function wrap(store: object, method: string, label: string) {
+    const target = store as Writes;
+    const original = target[method]!;
     jest.spyOn(target, method).mockImplementation((async (...args: unknown[]) => {
       events.push(`start ${label} ${String(args[0])}`);
       // Let other work run in between, so an unawaited write would show.
