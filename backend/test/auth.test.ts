@@ -1,0 +1,191 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { type Running, startBackend } from './helpers';
+
+const MOBILE = '9876543210';
+
+describe('sign-in over HTTP', () => {
+  let b: Running;
+  beforeEach(async () => {
+    b = await startBackend();
+  });
+  afterEach(async () => {
+    await b.close();
+  });
+
+  async function sendAndVerify(mobile: string) {
+    const sent = await b.call('POST', '/api/auth/send-otp', { body: { mobile } });
+    expect(sent.json).toEqual({ success: true, message: expect.any(String) });
+    return b.call('POST', '/api/auth/verify-otp', {
+      body: { mobile, otp: b.printedOtp(mobile) },
+    });
+  }
+
+  it('registers a new number, serves its record, and refuses the token after logout', async () => {
+    const verified = await sendAndVerify(MOBILE);
+    expect(verified.json).toMatchObject({ success: true, is_existing_user: 0 });
+    expect(verified.json.token).toBeUndefined();
+
+    const registered = await b.call('POST', '/api/auth/register', {
+      body: { mobile: MOBILE, name: '  Asha Menon ' },
+    });
+    expect(registered.json).toMatchObject({ success: true, message: expect.any(String) });
+    const token = registered.json.token as string;
+    expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(32);
+
+    const me = await b.call('GET', '/api/auth/me', { token });
+    expect(me.status).toBe(200);
+    expect(me.json.user).toMatchObject({ name: 'Asha Menon', mobile: MOBILE, client_id: 8 });
+    expect(Number.isInteger((me.json.user as { id: unknown }).id)).toBe(true);
+
+    expect((await b.call('POST', '/api/auth/logout', { token, body: {} })).status).toBe(200);
+    const after = await b.call('GET', '/api/auth/me', { token });
+    expect(after.status).toBe(401);
+    expect(after.json.success).toBe(false);
+
+    // The same number signs in again as an existing user, with a new token.
+    const again = await sendAndVerify(MOBILE);
+    expect(again.json).toMatchObject({ success: true, is_existing_user: 1 });
+    expect(again.json.token).not.toBe(token);
+    expect(
+      (await b.call('GET', '/api/auth/me', { token: again.json.token as string })).status,
+    ).toBe(200);
+  });
+
+  it('prints a fresh random four-digit code for each request', async () => {
+    const codes = new Set<string>();
+    for (let i = 0; i < 8; i++) {
+      await b.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+      const code = b.printedOtp(MOBILE);
+      expect(code).toMatch(/^\d{4}$/);
+      codes.add(code);
+    }
+    expect(codes.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    {
+      name: 'a wrong code',
+      act: async (r: Running, code: string) =>
+        r.call('POST', '/api/auth/verify-otp', {
+          body: { mobile: MOBILE, otp: code === '0000' ? '1111' : '0000' },
+        }),
+    },
+    {
+      name: 'a code older than five minutes',
+      act: async (r: Running, code: string) => {
+        r.clock.now += 5 * 60_000 + 1000;
+        return r.call('POST', '/api/auth/verify-otp', { body: { mobile: MOBILE, otp: code } });
+      },
+    },
+    {
+      name: 'a code used once already',
+      act: async (r: Running, code: string) => {
+        await r.call('POST', '/api/auth/verify-otp', { body: { mobile: MOBILE, otp: code } });
+        return r.call('POST', '/api/auth/verify-otp', { body: { mobile: MOBILE, otp: code } });
+      },
+    },
+    {
+      name: 'the right code after five wrong guesses',
+      act: async (r: Running, code: string) => {
+        const wrong = code === '0000' ? '1111' : '0000';
+        for (let i = 0; i < 5; i++) {
+          await r.call('POST', '/api/auth/verify-otp', { body: { mobile: MOBILE, otp: wrong } });
+        }
+        return r.call('POST', '/api/auth/verify-otp', { body: { mobile: MOBILE, otp: code } });
+      },
+    },
+    {
+      name: 'a code replaced by a newer one',
+      act: async (r: Running, code: string) => {
+        r.lines.length = 0;
+        do {
+          await r.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+        } while (r.printedOtp(MOBILE) === code);
+        return r.call('POST', '/api/auth/verify-otp', { body: { mobile: MOBILE, otp: code } });
+      },
+    },
+  ])('refuses $name with success false and a message', async ({ act }) => {
+    await b.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+    const answer = await act(b, b.printedOtp(MOBILE));
+    expect(answer.json).toEqual({ success: false, message: expect.stringMatching(/\w/) });
+  });
+
+  it.each([
+    { name: 'a number never verified', setup: async () => undefined },
+    {
+      name: 'a verification older than ten minutes',
+      setup: async (r: Running) => {
+        await r.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+        await r.call('POST', '/api/auth/verify-otp', {
+          body: { mobile: MOBILE, otp: r.printedOtp(MOBILE) },
+        });
+        r.clock.now += 10 * 60_000 + 1000;
+      },
+    },
+    {
+      name: 'another number than the one verified',
+      setup: async (r: Running) => {
+        await r.call('POST', '/api/auth/send-otp', { body: { mobile: '9000000001' } });
+        await r.call('POST', '/api/auth/verify-otp', {
+          body: { mobile: '9000000001', otp: r.printedOtp('9000000001') },
+        });
+      },
+    },
+  ])('refuses to register $name', async ({ setup }) => {
+    await setup(b);
+    const answer = await b.call('POST', '/api/auth/register', {
+      body: { mobile: MOBILE, name: 'Intruder' },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.json).toEqual({ success: false, message: expect.any(String) });
+    expect(answer.json.token).toBeUndefined();
+  });
+
+  it('uses the fixed code when one is set', async () => {
+    const fixed = await startBackend({ fixedOtp: '4321' });
+    try {
+      await fixed.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+      const verified = await fixed.call('POST', '/api/auth/verify-otp', {
+        body: { mobile: MOBILE, otp: '4321' },
+      });
+      expect(verified.json.success).toBe(true);
+    } finally {
+      await fixed.close();
+    }
+  });
+
+  it('keeps registered users across a restart on the same data folder', async () => {
+    await sendAndVerify(MOBILE);
+    await b.call('POST', '/api/auth/register', { body: { mobile: MOBILE, name: 'Asha' } });
+    await b.close();
+
+    b = await startBackend({ dataDir: b.dataDir });
+    const again = await sendAndVerify(MOBILE);
+    expect(again.json).toMatchObject({ success: true, is_existing_user: 1 });
+  });
+
+  it('keeps only hashes of tokens and codes in the database', async () => {
+    await sendAndVerify(MOBILE);
+    const token = (
+      await b.call('POST', '/api/auth/register', { body: { mobile: MOBILE, name: 'Asha' } })
+    ).json.token as string;
+    await b.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+    const code = b.printedOtp(MOBILE);
+    await b.close();
+
+    const db = new Database(path.join(b.dataDir, 'backend.sqlite'), { readonly: true });
+    const dump = JSON.stringify([
+      db.prepare('SELECT * FROM tokens').all(),
+      db.prepare('SELECT * FROM otp_codes').all(),
+    ]);
+    db.close();
+    expect(dump).not.toContain(token);
+    expect(dump).not.toContain(`"${code}"`);
+    expect(fs.existsSync(path.join(b.dataDir, 'backend.sqlite'))).toBe(true);
+    b = await startBackend();
+  });
+});

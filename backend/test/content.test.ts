@@ -1,0 +1,179 @@
+// The demo content must parse with the app's own records, and every place it
+// points to must exist.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { HomeSectionModel } from '../../src/models/home_section_model';
+import { QuickAccessResponse } from '../../src/models/quick_access_model';
+import { ServiceDetailModel } from '../../src/models/service_detail_model';
+import { ServiceModel } from '../../src/models/service_model';
+import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../../src/platform/json';
+import { type Running, startBackend } from './helpers';
+
+const IMAGES = path.join(__dirname, '..', 'public', 'images');
+// One picture is missing on purpose, so the broken-image placeholder shows.
+const MISSING_ON_PURPOSE = 'lagoon_dusk.png';
+
+describe('demo content', () => {
+  let b: Running;
+  let token: string;
+  beforeAll(async () => {
+    b = await startBackend({ fixedOtp: '1357' });
+    await b.call('POST', '/api/auth/send-otp', { body: { mobile: '9123456780' } });
+    await b.call('POST', '/api/auth/verify-otp', { body: { mobile: '9123456780', otp: '1357' } });
+    token = (
+      await b.call('POST', '/api/auth/register', { body: { mobile: '9123456780', name: 'Meera' } })
+    ).json.token as string;
+  });
+  afterAll(async () => {
+    await b.close();
+  });
+
+  async function envelope(urlPath: string): Promise<JsonObject> {
+    const answer = await b.call('GET', urlPath, { token });
+    expect(answer.status).toBe(200);
+    const value = parseJson(answer.text);
+    if (!isJsonObject(value)) throw new Error(`${urlPath} is not an object`);
+    return value;
+  }
+
+  function objects(value: JsonValue | undefined): JsonObject[] {
+    if (!Array.isArray(value)) throw new Error('expected an array');
+    return value.filter(isJsonObject);
+  }
+
+  it('home parses as sections covering every template, with hidden ones to filter', async () => {
+    const raw = objects((await envelope('/api/app-home')).data);
+    const sections = raw.map((s) => HomeSectionModel.fromJson(s));
+    const templates = sections.map((s) => s.templateType);
+    expect(templates.filter((t) => t === 'banner')).toHaveLength(2);
+    expect(new Set(templates)).toEqual(
+      new Set(['banner', 'grid_cards', 'promo_card', 'icon_grid', 'image_scroll']),
+    );
+    expect(sections.some((s) => !s.status)).toBe(true);
+    const rawItems = raw.flatMap((s) => objects(s.items));
+    const keptItems = sections.flatMap((s) => s.items);
+    expect(keptItems.length).toBeLessThan(rawItems.length);
+  });
+
+  it('every home destination and section link leads to content that exists', async () => {
+    const sections = objects((await envelope('/api/app-home')).data).map((s) =>
+      HomeSectionModel.fromJson(s),
+    );
+    const pathFor: Record<string, (id: bigint) => string> = {
+      categories: (id) => `/api/categories/${id}`,
+      subcategories: (id) => `/api/services?subcategory_id=${id}`,
+      services: (id) => `/api/services/${id}`,
+    };
+    const targets = new Set<string>();
+    for (const s of sections) {
+      if (s.buttonRedirectId !== undefined && pathFor[s.buttonRedirectPage]) {
+        targets.add(pathFor[s.buttonRedirectPage](s.buttonRedirectId));
+      }
+      for (const item of s.items) {
+        for (const [page, id] of [
+          [item.cardRedirectPage, item.cardRedirectId],
+          [item.imageRedirectPage, item.imageRedirectId],
+          [item.buttonRedirectPage, item.buttonRedirectId],
+        ] as const) {
+          if (id !== undefined && pathFor[page]) targets.add(pathFor[page](id));
+        }
+      }
+    }
+    expect(targets.size).toBeGreaterThan(10);
+    for (const target of targets) {
+      expect([target, (await b.call('GET', target, { token })).status]).toEqual([target, 200]);
+    }
+  });
+
+  it('categories hold three subcategories of three active services each: call, WhatsApp and form', async () => {
+    for (const categoryId of [1, 2]) {
+      const category = (await envelope(`/api/categories/${categoryId}`)).category as JsonObject;
+      const subcategories = objects(category.subcategories);
+      expect(subcategories).toHaveLength(3);
+      for (const sub of subcategories) {
+        const list = objects((await envelope(`/api/services?subcategory_id=${sub.id}`)).services);
+        const active = list.map((s) => ServiceModel.fromJson(s)).filter((s) => s.status);
+        expect(active).toHaveLength(3);
+        expect(active.map((s) => s.buttonConnection || s.buttonType).sort()).toEqual([
+          'call',
+          'form_connection',
+          'whatsapp',
+        ]);
+        for (const service of active) {
+          const detail = ServiceDetailModel.fromJson(
+            (await envelope(`/api/services/${service.id}`)).data as JsonObject,
+          );
+          expect(detail.subcategory?.id).toBe(BigInt(sub.id as bigint));
+          expect(detail.heading).toBe(service.heading);
+          expect(service.plainDescription).not.toMatch(/[<>]|&\w+;/);
+        }
+      }
+    }
+  });
+
+  it('services come with zero, one and three banners, and one form lacks its configuration', async () => {
+    const all: ServiceModel[] = [];
+    for (const sub of [11, 12, 13, 21, 22, 23]) {
+      const list = objects((await envelope(`/api/services?subcategory_id=${sub}`)).services);
+      all.push(...list.map((s) => ServiceModel.fromJson(s)));
+    }
+    expect(new Set(all.map((s) => s.banners.length))).toEqual(new Set([0, 1, 3]));
+    const unconfigured = all.filter(
+      (s) => s.buttonType === 'form_connection' && s.buttonConfigurationId === undefined,
+    );
+    expect(unconfigured).toHaveLength(1);
+  });
+
+  it('quick access parses with every section filled', async () => {
+    const response = QuickAccessResponse.fromJson(await envelope('/api/quick-access'));
+    const data = response.data!;
+    expect(data.about?.title).not.toBe('');
+    for (const list of [
+      data.faqs,
+      data.maps,
+      data.emergencyContacts,
+      data.bloodDonation,
+      data.support,
+    ]) {
+      expect(list.length).toBeGreaterThanOrEqual(2);
+    }
+    expect(data.faqs.some((f) => !f.status)).toBe(true);
+    expect(data.emergencyContacts.some((c) => !c.status)).toBe(true);
+    expect(data.maps.map((m) => /^https?:\/\//.test(m.title))).toEqual(
+      expect.arrayContaining([true, false]),
+    );
+    expect(data.bloodDonation.map((e) => e.contactNumber === '')).toEqual(
+      expect.arrayContaining([true, false]),
+    );
+    expect(
+      data.support.some((s) => s.contactNumber1 === undefined && s.contactNumber2 !== undefined),
+    ).toBe(true);
+  });
+
+  it('pictures are full URLs served by the backend itself, all but one present', async () => {
+    const bodies = await Promise.all(
+      ['/api/app-home', '/api/categories/1', '/api/categories/2', '/api/quick-access'].map(
+        async (p) => (await b.call('GET', p, { token })).text,
+      ),
+    );
+    for (const sub of [11, 12, 13, 21, 22, 23]) {
+      bodies.push((await b.call('GET', `/api/services?subcategory_id=${sub}`, { token })).text);
+    }
+    const urls = new Set(
+      bodies.flatMap((body) =>
+        [...body.matchAll(/"(?:image_path|icon_path|file_path|banner_url)":"([^"]+)"/g)].map(
+          (m) => m[1],
+        ),
+      ),
+    );
+    const names = [...urls].map((url) => {
+      expect(url.startsWith(`${b.base}/images/`)).toBe(true);
+      return url.slice(`${b.base}/images/`.length);
+    });
+    expect(names.filter((n) => !fs.existsSync(path.join(IMAGES, n)))).toEqual([MISSING_ON_PURPOSE]);
+    const served = await fetch(`${b.base}/images/icon_stay.png`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+  });
+});

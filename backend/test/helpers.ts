@@ -1,0 +1,93 @@
+// Starts the backend on a free loopback port with a fresh data folder and a
+// clock the test can move; every request goes through real fetch.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../src/server';
+
+export interface Running {
+  app: FastifyInstance;
+  base: string;
+  clientUrl: string;
+  dataDir: string;
+  lines: string[];
+  clock: { now: number };
+  /** Sends a request with the app's headers; `token` adds the bearer authorisation. */
+  call(
+    method: string,
+    urlPath: string,
+    options?: { body?: string | object; token?: string; headers?: Record<string, string> },
+  ): Promise<{ status: number; json: Record<string, unknown>; text: string }>;
+  /** The code printed on the console for a number. */
+  printedOtp(mobile: string): string;
+  close(): Promise<void>;
+}
+
+export async function startBackend(
+  options: { dataDir?: string; fixedOtp?: string } = {},
+): Promise<Running> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvona-backend-'));
+  const lines: string[] = [];
+  const clock = { now: Date.parse('2025-05-01T10:00:00Z') };
+  // The public origin must be known before listening; a port is reserved first.
+  const probe = await buildServer({ dataDir, publicOrigin: 'http://127.0.0.1:1' });
+  await probe.listen({ host: '127.0.0.1', port: 0 });
+  const port = (probe.server.address() as { port: number }).port;
+  await probe.close();
+
+  const origin = `http://127.0.0.1:${port}`;
+  const app = await buildServer({
+    dataDir,
+    publicOrigin: origin,
+    fixedOtp: options.fixedOtp,
+    now: () => clock.now,
+    log: (line) => lines.push(line),
+  });
+  await app.listen({ host: '127.0.0.1', port });
+  const clientUrl = `${origin}/org-008/orvel-velmora`;
+
+  return {
+    app,
+    base: origin,
+    clientUrl,
+    dataDir,
+    lines,
+    clock,
+    async call(method, urlPath, { body, token, headers } = {}) {
+      const sent: Record<string, string> = {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-Client-Url': clientUrl,
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      };
+      for (const [name, value] of Object.entries(sent)) if (value === '') delete sent[name];
+      const response = await fetch(origin + urlPath, {
+        method,
+        headers: sent,
+        body:
+          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      const text = await response.text();
+      let json: Record<string, unknown> = {};
+      try {
+        json = JSON.parse(text) as Record<string, unknown>;
+      } catch {
+        // Not JSON: the test looks at text.
+      }
+      return { status: response.status, json, text };
+    },
+    printedOtp(mobile) {
+      const line = [...lines].reverse().find((l) => l.includes(mobile));
+      const match = line && /: (\d{4}) /.exec(line);
+      if (!match) throw new Error(`No code printed for ${mobile}`);
+      return match[1];
+    },
+    async close() {
+      await app.close();
+    },
+  };
+}
