@@ -165,7 +165,9 @@ export function palm(
     }
     out += `<path d="${d}" fill="none" stroke="${leaf}" stroke-width="${f(lw * 1.6)}" stroke-linecap="round"/>`;
   }
-  out += `<circle cx="${f(tx - h * 0.02)}" cy="${f(ty + h * 0.03)}" r="${f(h * 0.02)}" fill="#6B4A22"/><circle cx="${f(tx + h * 0.018)}" cy="${f(ty + h * 0.035)}" r="${f(h * 0.02)}" fill="#5A3D1B"/>`;
+  // Silhouettes keep their coconuts in the same flat colour.
+  const [nutA, nutB] = trunk === leaf ? [leaf, leaf] : ['#6B4A22', '#5A3D1B'];
+  out += `<circle cx="${f(tx - h * 0.02)}" cy="${f(ty + h * 0.03)}" r="${f(h * 0.02)}" fill="${nutA}"/><circle cx="${f(tx + h * 0.018)}" cy="${f(ty + h * 0.035)}" r="${f(h * 0.02)}" fill="${nutB}"/>`;
   out += `<circle cx="${f(tx)}" cy="${f(ty)}" r="${f(h * 0.022)}" fill="${leaf}"/>`;
   return out;
 }
