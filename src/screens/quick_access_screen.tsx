@@ -1,18 +1,226 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// One quick-access page (about, FAQ, maps, emergency numbers, blood donation
+// camps, support lines). Every load fetches the whole set and shows the
+// section of this page's kind; pull-to-refresh works in every state.
+import React, { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import {
+  type QuickAccessData,
+  type QuickAccessResponse,
+  QuickAccessType,
+} from '../models/quick_access_model';
 import type { ScreenProps } from '../navigation';
+import { Launcher } from '../platform/launcher';
+import { ApiService } from '../services/api_service';
+import { brandGreen } from '../theme';
+import { ErrorStateWidget } from '../widgets/error_state_widget';
+import { SnackBar } from '../widgets/snack_bar_host';
+import { useIsMounted } from '../widgets/use_is_mounted';
+import { cleanNumber, mapLink, telLink, whatsAppLink } from './quick_access/links';
+import {
+  AboutPage,
+  BloodDonationPage,
+  EmergencyPage,
+  FaqPage,
+  MapsPage,
+  SupportPage,
+} from './quick_access/pages';
 
-export function QuickAccessScreen(_props: ScreenProps<'QuickAccess'>) {
+export const LOAD_FAILED_TEXT = 'Failed to load data.';
+export const NO_DATA_TEXT = 'No data available.';
+const SNACK_MS = 4000;
+const PAGE_BACKGROUND = '#F4F6F5';
+
+type LoadOutcome = { thrown: false; result: QuickAccessResponse | undefined } | { thrown: true };
+
+async function _request(): Promise<LoadOutcome> {
+  try {
+    return { thrown: false, result: await ApiService.getQuickAccess() };
+  } catch {
+    return { thrown: true };
+  }
+}
+
+export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAccess'>) {
+  const { type, title } = route.params;
+  const isMounted = useIsMounted();
+  const [_data, setData] = useState<QuickAccessData | undefined>(undefined);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_error, setError] = useState<string | undefined>(undefined);
+  // Pulls in flight; the indicator stays until the last one has finished.
+  const [refreshes, setRefreshes] = useState(0);
+
+  // Shows the outcome of one request; `thrown` marks a request that raised.
+  const _apply = useCallback((outcome: LoadOutcome) => {
+    if (outcome.thrown) {
+      // getQuickAccess never throws; if it ever does, keep the data shown before.
+      setIsLoading(false);
+      setError(LOAD_FAILED_TEXT);
+      return;
+    }
+    setData(outcome.result?.data);
+    setIsLoading(false);
+    if (outcome.result === undefined) setError(LOAD_FAILED_TEXT);
+  }, []);
+
+  const _load = useCallback(async () => {
+    setIsLoading(true);
+    setError(undefined);
+    const outcome = await _request();
+    if (!isMounted()) return;
+    _apply(outcome);
+  }, [_apply, isMounted]);
+
+  // The screen starts in the loading state, so the first load only has to fetch.
+  useEffect(() => {
+    async function _firstLoad() {
+      const outcome = await _request();
+      if (!isMounted()) return;
+      _apply(outcome);
+    }
+    void _firstLoad();
+  }, [_apply, isMounted]);
+
+  async function _onRefresh() {
+    setRefreshes((n) => n + 1);
+    try {
+      await _load();
+    } finally {
+      if (isMounted()) setRefreshes((n) => n - 1);
+    }
+  }
+
+  /** Opens a link in another app, or says so when no app can take it. */
+  async function _launch(link: string, failureText: string) {
+    let canOpen = false;
+    try {
+      canOpen = await Launcher.canOpen(link);
+    } catch {
+      canOpen = false;
+    }
+    if (canOpen) {
+      try {
+        await Launcher.open(link);
+      } catch {
+        // The other app's outcome is not ours to report.
+      }
+      return;
+    }
+    if (isMounted()) SnackBar.show(failureText, { duration: SNACK_MS });
+  }
+
+  async function _call(number: string) {
+    const cleaned = cleanNumber(number);
+    if (!cleaned) return;
+    await _launch(telLink(cleaned), 'Could not open the dialer');
+  }
+
+  async function _openWhatsApp(number: string) {
+    const cleaned = cleanNumber(number);
+    if (!cleaned) return;
+    await _launch(whatsAppLink(cleaned), 'Could not open WhatsApp');
+  }
+
+  async function _openMap(mapTitle: string) {
+    const link = mapLink(mapTitle);
+    if (link === undefined) return;
+    await _launch(link, 'Could not open the map');
+  }
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshes > 0}
+      onRefresh={() => void _onRefresh()}
+      colors={[brandGreen]}
+      tintColor={brandGreen}
+    />
+  );
+
+  function _body() {
+    if (_isLoading) {
+      return (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.loading}
+          alwaysBounceVertical
+          refreshControl={refreshControl}
+        >
+          <ActivityIndicator size="large" color={brandGreen} testID="qa-loading" />
+        </ScrollView>
+      );
+    }
+    if (_data === undefined) {
+      return (
+        <ErrorStateWidget
+          message={_error ?? NO_DATA_TEXT}
+          onRetry={_load}
+          refreshControl={refreshControl}
+        />
+      );
+    }
+    const call = (number: string) => void _call(number);
+    switch (type) {
+      case QuickAccessType.about:
+        return <AboutPage about={_data.about} refreshControl={refreshControl} />;
+      case QuickAccessType.faq:
+        return <FaqPage faqs={_data.faqs} refreshControl={refreshControl} />;
+      case QuickAccessType.map:
+        return (
+          <MapsPage
+            maps={_data.maps}
+            onOpenMap={(mapTitle) => void _openMap(mapTitle)}
+            refreshControl={refreshControl}
+          />
+        );
+      case QuickAccessType.emergency:
+        return (
+          <EmergencyPage
+            contacts={_data.emergencyContacts}
+            onCall={call}
+            refreshControl={refreshControl}
+          />
+        );
+      case QuickAccessType.bloodDonation:
+        return (
+          <BloodDonationPage
+            entries={_data.bloodDonation}
+            onCall={call}
+            refreshControl={refreshControl}
+          />
+        );
+      case QuickAccessType.support:
+        return (
+          <SupportPage
+            support={_data.support}
+            onCall={call}
+            onWhatsApp={(number) => void _openWhatsApp(number)}
+            refreshControl={refreshControl}
+          />
+        );
+    }
+  }
+
   return (
-    <View style={styles.page}>
-      <Text variant="headlineSmall">QuickAccessScreen</Text>
+    <View style={styles.page} testID="quick-access-screen">
+      <Appbar.Header style={styles.appBar}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="qa-back" />
+        ) : null}
+        <Appbar.Content title={title} titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
+        {_body()}
+      </SafeAreaView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  fill: { flex: 1 },
+  appBar: { backgroundColor: '#FFFFFF' },
+  appBarTitle: { fontWeight: '600' },
+  loading: { flexGrow: 1, alignItems: 'center', paddingTop: 140 },
 });

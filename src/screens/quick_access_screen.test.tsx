@@ -1,0 +1,538 @@
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { renderApp, stackOf } from '../../test/render';
+import { mapsSearchBase } from '../config';
+import { QuickAccessResponse, QuickAccessType } from '../models/quick_access_model';
+import { isJsonObject, parseJson } from '../platform/json';
+import { Launcher } from '../platform/launcher';
+import { ApiService } from '../services/api_service';
+
+/** An answer as getQuickAccess would build it from this body. */
+function answer(body: string): QuickAccessResponse {
+  const value = parseJson(body);
+  if (!isJsonObject(value)) throw new Error('fixture is not an object');
+  return QuickAccessResponse.fromJson(value);
+}
+
+function withData(data: object): QuickAccessResponse {
+  return answer(JSON.stringify({ success: true, data }));
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+let getQuickAccess: jest.SpyInstance;
+let canOpen: jest.SpyInstance;
+let open: jest.SpyInstance;
+
+beforeEach(() => {
+  getQuickAccess = jest.spyOn(ApiService, 'getQuickAccess');
+  canOpen = jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
+  open = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function show(
+  type: QuickAccessType,
+  result: QuickAccessResponse | undefined,
+  title = 'Page',
+) {
+  getQuickAccess.mockResolvedValue(result);
+  const view = renderApp('QuickAccess', { type, title });
+  await waitFor(() => expect(screen.queryByTestId('qa-loading')).toBeNull());
+  return view;
+}
+
+async function pullToRefresh() {
+  const control = screen.UNSAFE_getByType(RefreshControl);
+  await act(async () => {
+    control.props.onRefresh();
+  });
+}
+
+async function tap(testID: string) {
+  await userEvent.setup().press(screen.getByTestId(testID));
+}
+
+describe('page frame', () => {
+  it('shows the title and a spinner until the answer arrives', async () => {
+    const pending = deferred<QuickAccessResponse | undefined>();
+    getQuickAccess.mockReturnValue(pending.promise);
+    renderApp('QuickAccess', { type: QuickAccessType.faq, title: 'FAQ' });
+    expect(screen.getByText('FAQ')).toBeOnTheScreen();
+    expect(screen.getByTestId('qa-loading')).toBeOnTheScreen();
+    await act(async () => {
+      pending.resolve(withData({ faqs: [{ question: 'Where to park?', status: true }] }));
+    });
+    expect(screen.queryByTestId('qa-loading')).toBeNull();
+    expect(screen.getByText('Where to park?')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'no answer', result: () => undefined, text: 'Failed to load data.' },
+    {
+      name: 'data null',
+      result: () => answer('{"success":true,"data":null}'),
+      text: 'No data available.',
+    },
+    {
+      name: 'a body that was not an object',
+      result: () => answer('{}'),
+      text: 'No data available.',
+    },
+  ])('$name shows the error view with "$text"', async ({ result, text }) => {
+    await show(QuickAccessType.emergency, result());
+    expect(screen.getByTestId('error-state')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('treats a request that raises as a failed load', async () => {
+    getQuickAccess.mockRejectedValue(new Error('boom'));
+    renderApp('QuickAccess', { type: QuickAccessType.about, title: 'About' });
+    expect(await screen.findByText('Failed to load data.')).toBeOnTheScreen();
+  });
+
+  it('shows sections even when success is false', async () => {
+    await show(
+      QuickAccessType.support,
+      answer('{"success":false,"message":"stale","data":{"support":[{"contact_number_1":"112"}]}}'),
+    );
+    expect(screen.getByText('112')).toBeOnTheScreen();
+  });
+
+  it('retries from the error view', async () => {
+    await show(QuickAccessType.support, undefined);
+    getQuickAccess.mockResolvedValue(withData({ support: [{ contact_number_1: '1800 425' }] }));
+    await tap('error-retry');
+    expect(await screen.findByText('1800 425')).toBeOnTheScreen();
+    expect(getQuickAccess).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'the error view', first: () => undefined, firstText: 'Failed to load data.' },
+    { name: 'an empty state', first: () => withData({}), firstText: 'No FAQs available.' },
+  ])('pull-to-refresh reloads from $name', async ({ first, firstText }) => {
+    await show(QuickAccessType.faq, first());
+    expect(screen.getByText(firstText)).toBeOnTheScreen();
+    getQuickAccess.mockResolvedValue(
+      withData({ faqs: [{ question: 'Is it open?', status: true }] }),
+    );
+    await pullToRefresh();
+    expect(await screen.findByText('Is it open?')).toBeOnTheScreen();
+    expect(screen.queryByText(firstText)).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('keeps the refresh indicator until the reload has finished', async () => {
+    await show(QuickAccessType.faq, withData({}));
+    const pending = deferred<QuickAccessResponse | undefined>();
+    getQuickAccess.mockReturnValue(pending.promise);
+    await pullToRefresh();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => pending.resolve(withData({})));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('replaces the page with the error view when a reload fails', async () => {
+    await show(QuickAccessType.support, withData({ support: [{ contact_number_1: '101' }] }));
+    getQuickAccess.mockResolvedValue(undefined);
+    await pullToRefresh();
+    expect(await screen.findByText('Failed to load data.')).toBeOnTheScreen();
+    expect(screen.queryByText('101')).toBeNull();
+  });
+
+  it('goes back to the page below', async () => {
+    getQuickAccess.mockResolvedValue(withData({}));
+    const view = renderApp('QuickAccess', { type: QuickAccessType.map, title: 'Map' }, [
+      { name: 'Welcome' },
+    ]);
+    await tap('qa-back');
+    await waitFor(() => expect(stackOf(view.navigationRef)).toEqual(['Welcome']));
+  });
+});
+
+describe('pages, filters and empty states', () => {
+  it.each([
+    {
+      name: 'about',
+      type: QuickAccessType.about,
+      data: { about: { title: 'ORVEL', description: '<p>Tourism office</p><p>Since 1990</p>' } },
+      shown: ['ORVEL', 'Tourism office\n\nSince 1990'],
+      hidden: [],
+      empty: 'No information available.',
+    },
+    {
+      name: 'faq',
+      type: QuickAccessType.faq,
+      data: {
+        faqs: [
+          { question: 'Q one', status: true },
+          { question: 'Q hidden', status: 1 },
+          { question: 'Q two', status: true },
+        ],
+      },
+      shown: ['Q one', 'Q two'],
+      hidden: ['Q hidden'],
+      empty: 'No FAQs available.',
+    },
+    {
+      name: 'map',
+      type: QuickAccessType.map,
+      data: {
+        maps: [
+          { title: 'Old Harbour', status: true },
+          { title: 'Closed Road', status: 'true' },
+        ],
+      },
+      shown: ['Old Harbour'],
+      hidden: ['Closed Road'],
+      empty: 'No map available.',
+    },
+    {
+      name: 'emergency',
+      type: QuickAccessType.emergency,
+      data: {
+        emergency_contacts: [
+          { label: 'Fire Station', value: '101', status: true },
+          { label: 'Old Line', value: '999', status: false },
+        ],
+      },
+      shown: ['Fire Station', '101'],
+      hidden: ['Old Line', '999'],
+      empty: 'No emergency contacts available.',
+    },
+    {
+      name: 'blood donation',
+      type: QuickAccessType.bloodDonation,
+      data: {
+        blood_donation: [
+          {
+            location: 'Town Hall',
+            date: '12 Mar',
+            subheading: 'All groups',
+            description: '<b>Bring ID</b>',
+          },
+          { location: 'Beach Camp' },
+        ],
+      },
+      shown: ['Town Hall', '12 Mar', 'All groups', 'Bring ID', 'Beach Camp'],
+      hidden: [],
+      empty: 'No blood donation entries available.',
+    },
+    {
+      name: 'support',
+      type: QuickAccessType.support,
+      data: {
+        support: [
+          { contact_number_1: '1800 111', contact_number_2: '' },
+          { contact_number_2: '0471 22' },
+        ],
+      },
+      shown: ['1800 111', '0471 22'],
+      hidden: [],
+      empty: 'No support information available.',
+    },
+  ])(
+    '$name shows its entries, and "$empty" without them',
+    async ({ type, data, shown, hidden, empty }) => {
+      const view = await show(type, withData(data));
+      for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+      for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+      expect(screen.queryByText(empty)).toBeNull();
+      view.unmount();
+
+      await show(type, withData({}));
+      expect(screen.getByText(empty)).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    {
+      name: 'emergency contacts all off',
+      type: QuickAccessType.emergency,
+      data: { emergency_contacts: [{ label: 'Police', status: false }] },
+      empty: 'No emergency contacts available.',
+    },
+    {
+      name: 'faqs all off',
+      type: QuickAccessType.faq,
+      data: { faqs: [{ question: 'Q' }] },
+      empty: 'No FAQs available.',
+    },
+    {
+      name: 'maps all off',
+      type: QuickAccessType.map,
+      data: { maps: [{ title: 'M', status: null }] },
+      empty: 'No map available.',
+    },
+    {
+      name: 'support without numbers',
+      type: QuickAccessType.support,
+      data: { support: [{ contact_number_1: '' }, {}] },
+      empty: 'No support information available.',
+    },
+  ])('$name gives the empty state', async ({ type, data, empty }) => {
+    await show(type, withData(data));
+    expect(screen.getByText(empty)).toBeOnTheScreen();
+  });
+
+  it('lists emergency contacts by sort order', async () => {
+    await show(
+      QuickAccessType.emergency,
+      withData({
+        emergency_contacts: [
+          { label: 'Third', value: '3', sort_order: '3', status: true },
+          { label: 'Second', value: '2', sort_order: 1, status: true },
+          { label: 'First', value: '1', sort_order: 'x', status: true },
+        ],
+      }),
+    );
+    const labels = [0, 1, 2].map(
+      (i) =>
+        within(screen.getByTestId(`qa-emergency-${i}`)).getAllByText(/First|Second|Third/)[0]?.props
+          .children,
+    );
+    expect(labels).toEqual(['First', 'Second', 'Third']);
+  });
+
+  it('builds emergency cards only as they scroll into view', async () => {
+    const contacts = Array.from({ length: 60 }, (_, i) => ({
+      label: `Line ${i}`,
+      value: String(100 + i),
+      sort_order: i,
+      status: true,
+    }));
+    await show(QuickAccessType.emergency, withData({ emergency_contacts: contacts }));
+    expect(screen.getByTestId('qa-emergency-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('qa-emergency-59')).toBeNull();
+  });
+
+  it('opens and closes FAQ answers independently', async () => {
+    await show(
+      QuickAccessType.faq,
+      withData({
+        faqs: [
+          { question: 'Q1', answer: '<p>A1</p>', status: true },
+          { question: 'Q2', answer: 'A2', status: true },
+        ],
+      }),
+    );
+    expect(screen.queryByText('A1')).toBeNull();
+    await userEvent.setup().press(screen.getByText('Q1'));
+    expect(screen.getByText('A1')).toBeOnTheScreen();
+    expect(screen.queryByText('A2')).toBeNull();
+    await userEvent.setup().press(screen.getByText('Q2'));
+    expect(screen.getByText('A2')).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByText('Q1'));
+    expect(screen.queryByText('A1')).toBeNull();
+    expect(screen.getByText('A2')).toBeOnTheScreen();
+  });
+
+  it('shows a blood camp contact row only when there is a number', async () => {
+    await show(
+      QuickAccessType.bloodDonation,
+      withData({
+        blood_donation: [
+          { location: 'No phone' },
+          { location: 'With phone', contact_number: '98470 12345' },
+        ],
+      }),
+    );
+    expect(screen.queryByTestId('qa-call-0')).toBeNull();
+    await tap('qa-call-1');
+    expect(open).toHaveBeenCalledWith('tel:9847012345');
+  });
+
+  it('shows the about picture and hides it when it fails', async () => {
+    await show(
+      QuickAccessType.about,
+      withData({ about: { title: 'T', image_path: 'https://img.example/a.png' } }),
+    );
+    const picture = screen.getByTestId('qa-about-picture');
+    fireEvent(picture, 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.queryByTestId('qa-about-picture')).toBeNull();
+    expect(screen.getByText('T')).toBeOnTheScreen();
+  });
+});
+
+describe('emergency card styles', () => {
+  it.each([
+    { label: 'Women Police Station', icon: 'local-police', color: '#B9CBFA' },
+    { label: 'Coastal Police', icon: 'local-police', color: '#B9CBFA' },
+    { label: 'Fire & Rescue', icon: 'local-fire-department', color: '#F8B8B8' },
+    { label: 'AMBULANCE 108', icon: 'local-hospital', color: '#B7EAC0' },
+    { label: 'Coast Guard', icon: 'anchor', color: '#A9D8E8' },
+    { label: 'Vanitha Helpline', icon: 'shield', color: '#F4C9E6' },
+    { label: 'Anti-harassment cell', icon: 'shield', color: '#F4C9E6' },
+    { label: 'District Collectorate', icon: 'account-balance', color: '#E0D3A8' },
+    { label: 'Railway', icon: 'phone-in-talk', color: '#D6D6F5' },
+  ])('$label takes $icon on $color', async ({ label, icon, color }) => {
+    await show(
+      QuickAccessType.emergency,
+      withData({ emergency_contacts: [{ label, value: '100', status: true }] }),
+    );
+    const card = screen.getByTestId('qa-emergency-0');
+    expect(within(card).getByTestId(`qa-emergency-icon-${icon}`)).toBeOnTheScreen();
+    expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(color);
+  });
+});
+
+describe('numbers and links', () => {
+  it.each([
+    {
+      name: 'plus sign, blanks, dash and a word in parentheses',
+      number: '+91 (office) 471-255 0000',
+      tel: 'tel:+914712550000',
+      chat: 'https://wa.me/+914712550000',
+    },
+    {
+      name: 'digits with a blank',
+      number: '0471 2550000',
+      tel: 'tel:04712550000',
+      chat: 'https://wa.me/04712550000',
+    },
+    { name: 'digits only', number: '112', tel: 'tel:112', chat: 'https://wa.me/112' },
+  ])('$name dials and chats with the cleaned number', async ({ number, tel, chat }) => {
+    await show(QuickAccessType.support, withData({ support: [{ contact_number_1: number }] }));
+    expect(screen.getByText(number)).toBeOnTheScreen();
+    await tap('qa-call-0');
+    expect(canOpen).toHaveBeenLastCalledWith(tel);
+    expect(open).toHaveBeenLastCalledWith(tel);
+    await tap('qa-whatsapp-0');
+    expect(canOpen).toHaveBeenLastCalledWith(chat);
+    expect(open).toHaveBeenLastCalledWith(chat);
+  });
+
+  it('gives one card for a support entry with only a second number', async () => {
+    await show(
+      QuickAccessType.support,
+      withData({ support: [{ contact_number_1: '', contact_number_2: '0471 2550000' }] }),
+    );
+    expect(screen.getByText('0471 2550000')).toBeOnTheScreen();
+    expect(screen.queryByTestId('qa-call-1')).toBeNull();
+    await tap('qa-call-0');
+    expect(open).toHaveBeenCalledWith('tel:04712550000');
+  });
+
+  it.each([
+    { button: 'qa-call-0', name: 'call' },
+    { button: 'qa-whatsapp-0', name: 'WhatsApp' },
+  ])('a number of letters only does nothing on $name', async ({ button }) => {
+    await show(QuickAccessType.support, withData({ support: [{ contact_number_1: 'HELPDESK' }] }));
+    await tap(button);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByText(/Could not open/)).toBeNull();
+  });
+
+  it('calls an emergency number from its big button', async () => {
+    await show(
+      QuickAccessType.emergency,
+      withData({ emergency_contacts: [{ label: 'Police', value: '100', status: true }] }),
+    );
+    await tap('qa-call-0');
+    expect(open).toHaveBeenCalledWith('tel:100');
+  });
+
+  it.each([
+    {
+      name: 'a web link with blanks around it',
+      title: '  https://maps.example.org/place/42  ',
+      titleShown: false,
+      link: 'https://maps.example.org/place/42',
+    },
+    {
+      name: 'a plain http link',
+      title: 'http://maps.example.org',
+      titleShown: false,
+      link: 'http://maps.example.org',
+    },
+    {
+      name: 'a link in capitals',
+      title: 'HTTPS://MAPS.EXAMPLE.ORG',
+      titleShown: true,
+      link: `${mapsSearchBase}HTTPS%3A%2F%2FMAPS.EXAMPLE.ORG`,
+    },
+    {
+      name: 'two words',
+      title: 'Marine Drive',
+      titleShown: true,
+      link: `${mapsSearchBase}Marine%20Drive`,
+    },
+    {
+      name: 'marks that stay and marks that are encoded',
+      title: "Fort (Old) & Co's*!~_.-",
+      titleShown: true,
+      link: `${mapsSearchBase}Fort%20(Old)%20%26%20Co's*!~_.-`,
+    },
+    { name: 'non-ASCII text', title: 'Café', titleShown: true, link: `${mapsSearchBase}Caf%C3%A9` },
+    {
+      name: 'a javascript: title',
+      title: 'javascript:alert(1)',
+      titleShown: true,
+      link: `${mapsSearchBase}javascript%3Aalert(1)`,
+    },
+  ])('$name opens $link', async ({ title, titleShown, link }) => {
+    await show(QuickAccessType.map, withData({ maps: [{ title, status: true }] }));
+    expect(screen.queryByText(title) !== null).toBe(titleShown);
+    await tap('qa-map-0');
+    expect(canOpen).toHaveBeenCalledWith(link);
+    expect(open).toHaveBeenCalledWith(link);
+  });
+
+  it('keeps "View on Map" for an empty title and does nothing on tap', async () => {
+    await show(QuickAccessType.map, withData({ maps: [{ title: '   ', status: true }] }));
+    expect(screen.getByText('View on Map')).toBeOnTheScreen();
+    await tap('qa-map-0');
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(screen.queryByText(/Could not open/)).toBeNull();
+  });
+
+  it.each([
+    {
+      page: QuickAccessType.support,
+      data: { support: [{ contact_number_1: '112' }] },
+      button: 'qa-call-0',
+      text: 'Could not open the dialer',
+    },
+    {
+      page: QuickAccessType.support,
+      data: { support: [{ contact_number_1: '112' }] },
+      button: 'qa-whatsapp-0',
+      text: 'Could not open WhatsApp',
+    },
+    {
+      page: QuickAccessType.map,
+      data: { maps: [{ title: 'Lighthouse', status: true }] },
+      button: 'qa-map-0',
+      text: 'Could not open the map',
+    },
+  ])('says "$text" when no app can take the link', async ({ page, data, button, text }) => {
+    canOpen.mockResolvedValue(false);
+    await show(page, withData(data));
+    await tap(button);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('shows no message once the page was left', async () => {
+    const answerLater = deferred<boolean>();
+    canOpen.mockReturnValue(answerLater.promise);
+    getQuickAccess.mockResolvedValue(withData({ support: [{ contact_number_1: '112' }] }));
+    const view = renderApp('QuickAccess', { type: QuickAccessType.support, title: 'Support' }, [
+      { name: 'Welcome' },
+    ]);
+    await screen.findByTestId('qa-call-0');
+    await tap('qa-call-0');
+    await tap('qa-back');
+    await waitFor(() => expect(stackOf(view.navigationRef)).toEqual(['Welcome']));
+    await act(async () => answerLater.resolve(false));
+    expect(screen.queryByText('Could not open the dialer')).toBeNull();
+  });
+});
