@@ -1,18 +1,276 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// First-run introduction: the region's picture with five feature badges that
+// slowly trade places. "Next" records that the introduction was seen.
+import { Image, type ImageSource } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
+import { Preferences } from '../platform/preferences';
+import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
+import { amber } from '../theme';
+import { useIsMounted } from '../widgets/use_is_mounted';
 
-export function OnboardingScreen(_props: ScreenProps<'Onboarding'>) {
+export const ROTATION_INTERVAL_MS = 3000;
+export const GLIDE_MS = 900;
+
+/** Bundled images are module references, not paths. */
+type AssetRef = number | ImageSource;
+
+interface _OnboardingItem {
+  readonly label: string;
+  readonly assetPath: AssetRef;
+}
+
+export const ONBOARDING_ITEMS: readonly _OnboardingItem[] = [
+  { label: 'Events', assetPath: require('../../assets/images/icon_events.png') },
+  { label: 'Deals', assetPath: require('../../assets/images/icon_deals.png') },
+  { label: 'News', assetPath: require('../../assets/images/icon_news.png') },
+  { label: 'Food', assetPath: require('../../assets/images/icon_food.png') },
+  { label: 'Tourism', assetPath: require('../../assets/images/icon_places.png') },
+];
+
+/** Badge positions as alignments: x from -1 (left) to 1 (right), y from -1 (top) to 1 (bottom). */
+export const slotAlignments: readonly { readonly x: number; readonly y: number }[] = [
+  { x: -0.62, y: -0.42 },
+  { x: 0.62, y: -0.42 },
+  { x: 0.0, y: -0.05 },
+  { x: -0.62, y: 0.32 },
+  { x: 0.62, y: 0.32 },
+];
+
+export const START_ORDER: readonly number[] = [0, 1, 2, 3, 4];
+
+export interface BadgePlacement {
+  left: number;
+  top: number;
+  diameter: number;
+}
+
+/**
+ * Where the badge of `slot` sits in an area of `width` × `height`. The
+ * alignment maps -1 and 1 onto the area's edges, so outer badges sit flush.
+ */
+export function badgePlacement(width: number, height: number, slot: number): BadgePlacement {
+  const diameter = 0.26 * width;
+  const { x, y } = slotAlignments[slot]!;
+  return {
+    left: width / 2 + x * (width / 2 - diameter / 2) - diameter / 2,
+    top: height / 2 + y * (height / 2 - diameter / 2) - diameter / 2,
+    diameter,
+  };
+}
+
+/** One rotation step: the last entry moves to the front, every item one slot on. */
+export function rotateOrder(order: readonly number[]): number[] {
+  if (order.length === 0) return [];
+  return [order[order.length - 1]!, ...order.slice(0, -1)];
+}
+
+const GLIDE = { duration: GLIDE_MS, easing: Easing.inOut(Easing.cubic) };
+
+/** The background picture covering the screen, under a dark veil. */
+export function Backdrop({ source }: { source: AssetRef }) {
   return (
-    <View style={styles.page}>
-      <Text variant="headlineSmall">OnboardingScreen</Text>
+    <>
+      <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+    </>
+  );
+}
+
+/**
+ * A title picture at its natural size, shrunk to fit a narrower screen. The
+ * size is only known once the picture loads.
+ */
+export function TitleImage({ source, label }: { source: AssetRef; label: string }) {
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  return (
+    <Image
+      source={source}
+      accessibilityLabel={label}
+      contentFit="contain"
+      onLoad={({ source: loaded }) => {
+        if (loaded.width > 0 && loaded.height > 0) {
+          setNatural({ width: loaded.width, height: loaded.height });
+        }
+      }}
+      style={
+        natural
+          ? { width: natural.width, maxWidth: '100%', aspectRatio: natural.width / natural.height }
+          : styles.titlePending
+      }
+    />
+  );
+}
+
+/** One feature badge: icon above caption in a white, slightly see-through circle. */
+export function _FeatureCircle({ label, assetPath }: { label: string; assetPath: AssetRef }) {
+  return (
+    <View style={styles.circle}>
+      <Image source={assetPath} style={styles.circleIcon} contentFit="contain" />
+      <Text style={styles.circleLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * A badge at the place of its slot. When the slot changes it glides there;
+ * when the area itself changes size it is simply put in its new place.
+ */
+function PlacedBadge({
+  item,
+  slot,
+  width,
+  height,
+}: {
+  item: _OnboardingItem;
+  slot: number;
+  width: number;
+  height: number;
+}) {
+  const target = badgePlacement(width, height, slot);
+  const left = useSharedValue(target.left);
+  const top = useSharedValue(target.top);
+  const placedIn = useRef({ width, height });
+
+  useEffect(() => {
+    const resized = placedIn.current.width !== width || placedIn.current.height !== height;
+    placedIn.current = { width, height };
+    if (resized) {
+      left.value = target.left;
+      top.value = target.top;
+    } else {
+      left.value = withTiming(target.left, GLIDE);
+      top.value = withTiming(target.top, GLIDE);
+    }
+  }, [left, top, target.left, target.top, width, height]);
+
+  const position = useAnimatedStyle(() => ({ left: left.value, top: top.value }));
+
+  return (
+    <Animated.View
+      testID={`feature-badge-${slot}`}
+      style={[styles.badge, { width: target.diameter, height: target.diameter }, position]}
+    >
+      <_FeatureCircle label={item.label} assetPath={item.assetPath} />
+    </Animated.View>
+  );
+}
+
+export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
+  const isMounted = useIsMounted();
+  const _items = ONBOARDING_ITEMS;
+  const [_order, setOrder] = useState<readonly number[]>(START_ORDER);
+  const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const leaving = useRef(false);
+
+  function _rotate() {
+    setOrder((order) => rotateOrder(order));
+  }
+
+  // _order starts at START_ORDER with the state itself; the effect only owns the timer.
+  useEffect(() => {
+    _timer.current = setInterval(_rotate, ROTATION_INTERVAL_MS);
+    return () => {
+      if (_timer.current !== null) clearInterval(_timer.current);
+      _timer.current = null;
+    };
+  }, []);
+
+  async function _goToWelcome() {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      // Stored before the welcome screen shows, so closing the app there still
+      // skips the introduction next time.
+      await Preferences.setBool(PREF_ONBOARDING_COMPLETE, true);
+    } finally {
+      leaving.current = false;
+    }
+    if (isMounted()) navigation.replace('Welcome');
+  }
+
+  function _onAreaLayout(event: LayoutChangeEvent) {
+    const { width, height } = event.nativeEvent.layout;
+    setArea((current) =>
+      current && current.width === width && current.height === height ? current : { width, height },
+    );
+  }
+
+  // Slot of each item: the badges are keyed by item, so each keeps its identity
+  // (and its running glide) while the order turns.
+  const slotOfItem = _items.map((_, itemIndex) => _order.indexOf(itemIndex));
+
+  return (
+    <View style={styles.page} testID="onboarding-screen">
+      <Backdrop source={require('../../assets/images/tarvona.png')} />
+      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
+        <View style={styles.title}>
+          <TitleImage
+            source={require('../../assets/images/tarvona_titles.png')}
+            label="ORVEL Tarvona"
+          />
+        </View>
+        <View style={styles.badgeArea} onLayout={_onAreaLayout} testID="badge-area">
+          {area && area.width > 0
+            ? _items.map((item, itemIndex) => (
+                <PlacedBadge
+                  key={itemIndex}
+                  item={item}
+                  slot={slotOfItem[itemIndex]!}
+                  width={area.width}
+                  height={area.height}
+                />
+              ))
+            : null}
+        </View>
+        <Button
+          testID="next-button"
+          mode="contained"
+          buttonColor={amber}
+          textColor="#1B1B1B"
+          onPress={() => void _goToWelcome()}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          Next
+        </Button>
+      </SafeAreaView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#000000' },
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  column: { flex: 1, paddingHorizontal: 20, paddingBottom: 16 },
+  title: { alignItems: 'center', paddingTop: 16 },
+  titlePending: { width: '100%', height: 0 },
+  badgeArea: { flex: 1, width: '100%' },
+  badge: { position: 'absolute' },
+  circle: {
+    flex: 1,
+    borderRadius: 9999,
+    backgroundColor: 'rgba(255, 255, 255, 0.88)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.28)',
+  },
+  circleIcon: { width: '48%', height: '48%' },
+  circleLabel: { fontSize: 12, fontWeight: '600', color: '#1B1B1B', marginTop: 4 },
+  button: { borderRadius: 12 },
+  buttonContent: { height: 52 },
+  buttonLabel: { fontSize: 16, fontWeight: '700' },
 });
