@@ -521,7 +521,7 @@ describe('numbers and links', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('shows no message once the page was left', async () => {
+  it('shows no failure message once the page was left', async () => {
     const answerLater = deferred<boolean>();
     canOpen.mockReturnValue(answerLater.promise);
     getQuickAccess.mockResolvedValue(withData({ support: [{ contact_number_1: '112' }] }));
@@ -534,5 +534,20 @@ describe('numbers and links', () => {
     await waitFor(() => expect(stackOf(view.navigationRef)).toEqual(['Welcome']));
     await act(async () => answerLater.resolve(false));
     expect(screen.queryByText('Could not open the dialer')).toBeNull();
+  });
+
+  it('opens nothing once the page was left', async () => {
+    const answerLater = deferred<boolean>();
+    canOpen.mockReturnValue(answerLater.promise);
+    getQuickAccess.mockResolvedValue(withData({ support: [{ contact_number_1: '112' }] }));
+    const view = renderApp('QuickAccess', { type: QuickAccessType.support, title: 'Support' }, [
+      { name: 'Welcome' },
+    ]);
+    await screen.findByTestId('qa-whatsapp-0');
+    await tap('qa-whatsapp-0');
+    await tap('qa-back');
+    await waitFor(() => expect(stackOf(view.navigationRef)).toEqual(['Welcome']));
+    await act(async () => answerLater.resolve(true));
+    expect(open).not.toHaveBeenCalled();
   });
 });

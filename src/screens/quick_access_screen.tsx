@@ -100,6 +100,8 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
     } catch {
       canOpen = false;
     }
+    // A page left meanwhile neither opens another app nor shows a message.
+    if (!isMounted()) return;
     if (canOpen) {
       try {
         await Launcher.open(link);
@@ -108,7 +110,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
       }
       return;
     }
-    if (isMounted()) SnackBar.show(failureText, { duration: SNACK_MS });
+    SnackBar.show(failureText, { duration: SNACK_MS });
   }
 
   async function _call(number: string) {

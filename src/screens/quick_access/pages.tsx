@@ -459,6 +459,7 @@ function SupportCard({
           style={[styles.halfButton, styles.whatsAppButton]}
           contentStyle={styles.buttonContent}
           onPress={onWhatsApp}
+          accessibilityLabel={`WhatsApp ${number}`}
           testID={`qa-whatsapp-${index}`}
         >
           WhatsApp
@@ -471,6 +472,7 @@ function SupportCard({
           style={styles.halfButton}
           contentStyle={styles.buttonContent}
           onPress={onCall}
+          accessibilityLabel={`Call ${number}`}
           testID={`qa-call-${index}`}
         >
           Call Now
