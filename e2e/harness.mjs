@@ -1,0 +1,270 @@
+// Browser-journey harness: what a journey file gets to drive the web app in
+// Chromium against the local backend.
+//
+// A journey file in e2e/journeys/ exports a default array of journeys:
+//
+//   export default [
+//     {
+//       name: 'a stored sign-in lands on home',
+//       async run(h) {
+//         const page = await h.openApp({ storedSignIn: true });
+//         await h.waitForAnyText(page, ['Quick Access', 'HomeScreen']);
+//       },
+//     },
+//   ];
+//
+// `h` (one Harness per journey, fresh browser context, fresh storage):
+//   h.openApp({ storedSignIn?, token?, onboardingDone? }) -> page at "/", phone viewport.
+//       storedSignIn sets "onboarding_complete" and "is_logged_in" before load;
+//       token additionally stores a bearer token the way the web app keeps it.
+//   h.newPage()                     -> a page of the context, listeners attached, not loaded
+//   h.waitForAnyText(page, texts, timeoutMs?) -> the first of the texts that shows
+//   h.api(method, path, body?, token?) -> { status, json } with the app's headers
+//   h.signIn(mobile, name?)         -> token (send-otp, last-otp, verify, register if new)
+//   h.lastOtp(mobile)               -> the open code of a number
+//   h.injectFault({ path, kind, count?, status?, delayMs? }), h.clearFaults()
+//   h.requestLog(), h.resetLog()    -> the backend's log of /api and /images requests
+//   h.consoleLines, h.pageErrors    -> everything the pages printed or threw
+//   h.skip(reason)                  -> ends the journey as skipped (for a screen not built yet)
+//   h.assert(condition, message)
+//
+// After every journey the runner calls h.checkAfterJourney(): it fails the
+// journey when a console line holds a bearer token seen during the run, when a
+// page raised an uncaught error, or when an /api request in the backend's log
+// lacks Accept, Content-Type or the app's X-Client-Url.
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export class JourneySkipped extends Error {}
+
+export class Harness {
+  /**
+   * @param {import('playwright-core').Browser} browser
+   * @param {{ baseUrl: string, clientUrl: string }} backend
+   */
+  constructor(browser, backend) {
+    this.browser = browser;
+    this.baseUrl = backend.baseUrl;
+    this.clientUrl = backend.clientUrl;
+    /** @type {string[]} */
+    this.consoleLines = [];
+    /** @type {string[]} */
+    this.pageErrors = [];
+    /** @type {Set<string>} every bearer token issued during this journey */
+    this.tokens = new Set();
+    this.context = undefined;
+  }
+
+  assert(condition, message) {
+    if (!condition) throw new Error(`Assertion failed: ${message}`);
+  }
+
+  skip(reason) {
+    throw new JourneySkipped(reason);
+  }
+
+  async _context() {
+    if (!this.context)
+      this.context = await this.browser.newContext({ ...PHONE, baseURL: this.baseUrl });
+    return this.context;
+  }
+
+  _recordTokens(json) {
+    if (json && typeof json === 'object' && typeof json.token === 'string' && json.token) {
+      this.tokens.add(json.token);
+    }
+  }
+
+  async newPage() {
+    const page = await (await this._context()).newPage();
+    page.on('console', (message) =>
+      this.consoleLines.push(`[${message.type()}] ${message.text()}`),
+    );
+    page.on('pageerror', (error) => this.pageErrors.push(String(error?.stack ?? error)));
+    page.on('response', async (response) => {
+      if (!new URL(response.url()).pathname.startsWith('/api/auth/')) return;
+      try {
+        this._recordTokens(await response.json());
+      } catch {
+        // Not JSON (an injected fault): no token in it.
+      }
+    });
+    return page;
+  }
+
+  /**
+   * Opens the app at "/". Storage is prepared on a blank page of the same origin
+   * first, so the app's first read already sees it.
+   */
+  async openApp({ storedSignIn = false, onboardingDone = storedSignIn, token } = {}) {
+    const page = await this.newPage();
+    if (storedSignIn || onboardingDone || token) {
+      await page.goto('/__test/blank');
+      if (token) this.tokens.add(token);
+      await page.evaluate(
+        async ({ storedSignIn, onboardingDone, token }) => {
+          if (onboardingDone) localStorage.setItem('onboarding_complete', 'true');
+          if (storedSignIn) localStorage.setItem('is_logged_in', 'true');
+          if (!token) return;
+          // The web app keeps its token AES-GCM sealed under a non-extractable key in
+          // IndexedDB ("tarvona-secure"/"items"); store one the same way.
+          const db = await new Promise((resolve, reject) => {
+            const open = indexedDB.open('tarvona-secure', 1);
+            open.onupgradeneeded = () => open.result.createObjectStore('items');
+            open.onsuccess = () => resolve(open.result);
+            open.onerror = () => reject(open.error);
+          });
+          const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+            'encrypt',
+            'decrypt',
+          ]);
+          const iv = crypto.getRandomValues(new Uint8Array(12));
+          const data = await crypto.subtle.encrypt(
+            { name: 'AES-GCM', iv },
+            key,
+            new TextEncoder().encode(token),
+          );
+          await new Promise((resolve, reject) => {
+            const tx = db.transaction('items', 'readwrite');
+            tx.objectStore('items').put(key, '__aes_key__');
+            tx.objectStore('items').put({ iv, data }, 'bearer_token');
+            tx.oncomplete = resolve;
+            tx.onerror = () => reject(tx.error);
+          });
+          db.close();
+        },
+        { storedSignIn, onboardingDone, token },
+      );
+    }
+    await page.goto('/');
+    return page;
+  }
+
+  /** Waits until one of the texts is visible; returns the one found. */
+  async waitForAnyText(page, texts, timeoutMs = 15_000) {
+    const deadline = Date.now() + timeoutMs;
+    while (Date.now() < deadline) {
+      for (const text of texts) {
+        const match = page.getByText(text, { exact: true }).first();
+        if (await match.isVisible().catch(() => false)) return text;
+      }
+      await page.waitForTimeout(100);
+    }
+    throw new Error(`None of ${JSON.stringify(texts)} appeared within ${timeoutMs} ms`);
+  }
+
+  // ---- backend ------------------------------------------------------------
+
+  async api(method, path, body, token) {
+    const headers = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-Client-Url': this.clientUrl,
+    };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await fetch(this.baseUrl + '/api' + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    let json;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    this._recordTokens(json);
+    return { status: response.status, json };
+  }
+
+  async _test(method, path, body) {
+    const response = await fetch(this.baseUrl + '/__test' + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = await response.json();
+    if (!response.ok)
+      throw new Error(`${method} /__test${path}: ${response.status} ${json.message}`);
+    return json;
+  }
+
+  async lastOtp(mobile) {
+    return (await this._test('GET', `/last-otp?mobile=${encodeURIComponent(mobile)}`)).otp;
+  }
+
+  /** Signs a number in through the API, registering it first when it is new. */
+  async signIn(mobile, name = 'Journey Tester') {
+    await this.api('POST', '/auth/send-otp', { mobile });
+    const verified = await this.api('POST', '/auth/verify-otp', {
+      mobile,
+      otp: await this.lastOtp(mobile),
+    });
+    this.assert(verified.json?.success === true, `verify-otp for ${mobile}`);
+    if (verified.json.token) return verified.json.token;
+    const registered = await this.api('POST', '/auth/register', { mobile, name });
+    this.assert(registered.json?.success === true, `register ${mobile}`);
+    return registered.json.token;
+  }
+
+  injectFault(fault) {
+    return this._test('POST', '/faults', fault);
+  }
+
+  clearFaults() {
+    return this._test('DELETE', '/faults');
+  }
+
+  async requestLog() {
+    return (await this._test('GET', '/requests')).requests;
+  }
+
+  resetLog() {
+    return this._test('DELETE', '/requests');
+  }
+
+  // ---- after every journey -------------------------------------------------
+
+  /** A line with every known token replaced, safe to print. */
+  masked(line) {
+    let out = line;
+    for (const token of this.tokens) out = out.split(token).join('[token]');
+    return out;
+  }
+
+  async checkAfterJourney() {
+    const problems = [];
+    for (const line of this.consoleLines) {
+      for (const token of this.tokens) {
+        if (line.includes(token)) {
+          // Report where, never the token itself.
+          problems.push(`a console line holds a bearer token: ${this.masked(line)}`);
+        }
+      }
+    }
+    for (const error of this.pageErrors) problems.push(`uncaught page error: ${error}`);
+    for (const request of await this.requestLog()) {
+      if (!request.path.startsWith('/api/') || request.method === 'OPTIONS') continue;
+      const h = request.headers;
+      const where = `${request.method} ${request.path}`;
+      if (h.accept !== 'application/json') problems.push(`${where}: Accept is ${h.accept}`);
+      if (!/^application\/json(;|$)/.test(h['content-type'] ?? '')) {
+        problems.push(`${where}: Content-Type is ${h['content-type']}`);
+      }
+      if (h['x-client-url'] !== this.clientUrl) {
+        problems.push(`${where}: X-Client-Url is ${h['x-client-url']}`);
+      }
+    }
+    if (problems.length > 0) throw new Error(problems.join('\n'));
+  }
+
+  async close() {
+    await this.context?.close();
+  }
+}

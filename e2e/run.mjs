@@ -1,0 +1,207 @@
+// Runs every journey in e2e/journeys/ in Chromium against a fresh local backend:
+// builds the web app for a free port, starts the backend with an empty data
+// folder serving that build, drives a phone-sized page with playwright-core,
+// and exits non-zero when a journey fails. `E2E_ONLY=text` runs the journeys
+// whose name contains the text.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { Harness, JourneySkipped } from './harness.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const JOURNEYS = path.join(ROOT, 'e2e', 'journeys');
+const JOURNEY_TIMEOUT_MS = 90_000;
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (fs.existsSync(fromEnv)) return fromEnv;
+    throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForBackend(baseUrl, backend, output) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (backend.exitCode !== null) throw new Error(`backend exited early:\n${output.join('')}`);
+    try {
+      if ((await fetch(`${baseUrl}/__test/health`)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`backend did not start:\n${output.join('')}`);
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function loadJourneys() {
+  const files = fs.existsSync(JOURNEYS)
+    ? fs
+        .readdirSync(JOURNEYS)
+        .filter((f) => f.endsWith('.mjs'))
+        .sort()
+    : [];
+  const all = [];
+  for (const file of files) {
+    const mod = await import(pathToFileURL(path.join(JOURNEYS, file)).href);
+    const list = Array.isArray(mod.default) ? mod.default : [mod.default];
+    for (const journey of list) {
+      if (!journey || typeof journey.run !== 'function' || !journey.name) {
+        throw new Error(`${file}: every journey needs a name and a run function`);
+      }
+      all.push({ ...journey, file });
+    }
+  }
+  const only = process.env.E2E_ONLY;
+  return only ? all.filter((j) => j.name.includes(only)) : all;
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(
+      'e2e: no Chromium found on PATH or in CHROMIUM_PATH.\n' +
+        'Install it with: sudo apt-get install chromium (or set CHROMIUM_PATH).',
+    );
+    return 2;
+  }
+  const journeys = await loadJourneys();
+  if (journeys.length === 0) {
+    console.error('e2e: no journeys found in e2e/journeys/');
+    return 1;
+  }
+
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvona-e2e-'));
+  const webDir = path.join(work, 'web');
+  const dataDir = path.join(work, 'data');
+
+  console.log(`e2e: building the web app for ${baseUrl}`);
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVER_ORIGIN: baseUrl },
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) {
+    console.error(`e2e: the web build failed\n${build.stdout}\n${build.stderr}`);
+    return 1;
+  }
+
+  const backendOutput = [];
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      PUBLIC_ORIGIN: baseUrl,
+      FIXED_OTP: '',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  backend.stdout.on('data', (chunk) => backendOutput.push(String(chunk)));
+  backend.stderr.on('data', (chunk) => backendOutput.push(String(chunk)));
+
+  let browser;
+  let failed = 0;
+  try {
+    await waitForBackend(baseUrl, backend, backendOutput);
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const backendInfo = { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` };
+
+    for (const journey of journeys) {
+      const h = new Harness(browser, backendInfo);
+      const started = Date.now();
+      let outcome = 'ok';
+      let detail = '';
+      try {
+        await h.clearFaults();
+        await h.resetLog();
+        await withTimeout(journey.run(h), JOURNEY_TIMEOUT_MS, journey.name);
+        await h.checkAfterJourney();
+      } catch (error) {
+        if (error instanceof JourneySkipped) {
+          outcome = 'skipped';
+          detail = error.message;
+        } else {
+          outcome = 'FAILED';
+          detail = error?.stack ?? String(error);
+          failed += 1;
+        }
+      } finally {
+        await h.close().catch(() => undefined);
+      }
+      const ms = Date.now() - started;
+      console.log(`e2e: ${outcome.padEnd(7)} ${journey.name} (${journey.file}, ${ms} ms)`);
+      if (detail) console.log(`         ${detail.replace(/\n/g, '\n         ')}`);
+      if (outcome === 'FAILED' && h.consoleLines.length > 0) {
+        const lines = h.consoleLines.slice(-20).map((line) => h.masked(line));
+        console.log(`         page console:\n           ${lines.join('\n           ')}`);
+      }
+    }
+  } finally {
+    await browser?.close().catch(() => undefined);
+    backend.kill('SIGTERM');
+    await new Promise((resolve) => {
+      if (backend.exitCode !== null) resolve();
+      else backend.once('exit', resolve);
+    });
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  console.log(`e2e: ${journeys.length - failed} of ${journeys.length} journeys passed or skipped`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`e2e: ${error?.stack ?? error}`);
+    process.exit(1);
+  },
+);
