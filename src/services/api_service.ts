@@ -6,7 +6,7 @@ import { textOf } from '../models/json_fields';
 import { QuickAccessResponse } from '../models/quick_access_model';
 import { UserModel } from '../models/user_model';
 import { type HeaderMap, httpGet, httpPost, type HttpResponse } from '../platform/http';
-import { isJsonObject, type JsonObject, parseJson } from '../platform/json';
+import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../platform/json';
 import { devLog, errorText } from '../platform/log';
 import { AuthService } from './auth_service';
 
@@ -125,6 +125,93 @@ export class ApiService {
   }
 
   // ---- content endpoints follow, one block per feature ---------------------
+
+  // ---- service catalogue ----------------------------------------------------
+
+  /** The service list body: a bare array, or an object's "services" array; else empty. */
+  private static _decodeList(text: string): JsonValue[] {
+    let value: JsonValue;
+    try {
+      value = parseJson(text);
+    } catch {
+      return [];
+    }
+    if (Array.isArray(value)) return value;
+    if (isJsonObject(value) && Array.isArray(value.services)) return value.services;
+    return [];
+  }
+
+  /** The raw service objects of a subcategory; any failure gives an empty list. */
+  static async getServices(subcategoryId: bigint): Promise<JsonValue[]> {
+    try {
+      const query = new URLSearchParams({ subcategory_id: subcategoryId.toString() });
+      const response = await ApiService._get(
+        `${apiBaseUrl}/services?${query.toString()}`,
+        await ApiService._authHeaders(),
+      );
+      if (response.status !== 200) return [];
+      return ApiService._decodeList(response.body);
+    } catch (error) {
+      devLog(`SERVICES ERROR ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** One service object: "data", else "service", else the envelope itself. */
+  static async getService(serviceId: bigint): Promise<JsonObject | undefined> {
+    try {
+      const response = await ApiService._get(
+        `${apiBaseUrl}/services/${serviceId.toString()}`,
+        await ApiService._authHeaders(),
+      );
+      if (response.status !== 200) return undefined;
+      const envelope = ApiService._decode(response.body);
+      const picked: JsonValue = envelope.data ?? envelope.service ?? envelope;
+      if (!isJsonObject(picked)) throw new TypeError('the service must be an object');
+      return picked;
+    } catch (error) {
+      devLog(`SERVICE DETAIL ERROR ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The raw "category" object, subcategories included; undefined on any failure. */
+  static async getCategoryWithSubcategories(categoryId: bigint): Promise<JsonObject | undefined> {
+    try {
+      const response = await ApiService._get(
+        `${apiBaseUrl}/categories/${categoryId.toString()}`,
+        await ApiService._authHeaders(),
+      );
+      if (response.status !== 200) return undefined;
+      const category = ApiService._decode(response.body).category;
+      if (category === undefined || category === null) return undefined;
+      if (!isJsonObject(category)) throw new TypeError('"category" must be an object');
+      return category;
+    } catch (error) {
+      devLog(`CATEGORY DETAIL ERROR ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Posts a form; success is the status (200 or 201), the message the envelope's. */
+  static async submitConfiguration(configurationId: bigint, data: JsonObject): Promise<ApiResult> {
+    try {
+      const response = await ApiService._post(
+        `${apiBaseUrl}/configurations/${configurationId.toString()}/submissions`,
+        data,
+        await ApiService._authHeaders(),
+      );
+      const envelope = ApiService._decode(response.body);
+      const message = envelope.message;
+      return new ApiResult(
+        response.status === 200 || response.status === 201,
+        message === undefined || message === null ? '' : textOf(message),
+        envelope,
+      );
+    } catch (error) {
+      return new ApiResult(false, `Network error: ${errorText(error)}`);
+    }
+  }
 
   // ---- quick access -------------------------------------------------------
 

@@ -1,0 +1,270 @@
+// The catalogue endpoints against a real HTTP server on the loopback interface.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import * as fc from 'fast-check';
+
+import { type JsonObject, stringifyJson } from '../platform/json';
+import type { ApiService as ApiServiceType } from './api_service';
+
+// The native stores have no Node implementation: in-memory stand-ins.
+jest.mock('../platform/token_store', () => {
+  const values = new Map<string, string>();
+  return {
+    TokenStore: {
+      get: async (key: string) => values.get(key) ?? null,
+      set: async (key: string, value: string) => void values.set(key, value),
+      remove: async (key: string) => void values.delete(key),
+    },
+  };
+});
+jest.mock('../platform/preferences', () => {
+  const values = new Map<string, unknown>();
+  return {
+    Preferences: {
+      getBool: async (key: string) => values.get(key),
+      getString: async (key: string) => values.get(key),
+      setBool: async (key: string, value: boolean) => void values.set(key, value),
+      setString: async (key: string, value: string) => void values.set(key, value),
+      remove: async (key: string) => void values.delete(key),
+    },
+  };
+});
+
+interface Reply {
+  status: number;
+  body: string;
+  /** Close the connection without answering. */
+  drop?: boolean;
+}
+
+interface Seen {
+  method?: string;
+  url?: string;
+  authorization?: string;
+  body?: string;
+}
+
+let reply: Reply = { status: 200, body: '{}' };
+let seen: Seen = {};
+let server: http.Server;
+let ApiService: typeof ApiServiceType;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      seen = {
+        method: req.method,
+        url: req.url,
+        authorization: req.headers.authorization,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  // The origin is fixed when the module loads, so load it after the port is known.
+  process.env.EXPO_PUBLIC_SERVER_ORIGIN = `http://127.0.0.1:${port}`;
+  ApiService = require('./api_service').ApiService;
+  const { AuthService } = require('./auth_service');
+  await AuthService.setLoggedIn('9876543210', 'catalogue-token');
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+// Failure lines are expected here; keep the test output readable.
+beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+const json = (value: JsonObject | unknown[]) => stringifyJson(value as JsonObject);
+
+describe('ApiService.getServices', () => {
+  it('asks for the subcategory in the query with the token', async () => {
+    reply = { status: 200, body: '[]' };
+    await ApiService.getServices(12n);
+    expect(seen).toMatchObject({
+      method: 'GET',
+      url: '/api/services?subcategory_id=12',
+      authorization: 'Bearer catalogue-token',
+    });
+  });
+
+  it.each([
+    { name: 'an empty array', status: 200, body: '[]', ids: [] },
+    {
+      name: 'an object with a "services" array',
+      status: 200,
+      body: '{"services":[{"id":1},{"id":2}]}',
+      ids: [1n, 2n],
+    },
+    { name: 'a bare array', status: 200, body: '[{"id":3}]', ids: [3n] },
+    { name: 'an object without "services"', status: 200, body: '{"data":[{"id":4}]}', ids: [] },
+    {
+      name: '"services" that is not an array',
+      status: 200,
+      body: '{"services":{"id":4}}',
+      ids: [],
+    },
+    { name: 'JSON null', status: 200, body: 'null', ids: [] },
+    { name: 'a bare number', status: 200, body: '42', ids: [] },
+    { name: 'no JSON at all', status: 200, body: '<html>oops</html>', ids: [] },
+    { name: 'status 404', status: 404, body: '[{"id":5}]', ids: [] },
+    { name: 'status 500', status: 500, body: '[{"id":5}]', ids: [] },
+  ])('gives $ids for $name', async ({ status, body, ids }) => {
+    reply = { status, body };
+    const list = await ApiService.getServices(1n);
+    expect(list.map((item) => (item as JsonObject).id)).toEqual(ids);
+  });
+
+  it('passes elements on unchanged, whatever their type', async () => {
+    reply = { status: 200, body: '[1,"a",{"id":9007199254740993}]' };
+    expect(await ApiService.getServices(1n)).toEqual([1n, 'a', { id: 9007199254740993n }]);
+  });
+});
+
+describe('ApiService.getService', () => {
+  it.each([
+    {
+      name: 'a "data" object',
+      status: 200,
+      body: '{"data":{"id":7,"heading":"In"},"service":{"id":8}}',
+      picked: { id: 7n, heading: 'In' },
+    },
+    {
+      name: '"data" null and a "service" object',
+      status: 200,
+      body: '{"data":null,"service":{"id":8}}',
+      picked: { id: 8n },
+    },
+    {
+      name: 'a bare service',
+      status: 200,
+      body: '{"id":7,"heading":"Bare"}',
+      picked: { id: 7n, heading: 'Bare' },
+    },
+    { name: 'a body that is no object', status: 200, body: '[1,2]', picked: {} },
+    { name: 'a "data" array', status: 200, body: '{"data":[{"id":7}]}', picked: undefined },
+    { name: 'a "service" text', status: 200, body: '{"service":"x"}', picked: undefined },
+    { name: 'status 201', status: 201, body: '{"data":{"id":7}}', picked: undefined },
+    { name: 'status 404', status: 404, body: '{"data":{"id":7}}', picked: undefined },
+  ])('picks $picked from $name', async ({ status, body, picked }) => {
+    reply = { status, body };
+    expect(await ApiService.getService(7n)).toEqual(picked);
+    expect(seen.url).toBe('/api/services/7');
+  });
+
+  it('logs the failure without the token and gives absent on a dropped connection', async () => {
+    const debug = jest.spyOn(console, 'debug');
+    reply = { status: 200, body: '', drop: true };
+    expect(await ApiService.getService(7n)).toBeUndefined();
+    const lines = debug.mock.calls.map((call) => String(call[0]));
+    expect(lines.some((line) => line.startsWith('SERVICE DETAIL ERROR '))).toBe(true);
+    expect(lines.join('\n')).not.toContain('catalogue-token');
+  });
+});
+
+describe('ApiService.getCategoryWithSubcategories', () => {
+  it.each([
+    {
+      name: 'a "category" object',
+      status: 200,
+      body: '{"category":{"id":3,"subcategories":[]}}',
+      category: { id: 3n, subcategories: [] },
+    },
+    { name: '"category" null', status: 200, body: '{"category":null}', category: undefined },
+    { name: 'no "category"', status: 200, body: '{"id":3}', category: undefined },
+    { name: 'a "category" text', status: 200, body: '{"category":"Stay"}', category: undefined },
+    { name: 'status 500', status: 500, body: '{"category":{"id":3}}', category: undefined },
+  ])('gives $category for $name', async ({ status, body, category }) => {
+    reply = { status, body };
+    expect(await ApiService.getCategoryWithSubcategories(3n)).toEqual(category);
+    expect(seen.url).toBe('/api/categories/3');
+  });
+});
+
+describe('ApiService.submitConfiguration', () => {
+  it.each([
+    {
+      name: '201 with a message',
+      status: 201,
+      body: '{"message":"Thanks"}',
+      success: true,
+      message: 'Thanks',
+    },
+    { name: '200 with an empty body', status: 200, body: '', success: true, message: '' },
+    {
+      name: '422 with a message',
+      status: 422,
+      body: '{"message":"Missing name"}',
+      success: false,
+      message: 'Missing name',
+    },
+    {
+      name: '500 with no message',
+      status: 500,
+      body: '{"success":true}',
+      success: false,
+      message: '',
+    },
+    { name: '204', status: 204, body: '', success: false, message: '' },
+    {
+      name: 'a numeric message',
+      status: 200,
+      body: '{"message":12}',
+      success: true,
+      message: '12',
+    },
+  ])('$name gives success $success', async ({ status, body, success, message }) => {
+    reply = { status, body };
+    const result = await ApiService.submitConfiguration(5n, {});
+    expect(seen).toMatchObject({
+      method: 'POST',
+      url: '/api/configurations/5/submissions',
+      body: '{}',
+      authorization: 'Bearer catalogue-token',
+    });
+    expect([result.success, result.message]).toEqual([success, message]);
+    expect(result.data).toBeDefined();
+  });
+
+  it('reports a dropped connection as a network error without data', async () => {
+    reply = { status: 200, body: '', drop: true };
+    const result = await ApiService.submitConfiguration(5n, {});
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(/^Network error: ./);
+    expect(result.data).toBeUndefined();
+  });
+});
+
+describe('no answer body makes a catalogue call throw', () => {
+  it('holds for any status and text', async () => {
+    const bodies = fc.oneof(
+      fc.string(),
+      fc.json(),
+      fc.jsonValue().map((v) => JSON.stringify({ data: v, service: v, category: v, services: v })),
+    );
+    await fc.assert(
+      fc.asyncProperty(bodies, fc.constantFrom(200, 201, 404, 500), async (body, status) => {
+        reply = { status, body };
+        expect(Array.isArray(await ApiService.getServices(1n))).toBe(true);
+        const service = await ApiService.getService(1n);
+        expect(service === undefined || typeof service === 'object').toBe(true);
+        const category = await ApiService.getCategoryWithSubcategories(1n);
+        expect(category === undefined || typeof category === 'object').toBe(true);
+        const result = await ApiService.submitConfiguration(1n, {});
+        expect(typeof result.message).toBe('string');
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
