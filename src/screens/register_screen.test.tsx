@@ -29,9 +29,10 @@ describe('RegisterScreen', () => {
     return { user, ...view };
   }
 
-  it('asks for the name with word capitalisation', () => {
+  it('asks for the name with word capitalisation', async () => {
     setup();
-    expect(screen.getByText('New User?')).toBeOnTheScreen();
+    // findBy lets the face icon finish loading its font inside act.
+    expect(await screen.findByText('New User?')).toBeOnTheScreen();
     expect(screen.getByText('What do we call you!!')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Enter your Name').props.autoCapitalize).toBe('words');
   });
