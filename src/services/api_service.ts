@@ -2,7 +2,8 @@
 // failure into a fixed fallback value; nothing here throws to a screen.
 import { apiBaseUrl, clientUrl } from '../config';
 import { ApiResult } from '../models/api_result';
-import { textOf } from '../models/json_fields';
+import { HomeSectionModel } from '../models/home_section_model';
+import { asObject, textOf } from '../models/json_fields';
 import { QuickAccessResponse } from '../models/quick_access_model';
 import { UserModel } from '../models/user_model';
 import { type HeaderMap, httpGet, httpPost, type HttpResponse } from '../platform/http';
@@ -210,6 +211,26 @@ export class ApiService {
       );
     } catch (error) {
       return new ApiResult(false, `Network error: ${errorText(error)}`);
+    }
+  }
+
+  // ---- home ---------------------------------------------------------------
+
+  /** The home sections in response order; any failure gives an empty list. */
+  static async getHomeSections(): Promise<HomeSectionModel[]> {
+    try {
+      const response = await ApiService._get(
+        `${apiBaseUrl}/app-home`,
+        await ApiService._authHeaders(),
+      );
+      if (response.status !== 200) return [];
+      const data = ApiService._decode(response.body).data;
+      if (data === undefined || data === null) return [];
+      if (!Array.isArray(data)) throw new TypeError('"data" must be an array');
+      return data.map((element, i) => HomeSectionModel.fromJson(asObject(element, `data[${i}]`)));
+    } catch (error) {
+      devLog(`APP HOME ERROR ${errorText(error)}`);
+      return [];
     }
   }
 
