@@ -1,0 +1,53 @@
+// The black bottom bar shared by the home and profile pages, kept clear of
+// the system's bottom inset.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { IconName } from './styles_tables';
+
+export interface NavEntry {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+export function _navItem({ icon, label, onPress, testID }: NavEntry) {
+  return (
+    <Pressable
+      key={testID}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function BottomNavBar({ entries }: { entries: readonly NavEntry[] }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} testID="bottom-nav">
+      {entries.map(_navItem)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    backgroundColor: '#000000',
+    paddingTop: 8,
+  },
+  item: { alignItems: 'center', justifyContent: 'center', minWidth: 72, paddingVertical: 4 },
+  pressed: { opacity: 0.6 },
+  label: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
+});

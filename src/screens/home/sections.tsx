@@ -1,0 +1,461 @@
+// The home body's section renderers, chosen by each section's template name.
+// A renderer with nothing to show returns null, so the section takes no room.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { type ReactNode, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import type { HomeItemModel, HomeSectionModel } from '../../models/home_section_model';
+import { amber, brandGreen } from '../../theme';
+import { NetworkImage } from '../../widgets/network_image';
+import { PageDots } from '../../widgets/page_dots';
+import { Pager, type PagerHandle } from '../../widgets/pager';
+import { _categoryStyleFor, _chipStyleFor } from './styles_tables';
+
+export type Redirect = (page: string, id: bigint | undefined, title?: string) => void;
+
+/** What the renderers need from the screen: taps, and the per-section carousel state. */
+export interface SectionContext {
+  onRedirect: Redirect;
+  /** Current page of each banner carousel, by section id; 0 when missing. */
+  bannerIndexes: Map<bigint, number>;
+  /** The carousel handle of each banner section drawn, by section id. */
+  bannerControllers: Map<bigint, PagerHandle>;
+}
+
+export const PROMO_DEFAULT_DESCRIPTION =
+  'Enjoy real-time access with our live telecast of programs.';
+export const PROMO_DEFAULT_BUTTON = 'Join Live';
+
+/** The picture rule: the network picture, or its grey placeholder. */
+export function _networkOrPlaceholder(
+  url: string | undefined,
+  style?: StyleProp<ViewStyle>,
+  testID?: string,
+  iconSize?: number,
+) {
+  return <NetworkImage uri={url} style={style} testID={testID} iconSize={iconSize} />;
+}
+
+const SHADE = ['transparent', 'rgba(0, 0, 0, 0.72)'] as const;
+
+export function _buildSection(section: HomeSectionModel, ctx: SectionContext): ReactNode {
+  switch (section.templateType) {
+    case 'banner':
+      return _buildExtraBannerCard(section, ctx);
+    case 'grid_cards':
+      return _buildWhatsTodaySection(section, ctx);
+    case 'promo_card':
+      return _buildPromoCardSection(section, ctx);
+    case 'icon_grid':
+      return _buildIconGridSection(section, ctx);
+    case 'image_scroll':
+      return _buildImageScrollSection(section, ctx);
+    default:
+      return null;
+  }
+}
+
+export function _sectionHeader(section: HomeSectionModel, ctx: SectionContext) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} accessibilityRole="header">
+        {section.label}
+      </Text>
+      {section.buttonText !== '' ? (
+        <Pressable
+          onPress={() => ctx.onRedirect(section.buttonRedirectPage, section.buttonRedirectId)}
+          accessibilityRole="button"
+          testID={`section-${section.id}-button`}
+          hitSlop={8}
+          style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.headerButtonText}>{section.buttonText}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+// ---- banner carousel -------------------------------------------------------
+
+export function _buildExtraBannerCard(section: HomeSectionModel, ctx: SectionContext) {
+  const items = section.items.filter((item) => item.imagePath);
+  if (items.length === 0) return null;
+  return <BannerCarousel section={section} items={items} ctx={ctx} />;
+}
+
+function BannerCarousel({
+  section,
+  items,
+  ctx,
+}: {
+  section: HomeSectionModel;
+  items: readonly HomeItemModel[];
+  ctx: SectionContext;
+}) {
+  const stored = ctx.bannerIndexes.get(section.id) ?? 0;
+  const [, redraw] = useState(0);
+  const index = Math.min(stored, items.length - 1);
+  const testID = `banner-${section.id}`;
+
+  function onPageChange(page: number) {
+    ctx.bannerIndexes.set(section.id, page);
+    redraw((n) => n + 1);
+  }
+
+  return (
+    <View style={styles.banner}>
+      <Pager
+        ref={(handle) => {
+          if (handle) ctx.bannerControllers.set(section.id, handle);
+        }}
+        pageCount={items.length}
+        initialPage={index}
+        onPageChange={onPageChange}
+        style={StyleSheet.absoluteFill}
+        testID={testID}
+        renderPage={(i) => {
+          const item = items[i]!;
+          return (
+            <Pressable
+              style={styles.fill}
+              onPress={() =>
+                ctx.onRedirect(item.cardRedirectPage, item.cardRedirectId, item.heading)
+              }
+              accessibilityRole="button"
+              accessibilityLabel={item.heading || undefined}
+              testID={`${testID}-tap-${i}`}
+            >
+              {_networkOrPlaceholder(item.imagePath, styles.fill, `${testID}-image-${i}`)}
+              {item.heading !== '' || item.subheading !== '' ? (
+                <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
+              ) : null}
+              <View style={styles.bannerText} pointerEvents="none">
+                {item.heading !== '' ? (
+                  <Text style={styles.bannerHeading} numberOfLines={2}>
+                    {item.heading}
+                  </Text>
+                ) : null}
+                {item.subheading !== '' ? (
+                  <Text style={styles.bannerSubheading} numberOfLines={2}>
+                    {item.subheading}
+                  </Text>
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        }}
+      />
+      {items.length > 1 ? (
+        <View style={styles.bannerDots} pointerEvents="none">
+          <PageDots
+            count={items.length}
+            index={index}
+            activeColor={amber}
+            inactiveColor="rgba(255, 255, 255, 0.55)"
+            activeWidth={20}
+            inactiveWidth={7}
+            height={7}
+            testID={`${testID}-dots`}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// ---- chip row --------------------------------------------------------------
+
+export function _buildWhatsTodaySection(section: HomeSectionModel, ctx: SectionContext) {
+  // No trimming here: a heading of one space still makes a chip.
+  const items = section.items.filter((item) => item.heading !== '');
+  if (items.length === 0) return null;
+  return (
+    <View>
+      {_sectionHeader(section, ctx)}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chipRow}
+        style={styles.bleed}
+      >
+        {items.map((item, i) => {
+          const style = _chipStyleFor(item.heading);
+          return (
+            <Pressable
+              key={`${item.id}-${i}`}
+              onPress={() =>
+                ctx.onRedirect(item.cardRedirectPage, item.cardRedirectId, item.heading)
+              }
+              accessibilityRole="button"
+              testID={`chip-${section.id}-${i}`}
+              style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+            >
+              <MaterialIcons
+                name={style.icon}
+                size={18}
+                color={style.color}
+                testID={`chip-${section.id}-${i}-icon`}
+              />
+              <Text style={styles.chipText}>{item.heading.toUpperCase()}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+// ---- promotion card --------------------------------------------------------
+
+export function _buildPromoCardSection(section: HomeSectionModel, ctx: SectionContext) {
+  const item = section.items[0];
+  if (!item) return null;
+  const description = item.subheading !== '' ? item.subheading : PROMO_DEFAULT_DESCRIPTION;
+  const caption = `${item.buttonName !== '' ? item.buttonName : PROMO_DEFAULT_BUTTON} >`;
+  return (
+    <View style={[styles.card, styles.promo]}>
+      <View style={styles.promoThumb}>
+        {item.imagePath ? (
+          _networkOrPlaceholder(item.imagePath, styles.fill, `promo-${section.id}-image`)
+        ) : (
+          <View style={[styles.fill, styles.promoNoImage]}>
+            <MaterialIcons name="podcasts" size={36} color={brandGreen} />
+          </View>
+        )}
+        <View style={styles.liveBadge}>
+          <Text style={styles.liveText}>LIVE</Text>
+        </View>
+      </View>
+      <View style={styles.promoBody}>
+        <Text style={styles.promoTitle} numberOfLines={1}>
+          ON LIVE <Text style={styles.bold}>{section.label}</Text>
+        </Text>
+        <Text style={styles.promoDescription} numberOfLines={2} ellipsizeMode="tail">
+          {description}
+        </Text>
+        <Pressable
+          onPress={() => ctx.onRedirect(item.buttonRedirectPage, item.buttonRedirectId)}
+          accessibilityRole="button"
+          testID={`promo-${section.id}-button`}
+          style={({ pressed }) => [styles.promoButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.promoButtonText}>{caption}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+// ---- icon grid -------------------------------------------------------------
+
+export function _buildIconGridSection(section: HomeSectionModel, ctx: SectionContext) {
+  const items = section.items.filter((item) => item.heading.trim() !== '' || item.iconPath);
+  if (items.length === 0) return null;
+  return (
+    <View>
+      {_sectionHeader(section, ctx)}
+      <View style={[styles.card, styles.grid]}>
+        {items.map((item, i) => {
+          const style = _categoryStyleFor(item.heading);
+          return (
+            <Pressable
+              key={`${item.id}-${i}`}
+              onPress={() => ctx.onRedirect(item.cardRedirectPage, item.cardRedirectId)}
+              accessibilityRole="button"
+              testID={`grid-${section.id}-${i}`}
+              style={({ pressed }) => [styles.gridCell, pressed && styles.pressed]}
+            >
+              {item.iconPath ? (
+                _networkOrPlaceholder(
+                  item.iconPath,
+                  styles.circle,
+                  `grid-${section.id}-${i}-image`,
+                  20,
+                )
+              ) : (
+                <View
+                  style={[styles.circle, { backgroundColor: style.color }]}
+                  testID={`grid-${section.id}-${i}-badge`}
+                >
+                  <MaterialIcons
+                    name={style.icon}
+                    size={26}
+                    color="#FFFFFF"
+                    testID={`grid-${section.id}-${i}-icon`}
+                  />
+                </View>
+              )}
+              <Text style={styles.gridLabel} numberOfLines={2} ellipsizeMode="tail">
+                {item.heading}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+// ---- picture strip ---------------------------------------------------------
+
+export function _buildImageScrollSection(section: HomeSectionModel, ctx: SectionContext) {
+  if (section.items.length === 0) return null;
+  return (
+    <View>
+      {_sectionHeader(section, ctx)}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+        style={styles.bleed}
+      >
+        {section.items.map((item, i) => {
+          const caption = item.imageHeading !== '' ? item.imageHeading : item.heading;
+          const subCaption = item.imageSubheading !== '' ? item.imageSubheading : item.subheading;
+          return (
+            <Pressable
+              key={`${item.id}-${i}`}
+              onPress={() => ctx.onRedirect(item.imageRedirectPage, item.imageRedirectId)}
+              accessibilityRole="button"
+              testID={`strip-${section.id}-${i}`}
+              style={({ pressed }) => [styles.stripCard, pressed && styles.pressed]}
+            >
+              {_networkOrPlaceholder(item.imagePath, styles.fill, `strip-${section.id}-${i}-image`)}
+              {caption !== '' || subCaption !== '' ? (
+                <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
+              ) : null}
+              <View style={styles.stripText} pointerEvents="none">
+                {caption !== '' ? (
+                  <Text style={styles.stripCaption} numberOfLines={2}>
+                    {caption}
+                  </Text>
+                ) : null}
+                {subCaption !== '' ? (
+                  <Text style={styles.stripSubCaption} numberOfLines={1}>
+                    {subCaption}
+                  </Text>
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const CARD_SHADOW = '0px 3px 10px rgba(0, 0, 0, 0.08)';
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  pressed: { opacity: 0.8 },
+  bold: { fontWeight: '700' },
+  bleed: { marginHorizontal: -16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 10,
+    minHeight: 28,
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#1B1B1B' },
+  headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  headerButtonText: { color: brandGreen, fontSize: 14, fontWeight: '600' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    boxShadow: CARD_SHADOW,
+  },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '65%' },
+
+  banner: {
+    height: 190,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#E6E6E6',
+    boxShadow: CARD_SHADOW,
+  },
+  bannerText: { position: 'absolute', left: 16, right: 16, bottom: 26 },
+  bannerHeading: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  bannerSubheading: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, marginTop: 2 },
+  bannerDots: { position: 'absolute', left: 0, right: 0, bottom: 10 },
+
+  chipRow: { paddingHorizontal: 16, gap: 10, paddingVertical: 2 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#FFFFFF',
+    borderColor: '#D9DED9',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+  },
+  chipText: { fontSize: 13, fontWeight: '600', color: '#2A2A2A', letterSpacing: 0.4 },
+
+  promo: { flexDirection: 'row', padding: 12, gap: 14, alignItems: 'center' },
+  promoThumb: { width: 96, height: 96, borderRadius: 14, overflow: 'hidden' },
+  promoNoImage: { backgroundColor: '#E6E6E6', alignItems: 'center', justifyContent: 'center' },
+  liveBadge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    backgroundColor: '#D32F2F',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  liveText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', letterSpacing: 0.6 },
+  promoBody: { flex: 1, alignItems: 'flex-start', gap: 4 },
+  promoTitle: { fontSize: 15, color: '#1B1B1B' },
+  promoDescription: { fontSize: 13, color: '#6B6B6B', lineHeight: 18 },
+  promoButton: {
+    marginTop: 4,
+    borderColor: brandGreen,
+    borderWidth: 1.5,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+  },
+  promoButtonText: { color: brandGreen, fontSize: 13, fontWeight: '700' },
+
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8, paddingHorizontal: 4 },
+  gridCell: {
+    width: '25%',
+    height: 108,
+    alignItems: 'center',
+    paddingTop: 8,
+    paddingHorizontal: 4,
+  },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gridLabel: { marginTop: 6, fontSize: 12, color: '#2A2A2A', textAlign: 'center', lineHeight: 15 },
+
+  strip: { paddingHorizontal: 16, gap: 12, paddingBottom: 4 },
+  stripCard: {
+    width: 156,
+    height: 200,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: '#E6E6E6',
+  },
+  stripText: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  stripCaption: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  stripSubCaption: { color: amber, fontSize: 12, marginTop: 2, fontWeight: '600' },
+});

@@ -1,0 +1,550 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { renderApp, stackOf, type TestNavigationRef } from '../../test/render';
+import type { HomeSectionModel } from '../models/home_section_model';
+import { QuickAccessType } from '../models/quick_access_model';
+import { UserModel } from '../models/user_model';
+import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
+import { pic, sectionOf } from './home/test_fixtures';
+import { DEFAULT_HEADLINE, greetingFor } from './home_screen';
+
+/** The Material icon name a rendered icon shows, read back from its glyph. */
+function iconOf(testID: string): string | undefined {
+  const glyph = String(screen.getByTestId(testID).props.children[0]).codePointAt(0);
+  const map = MaterialIcons.getRawGlyphMap() as Record<string, number>;
+  return Object.keys(map).find((name) => map[name] === glyph);
+}
+
+function userNamed(name: string): UserModel {
+  return UserModel.fromJson({ id: 1n, name, mobile: '9876543210', client_id: 42n });
+}
+
+function serve(sections: HomeSectionModel[], ...who: [] | [UserModel | undefined]) {
+  const user = who.length === 0 ? userNamed('Anna') : who[0];
+  const getHomeSections = jest.spyOn(ApiService, 'getHomeSections').mockResolvedValue(sections);
+  const getMe = jest.spyOn(ApiService, 'getMe').mockResolvedValue(user);
+  return { getHomeSections, getMe };
+}
+
+async function showHome(below: { name: 'Welcome' | 'Login' }[] = []) {
+  const view = renderApp('Home', undefined, below);
+  await screen.findByTestId('home-hero');
+  return view;
+}
+
+function top(ref: TestNavigationRef) {
+  const routes = ref.getRootState()!.routes;
+  const last = routes[routes.length - 1]!;
+  return { name: last.name, params: last.params };
+}
+
+const heroBanner = (id: number, sort: number, headings: string[]) =>
+  sectionOf({
+    id,
+    sort_order: sort,
+    template_type: 'banner',
+    items: headings.map((heading, i) => ({
+      id: id * 100 + i,
+      heading,
+      image_path: pic(`${id}-${i}`),
+      sort_order: i,
+    })),
+  });
+
+let consoleLog: jest.SpyInstance;
+beforeEach(() => {
+  // Pages pushed in these tests load through the real client; keep the output quiet.
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Console lines written so far, other than the start-up token check. */
+function redirectLines(): string[] {
+  return consoleLog.mock.calls.map((c) => String(c[0])).filter((l) => l !== 'HOME TOKEN => ');
+}
+
+describe('greetingFor', () => {
+  it.each([
+    { name: 'while loading', loading: true, user: userNamed('Anna'), expected: 'Hi there,' },
+    { name: 'one word', loading: false, user: userNamed('Anna'), expected: 'Hi Anna,' },
+    { name: 'two words', loading: false, user: userNamed('Anna Maria'), expected: 'Hi Anna,' },
+    { name: 'no record', loading: false, user: undefined, expected: 'Hi Guest,' },
+    { name: 'blanks around', loading: false, user: userNamed('  Zoe  Lee'), expected: 'Hi Zoe,' },
+    { name: 'blank name', loading: false, user: userNamed('   '), expected: 'Hi Guest,' },
+  ])('$name gives $expected', ({ loading, user, expected }) => {
+    expect(greetingFor(loading, user)).toBe(expected);
+  });
+});
+
+describe('HomeScreen shell', () => {
+  it('greets "Hi there," until the user arrives, then by first name', async () => {
+    let resolveUser: (u: UserModel | undefined) => void = () => {};
+    jest.spyOn(ApiService, 'getHomeSections').mockResolvedValue([]);
+    jest
+      .spyOn(ApiService, 'getMe')
+      .mockReturnValue(new Promise((resolve) => (resolveUser = resolve)));
+    await showHome();
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Hi there,');
+    await act(async () => resolveUser(userNamed('Anna Maria')));
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Hi Anna,');
+  });
+
+  it('with no sections shows the grey hero, default headline, search and the panel', async () => {
+    serve([], undefined);
+    await showHome();
+    expect(screen.getByTestId('hero-empty')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-headline')).toHaveTextContent(DEFAULT_HEADLINE, {
+      normalizeWhitespace: false,
+    });
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Hi Guest,');
+    expect(screen.queryByTestId('hero-dots')).toBeNull();
+    expect(screen.getByTestId('home-search')).toBeOnTheScreen();
+    expect(screen.getByText('Quick Access')).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      name: 'a heading of spaces',
+      headings: ['   ', 'Lakes'],
+      headline: DEFAULT_HEADLINE,
+      dots: 2,
+    },
+    { name: 'one item', headings: ['Backwaters'], headline: 'Backwaters', dots: 0 },
+    { name: 'three items', headings: ['Hills', 'Lakes', 'Forts'], headline: 'Hills', dots: 3 },
+  ])('hero with $name', async ({ headings, headline, dots }) => {
+    serve([heroBanner(1, 1, headings)]);
+    await showHome();
+    expect(screen.getByTestId('home-headline')).toHaveTextContent(headline, {
+      normalizeWhitespace: false,
+    });
+    if (dots === 0) {
+      expect(screen.queryByTestId('hero-dots')).toBeNull();
+    } else {
+      expect(within(screen.getByTestId('hero-dots')).getAllByTestId(/^hero-dots-\d$/)).toHaveLength(
+        dots,
+      );
+      expect(screen.getByTestId('hero-dots-0')).toBeSelected();
+      expect(screen.getByTestId('hero-dots-1')).not.toBeSelected();
+    }
+  });
+
+  it('takes the hero from the first banner after sorting and draws the other in the body', async () => {
+    serve([
+      heroBanner(5, 5, ['Late banner']),
+      sectionOf({
+        id: 3,
+        sort_order: 3,
+        template_type: 'grid_cards',
+        items: [{ heading: 'Fair' }],
+      }),
+      heroBanner(1, 1, ['Early banner']),
+      sectionOf({ id: 7, sort_order: 0, status: false, template_type: 'banner' }),
+    ]);
+    await showHome();
+    expect(screen.getByTestId('home-headline')).toHaveTextContent('Early banner');
+    expect(screen.getByTestId('section-5')).toBeOnTheScreen();
+    expect(screen.queryByTestId('section-1')).toBeNull();
+    expect(screen.queryByTestId('section-7')).toBeNull();
+  });
+
+  it('makes the second banner the hero when a search matches only its items', async () => {
+    const user = userEvent.setup();
+    serve([
+      heroBanner(1, 1, ['Hill fort']),
+      heroBanner(2, 2, ['Lake view', 'Lake cruise', 'Old town']),
+    ]);
+    await showHome();
+    expect(screen.getByTestId('section-2')).toBeOnTheScreen();
+    await user.type(screen.getByTestId('home-search'), 'lake');
+    expect(screen.getByTestId('home-headline')).toHaveTextContent('Lake view');
+    expect(screen.getAllByTestId(/^hero-page-\d$/)).toHaveLength(2);
+    expect(screen.queryByTestId('section-2')).toBeNull();
+  });
+
+  it('draws nothing for an unknown template', async () => {
+    serve([
+      sectionOf({ id: 9, template_type: 'carousel', label: 'Mystery', items: [{ heading: 'X' }] }),
+      sectionOf({ id: 8, template_type: 'Icon_grid', label: 'Cased', items: [{ heading: 'Y' }] }),
+    ]);
+    await showHome();
+    expect(screen.queryByTestId('section-9')).toBeNull();
+    expect(screen.queryByTestId('section-8')).toBeNull();
+    expect(screen.queryByText('Mystery')).toBeNull();
+  });
+
+  it('pull-to-refresh fetches the user first, then the sections, and shows the new content', async () => {
+    const { getHomeSections, getMe } = serve([], userNamed('Anna'));
+    await showHome();
+    const order: string[] = [];
+    getMe.mockImplementation(async () => {
+      order.push('user');
+      return userNamed('Ravi');
+    });
+    getHomeSections.mockImplementation(async () => {
+      order.push('sections');
+      return [heroBanner(1, 1, ['Fresh'])];
+    });
+    const refresh = screen.getByTestId('home-list').props.refreshControl.props.onRefresh;
+    await act(async () => refresh());
+    expect(order).toEqual(['user', 'sections']);
+    expect(screen.getByTestId('home-headline')).toHaveTextContent('Fresh');
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Hi Ravi,');
+  });
+
+  it('shows the failure text and a message when the section load itself throws', async () => {
+    jest.spyOn(ApiService, 'getMe').mockResolvedValue(undefined);
+    jest.spyOn(ApiService, 'getHomeSections').mockRejectedValue(new Error('boom'));
+    renderApp('Home');
+    expect(await screen.findAllByText('Failed to load home content')).toHaveLength(2);
+    expect(screen.queryByTestId('home-list')).toBeNull();
+  });
+
+  it('tells the user when the profile load throws and greets Guest', async () => {
+    jest.spyOn(ApiService, 'getHomeSections').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'getMe').mockRejectedValue(new Error('boom'));
+    await showHome();
+    expect(await screen.findByText('Failed to load user profile')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Hi Guest,');
+  });
+
+  it('logs out to a lone login page; Home does nothing; Profile opens on top', async () => {
+    const user = userEvent.setup();
+    serve([]);
+    await AuthService.setLoggedIn('9876543210', 'tok-secret');
+    const { navigationRef } = await showHome([{ name: 'Welcome' }]);
+    await user.press(screen.getByTestId('nav-home'));
+    expect(stackOf(navigationRef)).toEqual(['Welcome', 'Home']);
+    await user.press(screen.getByTestId('nav-profile'));
+    expect(stackOf(navigationRef)).toEqual(['Welcome', 'Home', 'Profile']);
+    act(() => navigationRef.goBack());
+    await user.press(screen.getByTestId('nav-logout'));
+    expect(stackOf(navigationRef)).toEqual(['Login']);
+    expect(await AuthService.isLoggedIn()).toBe(false);
+    expect(await AuthService.getToken()).toBeUndefined();
+    // The start-up check names the token but never prints it.
+    const lines = consoleLog.mock.calls.map((c) => String(c[0]));
+    expect(lines).toContain('HOME TOKEN => ');
+    expect(lines.join('\n')).not.toContain('tok-secret');
+  });
+});
+
+describe('HomeScreen section renderers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps a banner carousel on its page across a search keystroke', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    serve([
+      heroBanner(1, 1, ['Hill view']),
+      heroBanner(4, 2, ['Lake one', 'Lake two', 'Lake three']),
+    ]);
+    await showHome();
+    fireEvent(screen.getByTestId('banner-4'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 190 } },
+    });
+    expect(screen.getByTestId('banner-4-dots-0')).toBeSelected();
+    for (let i = 0; i < 2; i++) {
+      fireGestureHandler(getByGestureTestId('banner-4-pan'), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: -60, velocityX: -900 },
+        { state: State.END, translationX: -60, velocityX: -900 },
+      ]);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(600);
+      });
+    }
+    expect(screen.getByTestId('banner-4-dots-2')).toBeSelected();
+    await user.type(screen.getByTestId('home-search'), 'l');
+    expect(screen.getByTestId('banner-4-dots-2')).toBeSelected();
+    expect(screen.getByTestId('banner-4-dots-0')).not.toBeSelected();
+    // A search that hides the section and one that brings it back.
+    fireEvent.changeText(screen.getByTestId('home-search'), 'nothing matches');
+    expect(screen.queryByTestId('section-4')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'L');
+    expect(screen.getByTestId('banner-4-dots-2')).toBeSelected();
+  });
+
+  it('drops banner items without pictures and draws nothing when none is left', async () => {
+    serve([
+      heroBanner(1, 1, ['Hero']),
+      sectionOf({
+        id: 2,
+        sort_order: 2,
+        template_type: 'banner',
+        items: [{ heading: 'No picture' }, { heading: 'Empty', image_path: '' }],
+      }),
+      sectionOf({
+        id: 3,
+        sort_order: 3,
+        template_type: 'banner',
+        items: [{ heading: 'Only one', image_path: pic('one') }, { heading: 'Blank' }],
+      }),
+    ]);
+    await showHome();
+    expect(screen.queryByTestId('section-2')).toBeNull();
+    expect(screen.getByText('Only one')).toBeOnTheScreen();
+    expect(screen.queryByText('Blank')).toBeNull();
+    expect(screen.queryByTestId('banner-3-dots')).toBeNull();
+  });
+
+  it('draws chips in capitals with their style, keeping a one-space heading', async () => {
+    serve([
+      sectionOf({
+        id: 6,
+        template_type: 'grid_cards',
+        label: "What's on",
+        items: [
+          { heading: 'Onam Ulsavam' },
+          { heading: ' ' },
+          { heading: '' },
+          { heading: 'Yoga Class' },
+        ],
+      }),
+    ]);
+    await showHome();
+    expect(screen.getByText('ONAM ULSAVAM')).toBeOnTheScreen();
+    expect(iconOf('chip-6-0-icon')).toBe('local-fire-department');
+    expect(screen.getByTestId('chip-6-0-icon')).toHaveStyle({ color: '#FF5722' });
+    expect(screen.getAllByTestId(/^chip-6-\d$/)).toHaveLength(3);
+    expect(iconOf('chip-6-2-icon')).toBe('circle-notifications');
+  });
+
+  it('shows icon-grid cells with a heading or an icon only', async () => {
+    serve([
+      sectionOf({
+        id: 7,
+        template_type: 'icon_grid',
+        label: 'Explore',
+        items: [
+          { heading: 'Top Destinations' },
+          { heading: '', icon_path: pic('icon') },
+          { heading: '' },
+          { heading: '   ' },
+          { heading: 'Transport Services' },
+        ],
+      }),
+    ]);
+    await showHome();
+    expect(screen.getAllByTestId(/^grid-7-\d$/)).toHaveLength(3);
+    expect(iconOf('grid-7-0-icon')).toBe('place');
+    expect(screen.getByTestId('grid-7-0-badge')).toHaveStyle({ backgroundColor: '#3E7C3B' });
+    expect(screen.getByTestId('grid-7-1-image')).toBeOnTheScreen();
+    expect(iconOf('grid-7-2-icon')).toBe('directions-car');
+  });
+
+  it.each([
+    {
+      name: 'empty texts',
+      item: {},
+      text: 'Enjoy real-time access with our live telecast of programs.',
+      caption: 'Join Live >',
+    },
+    {
+      name: 'a button name',
+      item: { button_name: 'Watch', subheading: 'Tonight' },
+      text: 'Tonight',
+      caption: 'Watch >',
+    },
+  ])('promotion with $name', async ({ item, text, caption }) => {
+    serve([
+      sectionOf({
+        id: 8,
+        template_type: 'promo_card',
+        label: 'Fest',
+        items: [item, { heading: 'second' }],
+      }),
+    ]);
+    await showHome();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+    expect(screen.getByText('LIVE')).toBeOnTheScreen();
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('picture-strip cards use image captions first and show the no-picture placeholder', async () => {
+    serve([
+      sectionOf({
+        id: 9,
+        template_type: 'image_scroll',
+        label: 'Gallery',
+        items: [
+          { heading: 'Plain', image_heading: 'Fancy', subheading: 'Sub', image_path: pic('a') },
+          { heading: 'No picture', image_path: '' },
+        ],
+      }),
+    ]);
+    await showHome();
+    expect(screen.getByText('Fancy')).toBeOnTheScreen();
+    expect(screen.queryByText('Plain')).toBeNull();
+    expect(screen.getByText('Sub')).toBeOnTheScreen();
+    expect(screen.getByTestId('strip-9-1-image-none')).toBeOnTheScreen();
+    expect(screen.getByTestId('strip-9-0-image-loading')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen redirects', () => {
+  const sections = [
+    sectionOf({
+      id: 1,
+      template_type: 'grid_cards',
+      label: 'Today',
+      button_text: 'See all',
+      button_redirect_page: 'categories',
+      button_redirect_id: 2,
+      items: [
+        { heading: 'Boat Rides', card_redirect_page: 'subcategories', card_redirect_id: 14 },
+        { heading: 'Capital', card_redirect_page: 'Categories', card_redirect_id: 5 },
+        { heading: 'Package', card_redirect_page: 'packages', card_redirect_id: 9 },
+        { heading: 'No id', card_redirect_page: 'categories' },
+        { heading: 'No page', card_redirect_page: '', card_redirect_id: 4 },
+      ],
+    }),
+    sectionOf({
+      id: 2,
+      template_type: 'icon_grid',
+      label: 'Grid',
+      items: [{ heading: 'Boat Rides', card_redirect_page: 'subcategories', card_redirect_id: 14 }],
+    }),
+    sectionOf({
+      id: 3,
+      template_type: 'image_scroll',
+      label: 'Strip',
+      items: [
+        {
+          heading: 'Fort',
+          image_path: pic('fort'),
+          image_redirect_page: 'services',
+          image_redirect_id: 3,
+          card_redirect_page: 'categories',
+          card_redirect_id: 77,
+        },
+      ],
+    }),
+    sectionOf({
+      id: 4,
+      template_type: 'promo_card',
+      label: 'Live',
+      items: [{ button_redirect_page: 'services', button_redirect_id: 12, card_redirect_id: 1 }],
+    }),
+    heroBanner(5, 0, ['Hero']),
+  ];
+
+  it.each([
+    {
+      name: 'a chip passes its heading',
+      testID: 'chip-1-0',
+      route: 'Service',
+      params: { subcategoryId: '14', subcategoryName: 'Boat Rides' },
+    },
+    {
+      name: 'an icon-grid cell passes no title',
+      testID: 'grid-2-0',
+      route: 'Service',
+      params: { subcategoryId: '14' },
+    },
+    {
+      name: 'a strip card follows its image destination',
+      testID: 'strip-3-0',
+      route: 'ServiceDetail',
+      params: { serviceId: '3' },
+    },
+    {
+      name: 'a promotion button',
+      testID: 'promo-4-button',
+      route: 'ServiceDetail',
+      params: { serviceId: '12' },
+    },
+    {
+      name: 'a section title button',
+      testID: 'section-1-button',
+      route: 'Subcategory',
+      params: { categoryId: '2' },
+    },
+  ])('$name', async ({ testID, route, params }) => {
+    const user = userEvent.setup();
+    serve(sections);
+    const { navigationRef } = await showHome();
+    await user.press(screen.getByTestId(testID));
+    expect(top(navigationRef)).toEqual({ name: route, params });
+    expect(stackOf(navigationRef)).toEqual(['Home', route]);
+  });
+
+  it.each([
+    { name: 'Categories with a capital', testID: 'chip-1-1', line: 'Unknown page: Categories' },
+    { name: 'packages', testID: 'chip-1-2', line: 'Packages : 9' },
+    { name: 'categories without an id', testID: 'chip-1-3', line: undefined },
+    { name: 'an empty page name', testID: 'chip-1-4', line: undefined },
+  ])('$name opens nothing', async ({ testID, line }) => {
+    const user = userEvent.setup();
+    serve(sections);
+    const { navigationRef } = await showHome();
+    await user.press(screen.getByTestId(testID));
+    expect(stackOf(navigationRef)).toEqual(['Home']);
+    expect(redirectLines()).toEqual(line === undefined ? [] : [line]);
+  });
+
+  it('a hero page passes its heading as the title', async () => {
+    const user = userEvent.setup();
+    serve([
+      sectionOf({
+        id: 1,
+        template_type: 'banner',
+        items: [
+          {
+            heading: 'Lagoon',
+            image_path: pic('l'),
+            card_redirect_page: 'subcategories',
+            card_redirect_id: 6,
+          },
+        ],
+      }),
+    ]);
+    const { navigationRef } = await showHome();
+    await user.press(screen.getByTestId('hero-page-0'));
+    expect(top(navigationRef)).toEqual({
+      name: 'Service',
+      params: { subcategoryId: '6', subcategoryName: 'Lagoon' },
+    });
+  });
+});
+
+describe('HomeScreen quick-access panel', () => {
+  it('lays the six tiles out in two rows of three', async () => {
+    serve([]);
+    await showHome();
+    const rows = [0, 1].map((r) =>
+      within(screen.getByTestId(`quick-access-row-${r}`))
+        .getAllByTestId(/^quick-access-[a-zA-Z]+$/)
+        .map((tile) => tile.props.testID),
+    );
+    expect(rows).toEqual([
+      ['quick-access-about', 'quick-access-faq', 'quick-access-map'],
+      ['quick-access-emergency', 'quick-access-bloodDonation', 'quick-access-support'],
+    ]);
+    expect(
+      within(screen.getByTestId('quick-access-map')).getByText('Map of\nTarvona', {
+        normalizer: (s) => s,
+      }),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    { type: QuickAccessType.about, title: 'About ORVEL' },
+    { type: QuickAccessType.faq, title: 'FAQ' },
+    { type: QuickAccessType.map, title: 'Map of Tarvona' },
+    { type: QuickAccessType.emergency, title: 'Emergency Phone Numbers' },
+    { type: QuickAccessType.bloodDonation, title: 'Blood Donation' },
+    { type: QuickAccessType.support, title: 'Support' },
+  ])('the $type tile opens its page titled "$title"', async ({ type, title }) => {
+    const user = userEvent.setup();
+    serve([]);
+    const { navigationRef } = await showHome();
+    await user.press(screen.getByTestId(`quick-access-${type}`));
+    expect(top(navigationRef)).toEqual({ name: 'QuickAccess', params: { type, title } });
+  });
+});
