@@ -1,18 +1,143 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// The signed-in user's record as the backend returns it, read once per visit.
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
+import { devLog, errorText } from '../platform/log';
+import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
+import { brandGreen } from '../theme';
+import { SnackBar } from '../widgets/snack_bar_host';
+import { useIsMounted } from '../widgets/use_is_mounted';
+import { BottomNavBar } from './home/bottom_nav';
 
-export function ProfileScreen(_props: ScreenProps<'Profile'>) {
+/** The badge letter: the trimmed name's first character, upper-cased; "?" for a blank name. */
+export function initialOf(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return '?';
+  // By code point, so a name starting with a character outside the BMP stays whole.
+  return [...trimmed][0]!.toUpperCase();
+}
+
+export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
+  const isMounted = useIsMounted();
+  const [_name, setName] = useState('');
+  const [_mobile, setMobile] = useState('');
+  const [_clientId, setClientId] = useState('');
+  const [_isLoading, setIsLoading] = useState(true);
+
+  async function _loadUserData() {
+    try {
+      const user = await ApiService.getMe();
+      if (!isMounted()) return;
+      setName(user?.name ?? '');
+      setMobile(user?.mobile ?? '');
+      setClientId(user ? user.clientId.toString() : '');
+      setIsLoading(false);
+    } catch {
+      if (!isMounted()) return;
+      setIsLoading(false);
+      SnackBar.show('Failed to load profile', { duration: 2000 });
+    }
+  }
+
+  async function _logout() {
+    try {
+      await AuthService.logout();
+    } catch (error) {
+      // The session is still stored: leaving for the login page would mislead.
+      devLog(`LOGOUT ERROR ${errorText(error)}`);
+      return;
+    }
+    if (!isMounted()) return;
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  }
+
+  useEffect(() => {
+    // State is only set after the load's await, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadUserData();
+    // First show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _initial = initialOf(_name);
+
   return (
     <View style={styles.page}>
-      <Text variant="headlineSmall">ProfileScreen</Text>
+      <SafeAreaView style={styles.content} edges={['top', 'left', 'right']}>
+        {_isLoading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={brandGreen} testID="profile-loading" />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.list}>
+            <Text style={styles.heading} accessibilityRole="header">
+              My Profile
+            </Text>
+            <View style={styles.badge} testID="profile-badge">
+              <Text style={styles.badgeText}>{_initial}</Text>
+            </View>
+            <InfoRow label="Name" value={_name} testID="profile-name" />
+            <InfoRow label="Phone number" value={_mobile} testID="profile-mobile" />
+            <InfoRow label="ID" value={_clientId} testID="profile-client-id" />
+          </ScrollView>
+        )}
+      </SafeAreaView>
+      <BottomNavBar
+        entries={[
+          {
+            icon: 'home',
+            label: 'Home',
+            onPress: () => navigation.replace('Home'),
+            testID: 'nav-home',
+          },
+          { icon: 'person', label: 'Profile', onPress: () => {}, testID: 'nav-profile' },
+          { icon: 'logout', label: 'Logout', onPress: () => void _logout(), testID: 'nav-logout' },
+        ]}
+      />
+    </View>
+  );
+}
+
+function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} testID={testID}>
+        {value === '' ? '-' : value}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#F5F6F4' },
+  content: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 20, gap: 14 },
+  heading: { fontSize: 24, fontWeight: '800', color: '#1B1B1B', marginBottom: 6 },
+  badge: {
+    alignSelf: 'center',
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 10,
+    boxShadow: '0px 4px 14px rgba(13, 107, 79, 0.35)',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 44, fontWeight: '700' },
+  row: {
+    borderWidth: 1,
+    borderColor: '#D9DED9',
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  rowLabel: { fontSize: 12, color: '#7A7A7A', marginBottom: 4 },
+  rowValue: { fontSize: 16, color: '#1B1B1B', fontWeight: '500' },
 });
