@@ -98,9 +98,7 @@ describe('HomeScreen shell', () => {
     serve([], undefined);
     await showHome();
     expect(screen.getByTestId('hero-empty')).toBeOnTheScreen();
-    expect(screen.getByTestId('home-headline')).toHaveTextContent(DEFAULT_HEADLINE, {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('home-headline').props.children).toBe(DEFAULT_HEADLINE);
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('Hi Guest,');
     expect(screen.queryByTestId('hero-dots')).toBeNull();
     expect(screen.getByTestId('home-search')).toBeOnTheScreen();
@@ -119,9 +117,7 @@ describe('HomeScreen shell', () => {
   ])('hero with $name', async ({ headings, headline, dots }) => {
     serve([heroBanner(1, 1, headings)]);
     await showHome();
-    expect(screen.getByTestId('home-headline')).toHaveTextContent(headline, {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('home-headline').props.children).toBe(headline);
     if (dots === 0) {
       expect(screen.queryByTestId('hero-dots')).toBeNull();
     } else {
