@@ -1,18 +1,377 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// One service in full: a self-advancing banner carousel, the heading, the
+// description as plain text, and one contact action pinned at the bottom.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { whatsAppChatBase } from '../config';
+import { type ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation';
+import { htmlToText } from '../platform/html';
+import { Launcher } from '../platform/launcher';
+import { ApiService } from '../services/api_service';
+import { brandGreen, whatsAppGreen } from '../theme';
+import { ErrorStateWidget } from '../widgets/error_state_widget';
+import { NetworkImage } from '../widgets/network_image';
+import { PageDots } from '../widgets/page_dots';
+import { Pager, type PagerHandle } from '../widgets/pager';
+import { SnackBar } from '../widgets/snack_bar_host';
+import { useIsMounted } from '../widgets/use_is_mounted';
 
-export function ServiceDetailScreen(_props: ScreenProps<'ServiceDetail'>) {
+const SLIDE_EVERY_MS = 4000;
+const SLIDE_MS = 500;
+const SNACK_MS = 4000;
+const FAILURE_RED = '#C62828';
+const LOAD_FAILED = 'Failed to load service';
+
+/** Plain text of a description; the same text as the list card shows. */
+function _stripHtml(html: string): string {
+  return htmlToText(html.replace(/[\n\r]/g, ' '));
+}
+
+/** The link a contact action hands to another app, or undefined when there is none. */
+function contactLink(connection: string | undefined, contact: string): string | undefined {
+  if (connection === 'whatsapp') return whatsAppChatBase + contact.replace(/[^0-9]/g, '');
+  if (connection === 'call') {
+    // Blanks, "+" and "-" stay as typed; "#" and "?" would end a tel: path.
+    return `tel:${encodeURI(contact).replace(/#/g, '%23').replace(/\?/g, '%3F')}`;
+  }
+  return undefined;
+}
+
+export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceDetail'>) {
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const [_service, setService] = useState<ServiceDetailModel | undefined>(undefined);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_error, setError] = useState<string | undefined>(undefined);
+  const [_submitting, setSubmitting] = useState(false);
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  const [_banners, setBanners] = useState<readonly ServiceBanner[]>([]);
+  const [loadCount, setLoadCount] = useState(0);
+  const _pageController = useRef<PagerHandle>(null);
+  const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const frame = useRef<number | undefined>(undefined);
+  // The timer's tick reads these, not the render's copies.
+  const bannersRef = useRef<readonly ServiceBanner[]>([]);
+  const indexRef = useRef(0);
+  const submittingRef = useRef(false);
+
+  const _isFormConnection = _service?.buttonType === 'form_connection';
+  const _isWhatsapp = _service?.buttonConnection === 'whatsapp';
+  const _isCall = _service?.buttonConnection === 'call';
+
+  const cancelTimer = useCallback(() => {
+    if (_timer.current !== undefined) clearInterval(_timer.current);
+    _timer.current = undefined;
+  }, []);
+
+  const _startAutoSlide = useCallback(() => {
+    cancelTimer();
+    if (bannersRef.current.length <= 1) return;
+    _timer.current = setInterval(() => {
+      if (!isMounted()) return;
+      const pager = _pageController.current;
+      if (!pager) return; // not laid out, e.g. while a reload shows the spinner
+      const next = indexRef.current + 1 >= bannersRef.current.length ? 0 : indexRef.current + 1;
+      // The slide is a scroll of its own: its start stops the timer, its end restarts it.
+      cancelTimer();
+      pager.animateToPage(next, SLIDE_MS);
+    }, SLIDE_EVERY_MS);
+  }, [cancelTimer, isMounted]);
+
+  const startAfterFrame = useCallback(() => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      if (isMounted()) _startAutoSlide();
+    });
+  }, [_startAutoSlide, isMounted]);
+
+  useEffect(
+    () => () => {
+      cancelTimer();
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [cancelTimer],
+  );
+
+  const _load = useCallback(async () => {
+    setIsLoading(true);
+    setError(undefined);
+    try {
+      const json = await ApiService.getService(BigInt(route.params.serviceId));
+      if (!isMounted()) return;
+      if (json === undefined) {
+        setIsLoading(false);
+        setError(LOAD_FAILED);
+        return;
+      }
+      const record = ServiceDetailModel.fromJson(json);
+      const sorted = [...record.banners].sort((a, b) =>
+        a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
+      );
+      bannersRef.current = sorted;
+      indexRef.current = 0;
+      setService(record);
+      setBanners(sorted);
+      setIsLoading(false);
+      setCurrentIndex(0);
+      setLoadCount((n) => n + 1);
+      startAfterFrame();
+    } catch {
+      if (!isMounted()) return;
+      setIsLoading(false);
+      setError(LOAD_FAILED);
+    }
+  }, [isMounted, route.params.serviceId, startAfterFrame]);
+
+  useEffect(() => {
+    // Its synchronous part only repeats the initial state (loading, no error).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _load();
+  }, [_load]);
+
+  function onPageChange(index: number) {
+    indexRef.current = index;
+    setCurrentIndex(index);
+    startAfterFrame();
+  }
+
+  async function _handleFormConnection() {
+    const configurationId = _service?.buttonConfigurationId;
+    if (!_service || configurationId === undefined) {
+      if (isMounted()) {
+        SnackBar.show('This action is not configured', { duration: SNACK_MS });
+      }
+      return;
+    }
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    const result = await ApiService.submitConfiguration(configurationId, {});
+    submittingRef.current = false;
+    if (!isMounted()) return;
+    setSubmitting(false);
+    const text =
+      result.message || (result.success ? 'Submitted successfully' : 'Submission failed');
+    SnackBar.show(text, {
+      duration: SNACK_MS,
+      backgroundColor: result.success ? brandGreen : FAILURE_RED,
+    });
+  }
+
+  async function _handleContact() {
+    if (!_service) return;
+    if (_service.buttonType === 'form_connection') {
+      await _handleFormConnection();
+      return;
+    }
+    if (_service.buttonContact === undefined) return;
+    const link = contactLink(_service.buttonConnection, _service.buttonContact);
+    if (link === undefined) return;
+    let canOpen = false;
+    try {
+      canOpen = await Launcher.canOpen(link);
+    } catch {
+      // A link the platform rejects is one it cannot open.
+    }
+    if (canOpen) {
+      try {
+        await Launcher.open(link);
+      } catch {
+        // The other app's outcome is not ours to report.
+      }
+    } else if (isMounted()) {
+      SnackBar.show('Could not open this action', { duration: SNACK_MS });
+    }
+  }
+
+  function _bannerCarousel(banners: readonly ServiceBanner[]) {
+    return (
+      <View style={styles.carouselBlock}>
+        <View style={styles.carouselBox}>
+          <Pager
+            key={loadCount}
+            ref={_pageController}
+            testID="service-detail-carousel"
+            style={styles.carousel}
+            pageCount={banners.length}
+            onPageChange={onPageChange}
+            onDragStart={cancelTimer}
+            onDragEnd={startAfterFrame}
+            renderPage={(i) => (
+              <NetworkImage
+                uri={banners[i]!.bannerUrl}
+                style={styles.fill}
+                testID={`service-detail-banner-${i}`}
+              />
+            )}
+          />
+        </View>
+        {banners.length > 1 ? (
+          <View style={styles.pills}>
+            <PageDots
+              count={banners.length}
+              index={_currentIndex}
+              activeColor={brandGreen}
+              inactiveColor="#D6D6D6"
+              activeWidth={22}
+              inactiveWidth={8}
+              height={8}
+              testID="service-detail-pills"
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  function _buildDetail(service: ServiceDetailModel) {
+    return (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.detailContent}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={_load} />}
+        testID="service-detail-body"
+      >
+        {_banners.length > 0 ? _bannerCarousel(_banners) : null}
+        <View style={styles.textBlock}>
+          <Text variant="headlineSmall" style={styles.heading}>
+            {service.heading}
+          </Text>
+          <Text variant="bodyLarge" style={styles.description}>
+            {_stripHtml(service.description)}
+          </Text>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  function _buildError() {
+    return <ErrorStateWidget message={_error ?? ''} onRetry={_load} />;
+  }
+
+  function _buildContactButton(service: ServiceDetailModel) {
+    const outlined = !_isFormConnection && _isWhatsapp;
+    const icon = _isFormConnection ? 'send' : _isWhatsapp ? 'chat' : _isCall ? 'call' : 'touch-app';
+    const disabled = _isFormConnection && _submitting;
+    const labelColor = outlined ? whatsAppGreen : '#FFFFFF';
+    return (
+      <TouchableRipple
+        onPress={() => void _handleContact()}
+        disabled={disabled}
+        borderless
+        style={[styles.contactButton, outlined ? styles.outlinedButton : styles.filledButton]}
+        accessibilityRole="button"
+        accessibilityLabel={service.buttonLabel}
+        accessibilityState={{ disabled, busy: disabled }}
+        testID="contact-button"
+      >
+        <View style={styles.contactInner}>
+          {disabled ? (
+            <ActivityIndicator size={18} color="#FFFFFF" testID="contact-spinner" />
+          ) : (
+            <MaterialIcons
+              name={icon}
+              size={20}
+              color={labelColor}
+              testID={`contact-icon-${icon}`}
+            />
+          )}
+          <Text variant="titleMedium" style={[styles.contactLabel, { color: labelColor }]}>
+            {service.buttonLabel}
+          </Text>
+        </View>
+      </TouchableRipple>
+    );
+  }
+
+  const showBottomBar = !_isLoading && _service !== undefined && !!_service.buttonLabel;
+
+  let body: React.ReactNode;
+  if (_isLoading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={brandGreen} testID="service-detail-loading" />
+      </View>
+    );
+  } else if (_error === undefined) {
+    body = _service ? _buildDetail(_service) : null;
+  } else {
+    body = _buildError();
+  }
+
   return (
     <View style={styles.page}>
-      <Text variant="headlineSmall">ServiceDetailScreen</Text>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={_isLoading ? '' : (_service?.heading ?? '')} />
+      </Appbar.Header>
+      <View style={styles.fill}>{body}</View>
+      {showBottomBar ? (
+        <View
+          style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
+          testID="contact-bar"
+        >
+          {_buildContactButton(_service)}
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#F5F6F4' },
+  appBar: { backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  detailContent: { flexGrow: 1, padding: 16, paddingBottom: 120 },
+  carouselBlock: { marginBottom: 16 },
+  carouselBox: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  carousel: { width: '100%', aspectRatio: 16 / 9 },
+  pills: { marginTop: 10, alignItems: 'center' },
+  textBlock: { alignItems: 'flex-start' },
+  heading: { fontWeight: '700', color: '#1B1B1B', marginBottom: 8 },
+  description: { color: '#3A3A3A', lineHeight: 24, textAlign: 'justify' },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  contactButton: { borderRadius: 28, overflow: 'hidden' },
+  filledButton: { backgroundColor: brandGreen },
+  outlinedButton: { borderWidth: 1.5, borderColor: whatsAppGreen, backgroundColor: '#FFFFFF' },
+  contactInner: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+  },
+  contactLabel: { fontWeight: '600' },
 });

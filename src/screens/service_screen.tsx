@@ -1,18 +1,265 @@
-// Placeholder until this screen is built.
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// The active services of one subcategory, as cards whose banners slide by
+// themselves. Every state lives inside pull-to-refresh.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { asObject } from '../models/json_fields';
+import { ServiceModel } from '../models/service_model';
 import type { ScreenProps } from '../navigation';
+import { ApiService } from '../services/api_service';
+import { brandGreen } from '../theme';
+import { ErrorStateWidget } from '../widgets/error_state_widget';
+import { NetworkImage } from '../widgets/network_image';
+import { PageDots } from '../widgets/page_dots';
+import { Pager, type PagerHandle } from '../widgets/pager';
+import { useIsMounted } from '../widgets/use_is_mounted';
 
-export function ServiceScreen(_props: ScreenProps<'Service'>) {
+const SLIDE_EVERY_MS = 4000;
+const SLIDE_MS = 400;
+
+export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
+  const { subcategoryId, subcategoryName } = route.params;
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const [_services, setServices] = useState<ServiceModel[]>([]);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_error, setError] = useState<string | undefined>(undefined);
+
+  const _load = useCallback(async () => {
+    setIsLoading(true);
+    setError(undefined);
+    try {
+      const raw = await ApiService.getServices(BigInt(subcategoryId));
+      if (!isMounted()) return;
+      const services = raw
+        .map((item, i) => ServiceModel.fromJson(asObject(item, `services[${i}]`)))
+        .filter((service) => service.status);
+      setServices(services);
+      setIsLoading(false);
+    } catch {
+      if (!isMounted()) return;
+      setIsLoading(false);
+      setError('Failed to load services');
+    }
+  }, [isMounted, subcategoryId]);
+
+  useEffect(() => {
+    // Its synchronous part only repeats the initial state (loading, no error).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _load();
+  }, [_load]);
+
+  function _openDetail(service: ServiceModel) {
+    navigation.push('ServiceDetail', { serviceId: service.id.toString() });
+  }
+
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={_load} />;
+
+  function _buildLoading() {
+    return (
+      <ScrollView
+        contentContainerStyle={styles.centerContent}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        testID="service-list-loading"
+      >
+        <ActivityIndicator size="large" color={brandGreen} />
+      </ScrollView>
+    );
+  }
+
+  function _buildList() {
+    return (
+      <ScrollView
+        contentContainerStyle={[styles.listContent, { paddingBottom: 16 + insets.bottom }]}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        testID="service-list"
+      >
+        {_services.map((service, i) => (
+          <ServiceCard
+            key={`${service.id}-${i}`}
+            service={service}
+            onTap={() => _openDetail(service)}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  function _buildEmpty() {
+    return (
+      <ScrollView
+        contentContainerStyle={styles.centerContent}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        testID="service-list-empty"
+      >
+        <Text variant="bodyLarge" style={styles.emptyText}>
+          No services available yet
+        </Text>
+      </ScrollView>
+    );
+  }
+
+  function _buildError() {
+    return (
+      <ErrorStateWidget message={_error ?? ''} onRetry={_load} refreshControl={refreshControl} />
+    );
+  }
+
+  let body: React.ReactNode;
+  if (_isLoading) body = _buildLoading();
+  else if (_error === undefined && _services.length > 0) body = _buildList();
+  else if (_error === undefined) body = _buildEmpty();
+  else body = _buildError();
+
+  const title =
+    subcategoryName !== undefined && subcategoryName.trim() !== '' ? subcategoryName : 'Services';
+
   return (
     <View style={styles.page}>
-      <Text variant="headlineSmall">ServiceScreen</Text>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <View style={styles.fill}>{body}</View>
     </View>
   );
 }
 
+function ServiceCard({ service, onTap }: { service: ServiceModel; onTap: () => void }) {
+  const isMounted = useIsMounted();
+  const _pageController = useRef<PagerHandle>(null);
+  const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  const indexRef = useRef(0);
+  const _banners = service.banners;
+  const count = _banners.length;
+
+  const cancelTimer = useCallback(() => {
+    if (_timer.current !== undefined) clearInterval(_timer.current);
+    _timer.current = undefined;
+  }, []);
+
+  const _startAutoSlide = useCallback(() => {
+    cancelTimer();
+    if (count <= 1) return;
+    _timer.current = setInterval(() => {
+      if (!isMounted()) return;
+      const pager = _pageController.current;
+      if (!pager) return;
+      // The slide is a scroll of its own: its start stops the timer, its end restarts it.
+      cancelTimer();
+      pager.animateToPage((indexRef.current + 1) % count, SLIDE_MS);
+    }, SLIDE_EVERY_MS);
+  }, [cancelTimer, count, isMounted]);
+
+  useEffect(() => {
+    _startAutoSlide();
+    return cancelTimer;
+  }, [_startAutoSlide, cancelTimer]);
+
+  function onPageChange(index: number) {
+    indexRef.current = index;
+    setCurrentIndex(index);
+    _startAutoSlide();
+  }
+
+  function _bannerCarousel() {
+    return (
+      <View style={styles.carousel}>
+        <Pager
+          ref={_pageController}
+          testID={`service-card-${service.id}-carousel`}
+          style={styles.fill}
+          pageCount={count}
+          onPageChange={onPageChange}
+          onDragStart={cancelTimer}
+          onDragEnd={_startAutoSlide}
+          renderPage={(i) => (
+            <NetworkImage
+              uri={_banners[i]!.bannerUrl}
+              style={styles.fill}
+              testID={`service-card-${service.id}-banner-${i}`}
+            />
+          )}
+        />
+        {count > 1 ? (
+          <View style={styles.dots} pointerEvents="none">
+            <PageDots
+              count={count}
+              index={_currentIndex}
+              activeColor="#FFFFFF"
+              inactiveColor="rgba(255,255,255,0.5)"
+              activeWidth={18}
+              inactiveWidth={7}
+              height={7}
+              testID={`service-card-${service.id}-dots`}
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  const description = service.plainDescription;
+  return (
+    <Pressable
+      onPress={onTap}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      accessibilityRole="button"
+      accessibilityLabel={service.heading}
+      testID={`service-card-${service.id}`}
+    >
+      <View style={styles.cardClip}>
+        {count > 0 ? _bannerCarousel() : null}
+        <View style={styles.cardText}>
+          <Text variant="titleMedium" style={styles.heading}>
+            {service.heading}
+          </Text>
+          {description !== '' ? (
+            <Text
+              variant="bodyMedium"
+              style={styles.description}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
+              {description}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The card of one service, with its own carousel and timer. */
+export const _ServiceCard = ServiceCard;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#F5F6F4' },
+  appBar: { backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  centerContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: '#5F6368', textAlign: 'center' },
+  listContent: { flexGrow: 1, padding: 16, gap: 16 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  cardPressed: { opacity: 0.92 },
+  cardClip: { borderRadius: 16, overflow: 'hidden' },
+  carousel: { width: '100%', aspectRatio: 16 / 9 },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  cardText: { paddingHorizontal: 16, paddingVertical: 14 },
+  heading: { fontWeight: '700', color: '#1B1B1B' },
+  description: { color: '#6B6F73', marginTop: 4, lineHeight: 20 },
 });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import * as fc from 'fast-check';
 
-import { type JsonObject, stringifyJson } from '../platform/json';
+import type { JsonObject } from '../platform/json';
 import type { ApiService as ApiServiceType } from './api_service';
 
 // The native stores have no Node implementation: in-memory stand-ins.
@@ -85,8 +85,6 @@ afterAll(async () => {
 // Failure lines are expected here; keep the test output readable.
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
-
-const json = (value: JsonObject | unknown[]) => stringifyJson(value as JsonObject);
 
 describe('ApiService.getServices', () => {
   it('asks for the subcategory in the query with the token', async () => {

@@ -147,7 +147,12 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     })
     .onEnd((event) => {
       const w = widthValue.value;
-      const target = snapPage(position.value * w, event.velocityX, w, pageCount);
+      // The end event carries the final translation; the last update may lag it.
+      const released =
+        w > 0
+          ? Math.min(Math.max(dragStartPosition.value - event.translationX / w, 0), last)
+          : position.value;
+      const target = snapPage(released * w, event.velocityX, w, pageCount);
       position.value = withTiming(
         target,
         { duration: SETTLE_MS, easing: EASE_IN_OUT },

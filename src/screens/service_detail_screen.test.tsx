@@ -1,0 +1,262 @@
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { renderApp } from '../../test/render';
+import { ApiResult } from '../models/api_result';
+import { type JsonObject, parseJson } from '../platform/json';
+import { Launcher } from '../platform/launcher';
+import { ApiService } from '../services/api_service';
+import { brandGreen } from '../theme';
+import { SnackBar } from '../widgets/snack_bar_host';
+
+const service = (extra: string) =>
+  parseJson(
+    `{"id": 7, "heading": "Lake boat tours", "description": "<p>Daily&nbsp;&amp;\\n<b>late</b></p>"${extra}}`,
+  ) as JsonObject;
+
+const threeBanners =
+  ', "banners": [{"id": 1, "sort_order": 2, "banner_url": "https://img.test/c.png"},' +
+  ' {"id": 2, "sort_order": 0, "banner_url": "https://img.test/a.png"},' +
+  ' {"id": 3, "sort_order": 1, "banner_url": "https://img.test/b.png"}]';
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function open(json: JsonObject | undefined) {
+  const getService = jest.spyOn(ApiService, 'getService').mockResolvedValue(json);
+  const view = renderApp('ServiceDetail', { serviceId: '7' });
+  await advance(20);
+  return { ...view, getService };
+}
+
+function selectedPill(): number {
+  const pills = within(screen.getByTestId('service-detail-pills'));
+  return [0, 1, 2].findIndex(
+    (i) => pills.getByTestId(`service-detail-pills-${i}`).props.accessibilityState?.selected,
+  );
+}
+
+describe('ServiceDetailScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the heading as title and the description as one line of plain text', async () => {
+    const { getService } = await open(service(''));
+    expect(getService).toHaveBeenCalledWith(7n);
+    expect(screen.getAllByText('Lake boat tours').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('Daily & late')).toBeOnTheScreen();
+    expect(screen.queryByTestId('service-detail-carousel')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('contact-bar')).not.toBeOnTheScreen();
+  });
+
+  it('sorts the banners and slides 0, 1, 2, 0 with four seconds of rest', async () => {
+    await open(service(threeBanners));
+    const uris = [0, 1, 2].map(
+      (i) => screen.getByTestId(`service-detail-banner-${i}-picture`).props.source,
+    );
+    expect(JSON.stringify(uris)).toMatch(/a\.png.*b\.png.*c\.png/);
+    expect(selectedPill()).toBe(0);
+    await advance(3900);
+    expect(selectedPill()).toBe(0);
+    await advance(700);
+    expect(selectedPill()).toBe(1);
+    // The next four seconds count from the end of that slide.
+    await advance(3800);
+    expect(selectedPill()).toBe(1);
+    await advance(800);
+    expect(selectedPill()).toBe(2);
+    await advance(4600);
+    expect(selectedPill()).toBe(0);
+  });
+
+  it('follows a swipe at once and rests four seconds after the drag ends', async () => {
+    await open(service(threeBanners));
+    fireEvent(screen.getByTestId('service-detail-carousel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } },
+    });
+    await advance(2000);
+    fireGestureHandler(getByGestureTestId('service-detail-carousel-pan'), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: -150, velocityX: -900 },
+      { state: State.END, translationX: -200, velocityX: -900 },
+    ]);
+    await advance(1000);
+    expect(selectedPill()).toBe(1);
+    // Without the pause the timer would have slid at 4 s; it now counts from the drag's end.
+    await advance(3500);
+    expect(selectedPill()).toBe(1);
+    await advance(1000);
+    expect(selectedPill()).toBe(2);
+  });
+
+  it('has one banner without pills or sliding', async () => {
+    await open(service(', "banners": [{"id": 1, "banner_url": "https://img.test/a.png"}]'));
+    expect(screen.getByTestId('service-detail-carousel')).toBeOnTheScreen();
+    expect(screen.queryByTestId('service-detail-pills')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      name: 'whatsapp with signs and blanks',
+      fields: '"button_connection": "whatsapp", "button_contact": "+91 98765-43210"',
+      icon: 'chat',
+      link: 'https://wa.me/919876543210',
+    },
+    {
+      name: 'call',
+      fields: '"button_connection": "call", "button_contact": "+91 98765-43210"',
+      icon: 'call',
+      link: 'tel:+91%2098765-43210',
+    },
+    {
+      name: 'Call with a capital',
+      fields: '"button_connection": "Call", "button_contact": "123"',
+      icon: 'touch-app',
+      link: undefined,
+    },
+    {
+      name: 'email',
+      fields: '"button_connection": "email", "button_contact": "a@b.test"',
+      icon: 'touch-app',
+      link: undefined,
+    },
+    {
+      name: 'call without a contact',
+      fields: '"button_connection": "call"',
+      icon: 'call',
+      link: undefined,
+    },
+  ])('contact: $name', async ({ fields, icon, link }) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const canOpen = jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
+    const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
+    await open(service(`, "button_label": "Contact", ${fields}`));
+    expect(screen.getByTestId(`contact-icon-${icon}`)).toBeOnTheScreen();
+    await user.press(screen.getByTestId('contact-button'));
+    if (link === undefined) {
+      expect(canOpen).not.toHaveBeenCalled();
+    } else {
+      expect(canOpen).toHaveBeenCalledWith(link);
+      expect(openLink).toHaveBeenCalledWith(link);
+    }
+  });
+
+  it('says so when no app can open the link', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    jest.spyOn(Launcher, 'canOpen').mockResolvedValue(false);
+    const openLink = jest.spyOn(Launcher, 'open');
+    await open(
+      service(', "button_label": "Call us", "button_connection": "call", "button_contact": "112"'),
+    );
+    await user.press(screen.getByTestId('contact-button'));
+    expect(openLink).not.toHaveBeenCalled();
+    expect(screen.getByText('Could not open this action')).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      name: 'success without message',
+      result: new ApiResult(true, '', {}),
+      text: 'Submitted successfully',
+      colour: brandGreen,
+    },
+    {
+      name: 'failure without message',
+      result: new ApiResult(false, '', {}),
+      text: 'Submission failed',
+      colour: '#C62828',
+    },
+    {
+      name: "the server's message",
+      result: new ApiResult(false, 'Try tomorrow', {}),
+      text: 'Try tomorrow',
+      colour: '#C62828',
+    },
+  ])('form submission: $name', async ({ result, text, colour }) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    let answer!: (r: ApiResult) => void;
+    const submit = jest
+      .spyOn(ApiService, 'submitConfiguration')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const show = jest.spyOn(SnackBar, 'show');
+    await open(
+      service(
+        ', "button_label": "Book", "button_type": "form_connection", "button_connection": "whatsapp", "button_configuration_id": 9',
+      ),
+    );
+    expect(screen.getByTestId('contact-icon-send')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('contact-button'));
+    expect(screen.getByTestId('contact-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('contact-button')).toBeDisabled();
+    await user.press(screen.getByTestId('contact-button'));
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveBeenCalledWith(9n, {});
+    await act(async () => answer(result));
+    expect(show).toHaveBeenCalledWith(text, { duration: 4000, backgroundColor: colour });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByTestId('contact-icon-send')).toBeOnTheScreen();
+  });
+
+  it('sends nothing for a form action without a configuration', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const submit = jest.spyOn(ApiService, 'submitConfiguration');
+    await open(service(', "button_label": "Book", "button_type": "form_connection"'));
+    await user.press(screen.getByTestId('contact-button'));
+    expect(submit).not.toHaveBeenCalled();
+    expect(screen.getByText('This action is not configured')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'no record', json: undefined },
+    { name: 'a record of the wrong types', json: { heading: 5n } as JsonObject },
+  ])('shows the error view for $name and recovers on Retry', async ({ json }) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { getService } = await open(json);
+    expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
+    getService.mockResolvedValue(service(''));
+    await user.press(screen.getByTestId('error-retry'));
+    await advance(20);
+    expect(screen.getByText('Daily & late')).toBeOnTheScreen();
+  });
+
+  it('blanks the title on pull-to-refresh and starts again at the first banner', async () => {
+    const { getService } = await open(service(threeBanners));
+    await advance(4600);
+    expect(selectedPill()).toBe(1);
+    let answer!: (json: JsonObject) => void;
+    getService.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const refresh = screen.getByTestId('service-detail-body').props.refreshControl.props.onRefresh;
+    act(() => {
+      void refresh();
+    });
+    expect(screen.getByTestId('service-detail-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Lake boat tours')).not.toBeOnTheScreen();
+    await act(async () => answer(service(threeBanners)));
+    expect(selectedPill()).toBe(0);
+    await advance(4600);
+    expect(selectedPill()).toBe(1);
+  });
+
+  it('drops an answer that arrives after the page was left', async () => {
+    let answer!: (json: JsonObject) => void;
+    jest.spyOn(ApiService, 'getServices').mockResolvedValue([]);
+    jest
+      .spyOn(ApiService, 'getService')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const view = renderApp('ServiceDetail', { serviceId: '7' }, [
+      { name: 'Service', params: { subcategoryId: '1', subcategoryName: 'Boats' } },
+    ]);
+    act(() => view.navigationRef.goBack());
+    await act(async () => answer(service(threeBanners)));
+    await advance(10_000);
+    expect(screen.getByText('Boats')).toBeOnTheScreen();
+    expect(screen.queryByText('Lake boat tours')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,121 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+
+import { renderApp, stackOf } from '../../test/render';
+import { type JsonValue, parseJson } from '../platform/json';
+import { ApiService } from '../services/api_service';
+
+const list = (text: string) => parseJson(text) as JsonValue[];
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function open(services: JsonValue[], subcategoryName?: string) {
+  const getServices = jest.spyOn(ApiService, 'getServices').mockResolvedValue(services);
+  const view = renderApp('Service', { subcategoryId: '12', subcategoryName });
+  await advance(20);
+  return { ...view, getServices };
+}
+
+const threeBanners =
+  '[{"id": 1, "sort_order": 2}, {"id": 2, "sort_order": 0}, {"id": 3, "sort_order": 1}]';
+
+function selectedDot(id: number): number {
+  const dots = within(screen.getByTestId(`service-card-${id}-dots`));
+  return [0, 1, 2].findIndex(
+    (i) => dots.getByTestId(`service-card-${id}-dots-${i}`).props.accessibilityState?.selected,
+  );
+}
+
+describe('ServiceScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'absent', given: undefined, shown: 'Services' },
+    { name: 'empty', given: '', shown: 'Services' },
+    { name: 'only blanks', given: '   ', shown: 'Services' },
+    { name: 'padded', given: '  Boats ', shown: '  Boats ' },
+  ])('titles the page for a name that is $name', async ({ given, shown }) => {
+    await open([], given);
+    expect(screen.getByText(shown, { normalizer: (t) => t })).toBeOnTheScreen();
+  });
+
+  it('lists active services only, heading and two-line description', async () => {
+    const { getServices } = await open(
+      list(
+        '[{"id": 1, "heading": "Ferry", "status": true, "description": "<p>Every&nbsp;hour</p>"},' +
+          ' {"id": 2, "heading": "Closed", "status": false}, {"id": 3, "heading": "Unknown"}]',
+      ),
+    );
+    expect(getServices).toHaveBeenCalledWith(12n);
+    expect(screen.getByTestId('service-card-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('service-card-2')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('service-card-3')).not.toBeOnTheScreen();
+    expect(screen.getByText('Every hour')).toHaveProp('numberOfLines', 2);
+  });
+
+  it.each([
+    { name: 'an element that is a number', services: list('[1]') },
+    { name: 'a record of the wrong types', services: list('[{"status": 1}]') },
+  ])('shows the error view for $name', async ({ services }) => {
+    await open(services);
+    expect(screen.getByText('Failed to load services')).toBeOnTheScreen();
+    expect(screen.getByTestId('error-state').props.refreshControl).toBeTruthy();
+  });
+
+  it('shows the empty text for an empty answer, and pulling down loads again', async () => {
+    const { getServices } = await open([]);
+    expect(screen.getByText('No services available yet')).toBeOnTheScreen();
+    getServices.mockResolvedValue(list('[{"id": 4, "heading": "Kayaks", "status": true}]'));
+    await act(async () => {
+      await screen.getByTestId('service-list-empty').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Kayaks')).toBeOnTheScreen();
+  });
+
+  it('shows a card with no description as its heading alone', async () => {
+    await open(list('[{"id": 5, "heading": "Tags", "status": true, "description": "<p> </p>"}]'));
+    const card = within(screen.getByTestId('service-card-5'));
+    expect(card.getAllByText(/./)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'no banners', banners: '[]', carousel: false, dots: false },
+    { name: 'one banner', banners: '[{"id": 1}]', carousel: true, dots: false },
+    { name: 'three banners', banners: threeBanners, carousel: true, dots: true },
+  ])('a card with $name', async ({ banners, carousel, dots }) => {
+    await open(list(`[{"id": 6, "status": true, "banners": ${banners}}]`));
+    expect(!!screen.queryByTestId('service-card-6-carousel')).toBe(carousel);
+    expect(!!screen.queryByTestId('service-card-6-dots')).toBe(dots);
+  });
+
+  it('slides each card on its own timer, four seconds after each slide', async () => {
+    await open(list(`[{"id": 6, "status": true, "banners": ${threeBanners}}]`));
+    expect(selectedDot(6)).toBe(0);
+    await advance(3900);
+    expect(selectedDot(6)).toBe(0);
+    await advance(500);
+    expect(selectedDot(6)).toBe(1);
+    await advance(3800);
+    expect(selectedDot(6)).toBe(1);
+    await advance(600);
+    expect(selectedDot(6)).toBe(2);
+    await advance(4400);
+    expect(selectedDot(6)).toBe(0);
+  });
+
+  it('opens the detail page of a tapped card', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    jest.spyOn(ApiService, 'getService').mockResolvedValue(undefined);
+    const view = await open(list('[{"id": 42, "heading": "Lighthouse", "status": true}]'));
+    await user.press(screen.getByTestId('service-card-42'));
+    expect(stackOf(view.navigationRef)).toEqual(['Service', 'ServiceDetail']);
+    expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ serviceId: '42' });
+  });
+});
