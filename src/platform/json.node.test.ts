@@ -20,6 +20,14 @@ describe('parseJson numbers', () => {
     { name: 'exponent without fraction', text: '1e3', expected: 1000 },
     { name: 'negative exponent', text: '25E-1', expected: 2.5 },
     { name: 'plain real', text: '-4.5', expected: -4.5 },
+    {
+      name: 'longest integer read digit by digit',
+      text: '999999999999999',
+      expected: 999999999999999n,
+    },
+    { name: 'first integer read as text', text: '9007199254740993', expected: 9007199254740993n },
+    { name: 'negative short integer', text: '-65536', expected: -65536n },
+    { name: 'largest shared small integer', text: '65535', expected: 65535n },
   ])('$name: $text', ({ text, expected }) => {
     const value = parseJson(text);
     expect(typeof value).toBe(typeof expected);
@@ -47,6 +55,12 @@ describe('parseJson strings', () => {
     { name: 'DEL is not a control character', text: '"\u007f"', expected: '\u007f' },
   ])('$name', ({ text, expected }) => {
     expect(parseJson(text)).toBe(expected);
+  });
+
+  it('reads member names the same whether escaped, repeated or long', () => {
+    const long = 'k'.repeat(60);
+    const text = `[{"ab":1,"a\\u0062":2},{"ab":3,"ba":4,"${long}":5},{"${long}":6}]`;
+    expect(parseJson(text)).toEqual([{ ab: 2n }, { ab: 3n, ba: 4n, [long]: 5n }, { [long]: 6n }]);
   });
 
   it('keeps "__proto__" as an ordinary member, not a prototype', () => {

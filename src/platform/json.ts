@@ -97,7 +97,7 @@ class Parser {
     }
     for (;;) {
       if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('Expected a member name');
-      const key = this.string();
+      const key = this.key();
       this.skipSpace();
       if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'");
       this.pos++;
@@ -150,6 +150,34 @@ class Parser {
         this.fail("Expected ',' or ']'");
       }
     }
+  }
+
+  // Member names repeat in every record: hand back one shared string per name
+  // instead of cutting a fresh copy out of the text each time.
+  key(): string {
+    const t = this.text;
+    const start = this.pos + 1;
+    let p = start;
+    let hash = 0;
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === 0x22) break;
+      // Escapes, control characters and the end of the text: the general path.
+      if (c === 0x5c || c < 0x20 || c !== c) return this.string();
+      hash = (hash * 31 + c) | 0;
+      p++;
+    }
+    this.pos = p + 1;
+    const length = p - start;
+    if (length > MAX_CACHED_KEY) return t.slice(start, p);
+    const slot = (hash ^ length) & (KEY_CACHE_SIZE - 1);
+    const cached = keyCache[slot];
+    if (cached !== undefined && cached.length === length && t.startsWith(cached, start)) {
+      return cached;
+    }
+    const key = t.slice(start, p);
+    keyCache[slot] = key;
+    return key;
   }
 
   string(): string {
@@ -249,9 +277,35 @@ class Parser {
       while (isDigit(t.charCodeAt(p))) p++;
     }
     this.pos = p;
-    const literal = t.slice(start, p);
-    return isInteger ? BigInt(literal) : Number(literal);
+    if (isInteger) {
+      // Ids and sort orders are mostly short: read them without going through
+      // a substring, and share the bigint of a small value.
+      const digits = p - start;
+      if (digits <= 15) {
+        const negative = t.charCodeAt(start) === 0x2d;
+        let n = 0;
+        for (let i = negative ? start + 1 : start; i < p; i++)
+          n = n * 10 + (t.charCodeAt(i) - 0x30);
+        if (!negative) return n < SMALL_INTS ? smallInt(n) : BigInt(n);
+        return n === 0 ? 0n : BigInt(-n);
+      }
+      return BigInt(t.slice(start, p));
+    }
+    return Number(t.slice(start, p));
   }
+}
+
+const MAX_CACHED_KEY = 40;
+const KEY_CACHE_SIZE = 512;
+const keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE).fill(
+  undefined,
+);
+
+const SMALL_INTS = 1 << 16;
+const smallInts: bigint[] = [];
+
+function smallInt(n: number): bigint {
+  return smallInts[n] ?? (smallInts[n] = BigInt(n));
 }
 
 function isDigit(c: number): boolean {
