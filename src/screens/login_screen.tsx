@@ -32,6 +32,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const isMounted = useIsMounted();
   const [_mobileController, setMobileText] = useState('');
   const [_isLoading, setIsLoading] = useState(false);
+  const [focused, setFocused] = useState(false);
   // Two taps can land before the disabled button is redrawn; the ref sees both.
   const busy = useRef(false);
 
@@ -82,7 +83,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             sign in to access your account
           </Text>
 
-          <View style={styles.numberBox}>
+          <View style={[styles.numberBox, focused && styles.numberBoxFocused]}>
             <Text style={styles.flag} accessibilityLabel="India">
               🇮🇳
             </Text>
@@ -101,6 +102,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               textContentType="telephoneNumber"
               returnKeyType="done"
               onSubmitEditing={() => void _onLoginPressed()}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               style={styles.numberField}
             />
           </View>
@@ -152,10 +155,19 @@ const styles = StyleSheet.create({
     height: 56,
     marginBottom: 24,
   },
+  numberBoxFocused: { borderColor: brandGreen, borderWidth: 2 },
   flag: { fontSize: 22, marginRight: 8 },
   countryCode: { fontSize: 16, fontWeight: '600', color: '#1B1B1B' },
   divider: { width: 1, height: 28, backgroundColor: '#C9C9C9', marginHorizontal: 12 },
-  numberField: { flex: 1, fontSize: 16, color: '#1B1B1B', paddingVertical: 0, height: '100%' },
+  numberField: {
+    flex: 1,
+    fontSize: 16,
+    color: '#1B1B1B',
+    paddingVertical: 0,
+    height: '100%',
+    // The box around the field shows the focus; a browser's own outline would double it.
+    outlineWidth: 0,
+  },
   button: { borderRadius: 12 },
   buttonContent: { height: 52 },
 });

@@ -46,6 +46,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   const _focusNodes = useRef<(TextInput | null)[]>([null, null, null, null]);
   const [_isVerifying, setIsVerifying] = useState(false);
   const [_isResending, setIsResending] = useState(false);
+  const [focusedBox, setFocusedBox] = useState<number | null>(null);
   // Taps that land before the disabled button is redrawn are caught here.
   const verifying = useRef(false);
   const resending = useRef(false);
@@ -180,7 +181,9 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
                 {...codeAutofill}
                 selectTextOnFocus
                 textAlign="center"
-                style={styles.box}
+                onFocus={() => setFocusedBox(index)}
+                onBlur={() => setFocusedBox((current) => (current === index ? null : current))}
+                style={[styles.box, focusedBox === index && styles.boxFocused]}
               />
             ))}
           </View>
@@ -244,7 +247,10 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: '#1B1B1B',
     textAlign: 'center',
+    // The box's own border shows the focus; a browser's outline would double it.
+    outlineWidth: 0,
   },
+  boxFocused: { borderColor: brandGreen, borderWidth: 2 },
   resend: { alignSelf: 'flex-start', marginTop: 16, marginLeft: -12 },
   spacer: { flex: 1, minHeight: 32 },
   button: { borderRadius: 12 },

@@ -27,6 +27,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   const isMounted = useIsMounted();
   const [_nameController, setName] = useState('');
   const [_isLoading, setIsLoading] = useState(false);
+  const [focused, setFocused] = useState(false);
   // Held until the session is stored too, so a quick second tap cannot register twice.
   const busy = useRef(false);
 
@@ -87,7 +88,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
             <MaterialIcons name="face" size={28} color={brandGreen} />
           </View>
 
-          <View style={styles.nameBox}>
+          <View style={[styles.nameBox, focused && styles.nameBoxFocused]}>
             <TextInput
               testID="name-input"
               accessibilityLabel="Name"
@@ -101,6 +102,8 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
               textContentType="name"
               returnKeyType="done"
               onSubmitEditing={() => void _onSubmit()}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               style={styles.nameField}
             />
           </View>
@@ -150,7 +153,15 @@ const styles = StyleSheet.create({
     height: 56,
     justifyContent: 'center',
   },
-  nameField: { fontSize: 16, color: '#1B1B1B', paddingVertical: 0, height: '100%' },
+  nameBoxFocused: { borderColor: brandGreen, borderWidth: 2 },
+  // The box around the field shows the focus; a browser's own outline would double it.
+  nameField: {
+    fontSize: 16,
+    color: '#1B1B1B',
+    paddingVertical: 0,
+    height: '100%',
+    outlineWidth: 0,
+  },
   spacer: { flex: 1, minHeight: 32 },
   button: { borderRadius: 12 },
   buttonContent: { height: 52 },
