@@ -1,0 +1,65 @@
+// Home and profile in the browser: the backend's sections, the search, the
+// profile's record, the way back home, and a logout that back cannot undo.
+const MOBILE = '9812345670';
+const NAME = 'Meera Nair';
+
+export default [
+  {
+    name: 'home shows the sections, search narrows them, profile shows the record, logout is final',
+    async run(h) {
+      const token = await h.signIn(MOBILE, NAME);
+      const me = await h.api('GET', '/auth/me', undefined, token);
+      h.assert(me.status === 200, 'the account endpoint answers the new sign-in');
+      const page = await h.openApp({ storedSignIn: true, token });
+
+      await page.getByText("What's On Today").waitFor({ timeout: 20_000 });
+      await page.getByText('Hi Meera,').waitFor();
+      await page.getByText('Places to Discover').waitFor();
+      await page.getByText('Quick Access').waitFor();
+      h.assert(
+        (await page.getByText('Monsoon Offers').count()) === 0,
+        'an inactive section is not shown',
+      );
+
+      await page.getByTestId('home-search').fill('yoga');
+      await page.getByText('SUNRISE YOGA ON THE BEACH').waitFor();
+      await page.getByText('Places to Discover').waitFor({ state: 'detached' });
+      h.assert(
+        (await page.getByText('ONAM ULSAVAM').count()) === 0,
+        'the search leaves out chips that do not match',
+      );
+      await page.getByTestId('home-search').fill('');
+      await page.getByText('Places to Discover').waitFor();
+
+      await page.getByTestId('nav-profile').click();
+      const name = page.getByTestId('profile-name');
+      await name.waitFor();
+      h.assert((await name.textContent()) === NAME, 'the profile shows the name');
+      h.assert(
+        (await page.getByTestId('profile-mobile').textContent()) === MOBILE,
+        'the profile shows the number',
+      );
+      h.assert(
+        (await page.getByTestId('profile-client-id').textContent()) ===
+          String(me.json.user.client_id),
+        'the profile shows the user ID',
+      );
+
+      await page.getByTestId('nav-home').last().click();
+      await page.getByText('Hi Meera,').last().waitFor();
+
+      await page.getByTestId('nav-logout').last().click();
+      await page
+        .getByTestId('login-screen')
+        .or(page.getByText('LoginScreen', { exact: true }))
+        .first()
+        .waitFor({ timeout: 15_000 });
+      await page.goBack().catch(() => undefined);
+      await page.waitForTimeout(500);
+      h.assert(
+        (await page.getByTestId('home-hero').count()) === 0,
+        'back does not return to the home screen after logout',
+      );
+    },
+  },
+];
