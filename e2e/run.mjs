@@ -110,11 +110,19 @@ async function main() {
   const dataDir = path.join(work, 'data');
 
   console.log(`e2e: building the web app for ${baseUrl}`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVER_ORIGIN: baseUrl },
-    encoding: 'utf8',
-  });
+  // Metro's transform cache (under the temp folder) is not keyed by EXPO_PUBLIC_*
+  // values, so a cached build would keep an earlier port: build with a cache of its own.
+  const buildTmp = path.join(work, 'tmp');
+  fs.mkdirSync(buildTmp);
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', TMPDIR: buildTmp, EXPO_PUBLIC_SERVER_ORIGIN: baseUrl },
+      encoding: 'utf8',
+    },
+  );
   if (build.status !== 0) {
     console.error(`e2e: the web build failed\n${build.stdout}\n${build.stderr}`);
     return 1;

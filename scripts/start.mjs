@@ -30,7 +30,8 @@ if (!fs.existsSync(path.join(ROOT, 'node_modules'))) {
 }
 
 console.log(`start: building the web app for ${ORIGIN} (about 15 s)...`);
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+// --clear: Metro's cache ignores EXPO_PUBLIC_* values, so an earlier origin could stick.
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   CI: '1',
   EXPO_PUBLIC_SERVER_ORIGIN: ORIGIN,
 });
