@@ -162,6 +162,22 @@ describe('HomeScreen shell', () => {
     expect(screen.queryByTestId('section-2')).toBeNull();
   });
 
+  it('keeps the search and its result after a page on top is closed, loading nothing again', async () => {
+    const user = userEvent.setup();
+    const { getHomeSections } = serve([
+      heroBanner(1, 1, ['Hill fort']),
+      heroBanner(2, 2, ['Lake view', 'Old town']),
+    ]);
+    const { navigationRef } = await showHome();
+    await user.type(screen.getByTestId('home-search'), 'lake');
+    await user.press(screen.getByTestId('nav-profile'));
+    act(() => navigationRef.goBack());
+    expect(stackOf(navigationRef)).toEqual(['Home']);
+    expect(screen.getByTestId('home-search')).toHaveDisplayValue('lake');
+    expect(screen.getByTestId('home-headline')).toHaveTextContent('Lake view');
+    expect(getHomeSections).toHaveBeenCalledTimes(1);
+  });
+
   it('draws nothing for an unknown template', async () => {
     serve([
       sectionOf({ id: 9, template_type: 'carousel', label: 'Mystery', items: [{ heading: 'X' }] }),
