@@ -1,0 +1,189 @@
+// Sign-in in the browser: the first run from the splash to home, an existing
+// user's sign-in, a refused code and a resent one. Codes are random; they are
+// read from the backend like a person reads the text message.
+// With E2E_SHOTS=<folder> every screen is also saved as a picture.
+
+const SHOTS = process.env.E2E_SHOTS;
+
+async function shot(page, name) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** A locator for the one element with this test id that is on screen. */
+function shown(page, testId) {
+  return page.getByTestId(testId).filter({ visible: true }).first();
+}
+
+/** Types a code the way a person does: a tap on the first box, then the digits. */
+async function typeCode(page, code) {
+  await shown(page, 'otp-box-0').click();
+  await page.keyboard.type(code, { delay: 60 });
+}
+
+async function codeInBoxes(page) {
+  let code = '';
+  for (let i = 0; i < 4; i++) code += await shown(page, `otp-box-${i}`).inputValue();
+  return code;
+}
+
+async function signInRequests(h, path) {
+  return (await h.requestLog()).filter((r) => r.method === 'POST' && r.path === path);
+}
+
+/** From the login screen to the code screen of a number. */
+async function askForCode(h, page, mobile) {
+  await shown(page, 'login-screen').waitFor({ timeout: 15_000 });
+  await shown(page, 'mobile-input').fill(mobile);
+  await shown(page, 'login-button').click();
+  await shown(page, 'otp-screen').waitFor();
+  h.assert(
+    (await page.getByTestId('login-screen').count()) === 1,
+    'the code screen is pushed over the login screen',
+  );
+  await page.getByText(`Enter the 4-digit code sent to +91 ${mobile}`, { exact: true }).waitFor();
+  const sent = await signInRequests(h, '/api/auth/send-otp');
+  h.assert(sent.length === 1, `one code was asked for, not ${sent.length}`);
+}
+
+export default [
+  {
+    name: 'first run: splash, onboarding, welcome, login, code, registration, home; a reload stays home',
+    async run(h) {
+      const mobile = '9846100001';
+      const page = await h.openApp();
+
+      await shown(page, 'splash-screen').waitFor({ timeout: 15_000 });
+      await shot(page, 'splash');
+      await shown(page, 'onboarding-screen').waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(1200); // the badges' entrance, for the picture
+      await shot(page, 'onboarding');
+      await shown(page, 'next-button').click();
+
+      await shown(page, 'welcome-screen').waitFor();
+      h.assert(
+        (await page.evaluate(() => localStorage.getItem('onboarding_complete'))) === 'true',
+        'Next records that the introduction was seen',
+      );
+      await shot(page, 'welcome');
+      await shown(page, 'get-started-button').click();
+
+      await shown(page, 'login-screen').waitFor();
+      await shot(page, 'login');
+      // An eleventh digit cannot be typed.
+      await shown(page, 'mobile-input').pressSequentially(`${mobile}7`);
+      h.assert(
+        (await shown(page, 'mobile-input').inputValue()) === mobile,
+        'the number field keeps ten characters',
+      );
+      await shown(page, 'mobile-input').fill('');
+      await askForCode(h, page, mobile);
+      await shot(page, 'otp');
+
+      const code = await h.lastOtp(mobile);
+      await typeCode(page, code);
+      h.assert((await codeInBoxes(page)) === code, 'focus moved box to box while typing');
+      await shot(page, 'otp_filled');
+      await shown(page, 'verify-button').click();
+
+      await shown(page, 'register-screen').waitFor();
+      await shot(page, 'register');
+      await shown(page, 'name-input').fill('  Anjali Menon  ');
+      await shown(page, 'submit-button').click();
+
+      await shown(page, 'home-hero').waitFor({ timeout: 20_000 });
+      await page.getByText('Hi Anjali,', { exact: true }).waitFor();
+      await page.getByText('Quick Access', { exact: true }).waitFor();
+      const registered = await signInRequests(h, '/api/auth/register');
+      h.assert(registered.length === 1, 'the name was sent once');
+      await shot(page, 'home');
+      // Home replaced the whole stack: no sign-in page is kept beneath it.
+      for (const id of ['register-screen', 'otp-screen', 'login-screen', 'welcome-screen']) {
+        h.assert((await page.getByTestId(id).count()) === 0, `no ${id} is left beneath home`);
+      }
+
+      await page.reload();
+      await shown(page, 'splash-screen').waitFor({ timeout: 15_000 });
+      await shown(page, 'home-hero').waitFor({ timeout: 20_000 });
+      await page.getByText('Hi Anjali,', { exact: true }).waitFor();
+      h.assert(
+        (await page.getByTestId('onboarding-screen').count()) === 0 &&
+          (await page.getByTestId('login-screen').count()) === 0,
+        'a restart after sign-in goes straight home',
+      );
+
+      // The browser's back leaves the app, as the phone's back does on home.
+      await page.goBack().catch(() => undefined);
+      h.assert(!page.url().startsWith(h.baseUrl), 'back from home leaves the app');
+    },
+  },
+  {
+    name: 'an existing user signs in with the code and lands on home',
+    async run(h) {
+      const mobile = '9846100002';
+      await h.signIn(mobile, 'Farhan Kareem');
+      await h.resetLog();
+      const page = await h.openApp({ onboardingDone: true });
+
+      await askForCode(h, page, mobile);
+      await typeCode(page, await h.lastOtp(mobile));
+      await shown(page, 'verify-button').click();
+
+      await shown(page, 'home-hero').waitFor({ timeout: 20_000 });
+      await page.getByText('Hi Farhan,', { exact: true }).waitFor();
+      h.assert(
+        (await page.getByTestId('register-screen').count()) === 0,
+        'a known number is not asked for a name',
+      );
+      h.assert(
+        (await signInRequests(h, '/api/auth/register')).length === 0,
+        'a known number is not registered again',
+      );
+      const flags = await page.evaluate(() => ({
+        loggedIn: localStorage.getItem('is_logged_in'),
+        mobile: localStorage.getItem('logged_in_mobile'),
+      }));
+      // Stored values keep their JSON type: the flag as true, the number as a string.
+      h.assert(flags.loggedIn === 'true', 'the sign-in is remembered');
+      h.assert(flags.mobile === JSON.stringify(mobile), 'the signed-in number is remembered');
+      // Home's content came with the stored token.
+      const home = (await h.requestLog()).filter((r) => r.path === '/api/app-home');
+      h.assert(
+        home.length > 0 && home.every((r) => r.headers.authorization === 'Bearer'),
+        'home was asked for with the new token',
+      );
+    },
+  },
+  {
+    name: 'a wrong code shows the backend message and keeps the digits; resend gives a new code that works',
+    async run(h) {
+      const mobile = '9846100003';
+      const page = await h.openApp({ onboardingDone: true });
+      await askForCode(h, page, mobile);
+
+      const code = await h.lastOtp(mobile);
+      const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+      await typeCode(page, wrong);
+      await shown(page, 'verify-button').click();
+      await page.getByText('Invalid OTP. Please try again.', { exact: true }).waitFor();
+      await shot(page, 'otp_wrong_code');
+      h.assert((await codeInBoxes(page)) === wrong, 'the digits stay in the boxes');
+      h.assert(await shown(page, 'otp-screen').isVisible(), 'the code screen stays');
+      h.assert(await shown(page, 'verify-button').isEnabled(), 'Verify can be pressed again');
+
+      await shown(page, 'resend-button').click();
+      await page.getByText('OTP resent.', { exact: true }).waitFor({ timeout: 15_000 });
+      await shot(page, 'otp_resent');
+      h.assert(
+        (await signInRequests(h, '/api/auth/send-otp')).length === 2,
+        'resend asked the backend for a new code',
+      );
+
+      // The resent code replaces the first one and signs in.
+      const resent = await h.lastOtp(mobile);
+      await typeCode(page, resent);
+      h.assert((await codeInBoxes(page)) === resent, 'the new code replaces the old digits');
+      await shown(page, 'verify-button').click();
+      await shown(page, 'register-screen').waitFor({ timeout: 15_000 });
+    },
+  },
+];
