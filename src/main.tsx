@@ -2,25 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { preloadScreens, screens } from './app_screens';
+import { GestureHandlerRootView } from './gesture_root';
 import type { RootStackParamList } from './navigation';
-import { HomeScreen } from './screens/home_screen';
-import { LoginScreen } from './screens/login_screen';
-import { OnboardingScreen } from './screens/onboarding_screen';
-import { OtpScreen } from './screens/otp_screen';
-import { ProfileScreen } from './screens/profile_screen';
-import { QuickAccessScreen } from './screens/quick_access_screen';
-import { RegisterScreen } from './screens/register_screen';
-import { ServiceDetailScreen } from './screens/service_detail_screen';
-import { ServiceScreen } from './screens/service_screen';
-import { SplashScreen } from './screens/splash_screen';
-import { SubcategoryScreen } from './screens/subcategory_screen';
-import { WelcomeScreen } from './screens/welcome_screen';
 import { paperTheme } from './theme';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
@@ -65,18 +54,18 @@ export function AppNavigator({
 }) {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Onboarding" component={OnboardingScreen} />
-      <Stack.Screen name="Welcome" component={WelcomeScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Otp" component={OtpScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="Profile" component={ProfileScreen} />
-      <Stack.Screen name="Subcategory" component={SubcategoryScreen} />
-      <Stack.Screen name="Service" component={ServiceScreen} />
-      <Stack.Screen name="ServiceDetail" component={ServiceDetailScreen} />
-      <Stack.Screen name="QuickAccess" component={QuickAccessScreen} />
+      <Stack.Screen name="Splash" component={screens.Splash} />
+      <Stack.Screen name="Onboarding" component={screens.Onboarding} />
+      <Stack.Screen name="Welcome" component={screens.Welcome} />
+      <Stack.Screen name="Login" component={screens.Login} />
+      <Stack.Screen name="Otp" component={screens.Otp} />
+      <Stack.Screen name="Register" component={screens.Register} />
+      <Stack.Screen name="Home" component={screens.Home} />
+      <Stack.Screen name="Profile" component={screens.Profile} />
+      <Stack.Screen name="Subcategory" component={screens.Subcategory} />
+      <Stack.Screen name="Service" component={screens.Service} />
+      <Stack.Screen name="ServiceDetail" component={screens.ServiceDetail} />
+      <Stack.Screen name="QuickAccess" component={screens.QuickAccess} />
     </Stack.Navigator>
   );
 }
@@ -95,7 +84,17 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
   );
 }
 
+// The splash screen leads to one of these; fetching their code while the logo
+// shows keeps the step after it from waiting on the network.
+const AFTER_SPLASH: readonly (keyof RootStackParamList)[] = ['Onboarding', 'Login', 'Home'];
+const PRELOAD_DELAY_MS = 1000;
+
 export function MyApp() {
+  useEffect(() => {
+    const timer = setTimeout(() => preloadScreens(AFTER_SPLASH), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <AppProviders>
       <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
