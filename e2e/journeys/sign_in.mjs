@@ -5,8 +5,11 @@
 
 const SHOTS = process.env.E2E_SHOTS;
 
-async function shot(page, name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+/** Saves a picture once fades and slides have settled. */
+async function shot(page, name, settleMs = 800) {
+  if (!SHOTS) return;
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** A locator for the one element with this test id that is on screen. */
@@ -55,8 +58,7 @@ export default [
       await shown(page, 'splash-screen').waitFor({ timeout: 15_000 });
       await shot(page, 'splash');
       await shown(page, 'onboarding-screen').waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(1200); // the badges' entrance, for the picture
-      await shot(page, 'onboarding');
+      await shot(page, 'onboarding', 1500);
       await shown(page, 'next-button').click();
 
       await shown(page, 'welcome-screen').waitFor();
