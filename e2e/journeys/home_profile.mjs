@@ -1,5 +1,5 @@
 // Home and profile in the browser: the backend's sections, the search, the
-// profile's record, the way back home, and a logout that back cannot undo.
+// profile's record, the way back home, and a logout that leaves nothing to go back to.
 const MOBILE = '9812345670';
 const NAME = 'Meera Nair';
 
@@ -54,11 +54,12 @@ export default [
         .or(page.getByText('LoginScreen', { exact: true }))
         .first()
         .waitFor({ timeout: 15_000 });
-      await page.goBack().catch(() => undefined);
-      await page.waitForTimeout(500);
+      // The web stack keeps covered pages in the document, so a home page left
+      // beneath the login page would still be found here: none may be.
       h.assert(
-        (await page.getByTestId('home-hero').count()) === 0,
-        'back does not return to the home screen after logout',
+        (await page.getByTestId('home-hero').count()) === 0 &&
+          (await page.getByTestId('profile-name').count()) === 0,
+        'logout leaves no home or profile page beneath the login page',
       );
     },
   },
