@@ -8,12 +8,13 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { brandGreen } from '../theme';
+import { BusyButton } from '../widgets/busy_button';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
 
@@ -108,20 +109,12 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             />
           </View>
 
-          <Button
+          <BusyButton
             testID="login-button"
-            mode="contained"
-            buttonColor={brandGreen}
-            textColor="#FFFFFF"
-            loading={_isLoading}
-            disabled={_isLoading}
-            accessibilityLabel="Login/Sign up"
+            label="Login/Sign up"
+            busy={_isLoading}
             onPress={() => void _onLoginPressed()}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            {_isLoading ? '' : 'Login/Sign up'}
-          </Button>
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -168,6 +161,4 @@ const styles = StyleSheet.create({
     // The box around the field shows the focus; a browser's own outline would double it.
     outlineWidth: 0,
   },
-  button: { borderRadius: 12 },
-  buttonContent: { height: 52 },
 });

@@ -22,6 +22,7 @@ import { consoleLine, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { brandGreen } from '../theme';
+import { BusyButton } from '../widgets/busy_button';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
 
@@ -201,20 +202,12 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
 
           <View style={styles.spacer} />
 
-          <Button
+          <BusyButton
             testID="verify-button"
-            mode="contained"
-            buttonColor={brandGreen}
-            textColor="#FFFFFF"
-            loading={_isVerifying}
-            disabled={_isVerifying}
-            accessibilityLabel="Verify"
+            label="Verify"
+            busy={_isVerifying}
             onPress={() => void _verify()}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            {_isVerifying ? '' : 'Verify'}
-          </Button>
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -253,6 +246,4 @@ const styles = StyleSheet.create({
   boxFocused: { borderColor: brandGreen, borderWidth: 2 },
   resend: { alignSelf: 'flex-start', marginTop: 16, marginLeft: -12 },
   spacer: { flex: 1, minHeight: 32 },
-  button: { borderRadius: 12 },
-  buttonContent: { height: 52 },
 });

@@ -10,7 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readOptionalText } from '../models/json_fields';
@@ -19,6 +19,7 @@ import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { brandGreen } from '../theme';
+import { BusyButton } from '../widgets/busy_button';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
 
@@ -110,20 +111,12 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
 
           <View style={styles.spacer} />
 
-          <Button
+          <BusyButton
             testID="submit-button"
-            mode="contained"
-            buttonColor={brandGreen}
-            textColor="#FFFFFF"
-            loading={_isLoading}
-            disabled={_isLoading}
-            accessibilityLabel="Submit"
+            label="Submit"
+            busy={_isLoading}
             onPress={() => void _onSubmit()}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            {_isLoading ? '' : 'Submit'}
-          </Button>
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -163,6 +156,4 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   spacer: { flex: 1, minHeight: 32 },
-  button: { borderRadius: 12 },
-  buttonContent: { height: 52 },
 });
