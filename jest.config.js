@@ -25,6 +25,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/backend/**/*.test.ts'],
       transform: expoPreset.transform,
       transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/node_setup.ts'],
     },
   ],
 };

@@ -9,11 +9,6 @@ import {
 import { CharsetError } from './charset';
 import { httpGet, httpPost } from './http';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('expo-secure-store', () => require('../../test/secure_store_fake').secureStoreModule);
-
 let server: LoopbackServer;
 let app: ReturnType<typeof loadServices>;
 

@@ -6,11 +6,6 @@ import {
   startLoopbackServer,
 } from '../../test/loopback';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('expo-secure-store', () => require('../../test/secure_store_fake').secureStoreModule);
-
 const HTML_PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
 let server: LoopbackServer;

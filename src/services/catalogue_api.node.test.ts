@@ -7,30 +7,6 @@ import * as fc from 'fast-check';
 import type { JsonObject } from '../platform/json';
 import type { ApiService as ApiServiceType } from './api_service';
 
-// The native stores have no Node implementation: in-memory stand-ins.
-jest.mock('../platform/token_store', () => {
-  const values = new Map<string, string>();
-  return {
-    TokenStore: {
-      get: async (key: string) => values.get(key) ?? null,
-      set: async (key: string, value: string) => void values.set(key, value),
-      remove: async (key: string) => void values.delete(key),
-    },
-  };
-});
-jest.mock('../platform/preferences', () => {
-  const values = new Map<string, unknown>();
-  return {
-    Preferences: {
-      getBool: async (key: string) => values.get(key),
-      getString: async (key: string) => values.get(key),
-      setBool: async (key: string, value: boolean) => void values.set(key, value),
-      setString: async (key: string, value: string) => void values.set(key, value),
-      remove: async (key: string) => void values.delete(key),
-    },
-  };
-});
-
 interface Reply {
   status: number;
   body: string;

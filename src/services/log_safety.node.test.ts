@@ -11,11 +11,6 @@ import {
   startLoopbackServer,
 } from '../../test/loopback';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('expo-secure-store', () => require('../../test/secure_store_fake').secureStoreModule);
-
 const TOKEN = 'tok-LEAKCHECK-7f3e91';
 const MOBILE = '9998887776';
 const OTP = '8642';

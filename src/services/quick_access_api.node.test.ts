@@ -8,30 +8,6 @@ import { QuickAccessResponse } from '../models/quick_access_model';
 import { TokenStore } from '../platform/token_store';
 import { ApiService } from './api_service';
 
-jest.mock('../platform/token_store', () => {
-  const values = new Map<string, string>();
-  return {
-    TokenStore: {
-      get: async (key: string) => values.get(key) ?? null,
-      set: async (key: string, value: string) => void values.set(key, value),
-      remove: async (key: string) => void values.delete(key),
-    },
-  };
-});
-
-jest.mock('../platform/preferences', () => {
-  const values = new Map<string, string>();
-  return {
-    Preferences: {
-      getBool: async () => undefined,
-      getString: async (key: string) => values.get(key),
-      setBool: async () => undefined,
-      setString: async (key: string, value: string) => void values.set(key, value),
-      remove: async (key: string) => void values.delete(key),
-    },
-  };
-});
-
 // The server's port is known only once it listens; the base address follows it.
 let mockBaseUrl = 'http://127.0.0.1:9/api';
 jest.mock('../config', () =>
