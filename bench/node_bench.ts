@@ -8,7 +8,7 @@ import { HomeSectionModel } from '../src/models/home_section_model';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../src/platform/json';
 import { _filterSections } from '../src/screens/home/filter';
 import { INPUTS, readInput } from './generate';
-import { report } from './report';
+import { allWithin, report } from './report.mjs';
 import { compare } from './timing';
 
 function reference(text: string): unknown {
@@ -102,4 +102,7 @@ export function runNodeBenches(): void {
   }
 }
 
-if (require.main === module) runNodeBenches();
+if (require.main === module) {
+  runNodeBenches();
+  process.exitCode = allWithin() ? 0 : 1;
+}

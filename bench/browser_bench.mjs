@@ -1,0 +1,388 @@
+// Figures 4-6, in headless Chromium at a phone viewport with the CPU slowed
+// four times, against the production web build served by the local backend:
+// start-up bytes and logo paint, home rendering, and requests per screen load.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { Harness, PHONE } from '../e2e/harness.mjs';
+import { report } from './report.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = path.join(ROOT, 'bench', 'out');
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const GENERATED_ORIGIN = 'http://127.0.0.1:8080';
+
+function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
+  }
+  return candidates.find((c) => c && fs.existsSync(c));
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForBackend(baseUrl, backend, output) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (backend.exitCode !== null) throw new Error(`backend exited early:\n${output.join('')}`);
+    try {
+      if ((await fetch(`${baseUrl}/__test/health`)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`backend did not start:\n${output.join('')}`);
+}
+
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** The same logo as the splash screen, alone in a plain page. */
+function writePlainLogoPage(webDir) {
+  const assets = path.join(webDir, 'assets', 'assets', 'images');
+  const logo = fs.readdirSync(assets).find((f) => /^logo\.[0-9a-f]+\.png$/.test(f));
+  if (!logo) throw new Error('the build holds no logo picture');
+  fs.writeFileSync(
+    path.join(webDir, 'bench_logo.html'),
+    `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{height:100%;margin:0;background:#fff}body{display:flex;align-items:center;justify-content:center}</style>
+</head><body><img src="/assets/assets/images/${logo}" width="180" height="180" alt="ORVEL Tarvona"></body></html>`,
+  );
+}
+
+async function slowedPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Milliseconds from navigation start to the largest picture painted, once one is an <img>. */
+function imagePaintTime(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            if (entry.element && entry.element.tagName === 'IMG')
+              resolve(entry.renderTime || entry.startTime);
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+}
+
+async function startUp(browser, baseUrl) {
+  const appTimes = [];
+  const plainTimes = [];
+  let firstScreenBytes = 0;
+  let firstScreenFiles = [];
+  for (let run = 0; run < RUNS; run++) {
+    for (const which of run % 2 ? ['plain', 'app'] : ['app', 'plain']) {
+      const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
+      const page = await slowedPage(context);
+      const loaded = [];
+      page.on('requestfinished', (request) => loaded.push(request));
+      await page.goto(which === 'app' ? '/' : '/bench_logo.html', { waitUntil: 'commit' });
+      const paintedAt = await imagePaintTime(page);
+      (which === 'app' ? appTimes : plainTimes).push(paintedAt);
+      if (which === 'app' && run === 0) {
+        // What the splash needed: every script and font fetched before its logo showed.
+        const origin = await page.evaluate(() => performance.timeOrigin);
+        const needed = loaded.filter(
+          (r) =>
+            ['script', 'font'].includes(r.resourceType()) ||
+            /\.(js|ttf|otf|woff2?)(\?|$)/.test(r.url()),
+        );
+        for (const request of needed) {
+          if (request.timing().startTime - origin > paintedAt) continue;
+          const body = await (await request.response())?.body();
+          if (!body) continue;
+          firstScreenBytes += zlib.gzipSync(body).length;
+          firstScreenFiles.push(path.basename(new URL(request.url()).pathname));
+        }
+      }
+      await context.close();
+    }
+  }
+  report({
+    name: '4. First screen JS + fonts, gzip',
+    value: firstScreenBytes / 1024,
+    unit: 'KB',
+    budget: 300,
+  });
+  console.log(`   (${firstScreenFiles.join(', ')})`);
+  const app = median(appTimes);
+  const plain = median(plainTimes);
+  report({ name: '4. Splash logo painted, app', value: app, unit: 'ms' });
+  report({ name: '4. Same logo in a plain page', value: plain, unit: 'ms' });
+  report({ name: '4. Splash logo, app vs plain page', value: app / plain, unit: 'x' });
+}
+
+/** Label of the first section drawn below the hero: its text on screen means the body is painted. */
+function firstBodyLabel(answer) {
+  const active = answer.data
+    .filter((s) => s.status !== false)
+    .sort((a, b) => (a.sort_order ?? 0) - (b.sort_order ?? 0));
+  const hero = active.find((s) => s.template_type === 'banner');
+  return active.find((s) => s !== hero && (s.items ?? []).some((i) => i.status !== false)).label;
+}
+
+export async function homeRender(browser, baseUrl, token, body) {
+  const label = firstBodyLabel(JSON.parse(body));
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    const h = new Harness(browser, { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` });
+    const context = await h._context();
+    await context.addInitScript((text) => {
+      // Marks the frame in which the label first shows.
+      const look = () => {
+        const found =
+          document.body &&
+          document.evaluate(
+            `//*[text()=${JSON.stringify(text)}]`,
+            document.body,
+            null,
+            XPathResult.FIRST_ORDERED_NODE_TYPE,
+            null,
+          ).singleNodeValue;
+        if (found) {
+          requestAnimationFrame(() => {
+            window.__sectionsPaintedAt = performance.now();
+          });
+          return;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, label);
+    await context.route('**/api/app-home', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+    const page = await h.openApp({ storedSignIn: true, token });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Answer arrival and paint are read in one step, on the page's own clock.
+    const painted = await page.waitForFunction(
+      () => {
+        if (window.__sectionsPaintedAt === undefined) return false;
+        const answer = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/api/app-home'));
+        return answer ? window.__sectionsPaintedAt - answer.responseEnd : false;
+      },
+      null,
+      { timeout: 180_000 },
+    );
+    const ms = await painted.jsonValue();
+    times.push(ms);
+    await h.close();
+  }
+  return median(times);
+}
+
+function apiRequests(log) {
+  return log.filter((r) => r.path.startsWith('/api/') && r.method !== 'OPTIONS').map((r) => r.path);
+}
+
+/** One journey through every data screen; each load is counted on its own. */
+async function requestEconomy(browser, baseUrl, token) {
+  const h = new Harness(browser, { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` });
+  const shown = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+  const settle = (page) => page.waitForTimeout(1500);
+  const loads = [];
+  async function step(name, expected, act) {
+    await h.resetLog();
+    await act();
+    const paths = apiRequests(await h.requestLog());
+    const ok = paths.length === expected.length && expected.every((p) => paths.includes(p));
+    loads.push({ name, ok, paths, expected });
+  }
+  try {
+    let page;
+    await step('home', ['/api/app-home', '/api/auth/me'], async () => {
+      page = await h.openApp({ storedSignIn: true, token });
+      await page.getByText("What's On Today").waitFor({ timeout: 30_000 });
+      await settle(page);
+    });
+    await step('quick access', ['/api/quick-access'], async () => {
+      await shown(page, 'quick-access-emergency').click();
+      await shown(page, 'quick-access-screen').waitFor();
+      await settle(page);
+    });
+    await step('back to home', [], async () => {
+      await shown(page, 'qa-back').click();
+      await settle(page);
+    });
+    await step('subcategories', ['/api/categories/1'], async () => {
+      await shown(page, 'hero-page-0').click();
+      await shown(page, 'subcategory-grid').waitFor();
+      await settle(page);
+    });
+    await step('services', null, async () => {
+      await page
+        .locator('[data-testid^="subcategory-tile-"]:not([data-testid*="blank"])')
+        .filter({ visible: true })
+        .first()
+        .click();
+      await shown(page, 'service-list').waitFor();
+      await settle(page);
+    });
+    await step('service detail', null, async () => {
+      await page
+        .locator('[data-testid^="service-card-"][data-testid$="-carousel"]')
+        .filter({ visible: true })
+        .first()
+        .click();
+      await shown(page, 'service-detail-body').waitFor();
+      await settle(page);
+    });
+  } catch (error) {
+    loads.push({
+      name: 'journey',
+      ok: false,
+      paths: [],
+      expected: [],
+      error: String(error).split('\n')[0],
+    });
+  } finally {
+    await h.close();
+  }
+  // Steps whose exact path depends on the content: one request, of the right kind.
+  const kinds = { services: /^\/api\/services$/, 'service detail': /^\/api\/services\/\d+$/ };
+  for (const load of loads) {
+    if (load.expected === null) {
+      load.expected = [String(kinds[load.name])];
+      load.ok = load.paths.length === 1 && kinds[load.name].test(load.paths[0]);
+    }
+  }
+  const wrong = loads.filter((l) => !l.ok);
+  report({
+    name: `6. Screen loads with other requests than named (of ${loads.length})`,
+    value: wrong.length,
+    unit: '',
+    budget: 0,
+  });
+  for (const l of loads) {
+    console.log(
+      `   ${l.ok ? 'ok ' : 'BAD'} ${l.name}: ${l.paths.join(', ') || 'none'}${l.error ? ` (${l.error})` : ''}`,
+    );
+  }
+}
+
+export async function runBrowserBenches() {
+  const executablePath = findChromium();
+  const names = [
+    '4. First screen JS + fonts, gzip',
+    '5. Home rendering',
+    '6. Requests per screen load',
+  ];
+  if (!executablePath) {
+    for (const name of names)
+      report({ name, value: NaN, unit: '', error: 'no Chromium: apt-get install chromium' });
+    return;
+  }
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvona-bench-'));
+  const webDir = path.join(work, 'web');
+  console.log(`bench: building the web app for ${baseUrl}`);
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVER_ORIGIN: baseUrl },
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`the web build failed\n${build.stdout}\n${build.stderr}`);
+  writePlainLogoPage(webDir);
+
+  const output = [];
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: path.join(work, 'data'),
+      WEB_DIR: webDir,
+      PUBLIC_ORIGIN: baseUrl,
+      FIXED_OTP: '',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  backend.stdout.on('data', (c) => output.push(String(c)));
+  backend.stderr.on('data', (c) => output.push(String(c)));
+  let browser;
+  try {
+    await waitForBackend(baseUrl, backend, output);
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const h = new Harness(browser, { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` });
+    const token = await h.signIn('9846199999', 'Bench Visitor');
+
+    await startUp(browser, baseUrl);
+
+    const demo = fs
+      .readFileSync(path.join(OUT, 'home_demo.json'), 'utf8')
+      .replaceAll(GENERATED_ORIGIN, baseUrl);
+    const big = fs
+      .readFileSync(path.join(OUT, 'home_50x40.json'), 'utf8')
+      .replaceAll(GENERATED_ORIGIN, baseUrl);
+    const measure = (body) =>
+      homeRender(browser, baseUrl, token, body).catch((error) => {
+        console.log(`   home rendering failed: ${String(error).split('\n')[0]}`);
+        return NaN;
+      });
+    const demoMs = await measure(demo);
+    const bigMs = await measure(big);
+    report({
+      name: '5. Home rendering, demo content, answer to painted',
+      value: demoMs,
+      unit: 'ms',
+    });
+    report({
+      name: '5. Home rendering, 50x40 sections, answer to painted',
+      value: bigMs,
+      unit: 'ms',
+    });
+    const contentRatio = big.length / demo.length;
+    report({
+      name: `5. Home rendering, 50x40 vs demo (content is ${contentRatio.toFixed(0)}x)`,
+      value: bigMs / demoMs,
+      unit: 'x',
+      budget: contentRatio,
+    });
+
+    await requestEconomy(browser, baseUrl, token);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    backend.kill('SIGTERM');
+    await new Promise((resolve) =>
+      backend.exitCode !== null ? resolve() : backend.once('exit', resolve),
+    );
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
