@@ -1,57 +1,28 @@
 // Figures 4-6, in headless Chromium at a phone viewport with the CPU slowed
 // four times, against the production web build served by the local backend:
 // start-up bytes and logo paint, home rendering, and requests per screen load.
-import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { Harness, PHONE } from '../e2e/harness.mjs';
+import {
+  buildWebApp,
+  CHROMIUM_ARGS,
+  findChromium,
+  freePort,
+  ROOT,
+  startBackend,
+} from '../e2e/local_stack.mjs';
 import { report } from './report.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'bench', 'out');
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const GENERATED_ORIGIN = 'http://127.0.0.1:8080';
-
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
-  }
-  return candidates.find((c) => c && fs.existsSync(c));
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForBackend(baseUrl, backend, output) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (backend.exitCode !== null) throw new Error(`backend exited early:\n${output.join('')}`);
-    try {
-      if ((await fetch(`${baseUrl}/__test/health`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`backend did not start:\n${output.join('')}`);
-}
 
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
@@ -216,7 +187,11 @@ async function requestEconomy(browser, baseUrl, token) {
     await h.resetLog();
     await act();
     const paths = apiRequests(await h.requestLog());
-    const ok = paths.length === expected.length && expected.every((p) => paths.includes(p));
+    // A step without a fixed list (null) is judged by its kind once the journey is over.
+    const ok =
+      expected !== null &&
+      paths.length === expected.length &&
+      expected.every((p) => paths.includes(p));
     loads.push({ name, ok, paths, expected });
   }
   try {
@@ -308,38 +283,15 @@ export async function runBrowserBenches() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvona-bench-'));
   const webDir = path.join(work, 'web');
   console.log(`bench: building the web app for ${baseUrl}`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVER_ORIGIN: baseUrl },
-    encoding: 'utf8',
-  });
+  const build = buildWebApp(baseUrl, webDir, work);
   if (build.status !== 0) throw new Error(`the web build failed\n${build.stdout}\n${build.stderr}`);
   writePlainLogoPage(webDir);
 
-  const output = [];
-  const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: path.join(work, 'data'),
-      WEB_DIR: webDir,
-      PUBLIC_ORIGIN: baseUrl,
-      FIXED_OTP: '',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  backend.stdout.on('data', (c) => output.push(String(c)));
-  backend.stderr.on('data', (c) => output.push(String(c)));
+  let backend;
   let browser;
   try {
-    await waitForBackend(baseUrl, backend, output);
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    backend = await startBackend({ port, webDir, dataDir: path.join(work, 'data') });
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     const h = new Harness(browser, { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` });
     const token = await h.signIn('9846199999', 'Bench Visitor');
 
@@ -379,10 +331,7 @@ export async function runBrowserBenches() {
     await requestEconomy(browser, baseUrl, token);
   } finally {
     await browser?.close().catch(() => undefined);
-    backend.kill('SIGTERM');
-    await new Promise((resolve) =>
-      backend.exitCode !== null ? resolve() : backend.once('exit', resolve),
-    );
+    await backend?.stop();
     fs.rmSync(work, { recursive: true, force: true });
   }
 }

@@ -3,60 +3,25 @@
 // folder serving that build, drives a phone-sized page with playwright-core,
 // and exits non-zero when a journey fails. `E2E_ONLY=text` runs the journeys
 // whose name contains the text.
-import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { Harness, JourneySkipped } from './harness.mjs';
+import {
+  buildWebApp,
+  CHROMIUM_ARGS,
+  findChromium,
+  freePort,
+  ROOT,
+  startBackend,
+} from './local_stack.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const JOURNEYS = path.join(ROOT, 'e2e', 'journeys');
 const JOURNEY_TIMEOUT_MS = 90_000;
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (fs.existsSync(fromEnv)) return fromEnv;
-    throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`);
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForBackend(baseUrl, backend, output) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (backend.exitCode !== null) throw new Error(`backend exited early:\n${output.join('')}`);
-    try {
-      if ((await fetch(`${baseUrl}/__test/health`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`backend did not start:\n${output.join('')}`);
-}
 
 function withTimeout(promise, ms, what) {
   let timer;
@@ -110,57 +75,18 @@ async function main() {
   const dataDir = path.join(work, 'data');
 
   console.log(`e2e: building the web app for ${baseUrl}`);
-  // Metro's transform cache (under the temp folder) is not keyed by EXPO_PUBLIC_*
-  // values, so a cached build would keep an earlier port: build with a cache of its own.
-  const buildTmp = path.join(work, 'tmp');
-  fs.mkdirSync(buildTmp);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', TMPDIR: buildTmp, EXPO_PUBLIC_SERVER_ORIGIN: baseUrl },
-      encoding: 'utf8',
-    },
-  );
+  const build = buildWebApp(baseUrl, webDir, work);
   if (build.status !== 0) {
     console.error(`e2e: the web build failed\n${build.stdout}\n${build.stderr}`);
     return 1;
   }
 
-  const backendOutput = [];
-  const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      WEB_DIR: webDir,
-      PUBLIC_ORIGIN: baseUrl,
-      FIXED_OTP: '',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  backend.stdout.on('data', (chunk) => backendOutput.push(String(chunk)));
-  backend.stderr.on('data', (chunk) => backendOutput.push(String(chunk)));
-
   let browser;
   let failed = 0;
+  let backend;
   try {
-    await waitForBackend(baseUrl, backend, backendOutput);
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    backend = await startBackend({ port, webDir, dataDir });
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     const backendInfo = { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` };
 
     for (const journey of journeys) {
@@ -195,11 +121,7 @@ async function main() {
     }
   } finally {
     await browser?.close().catch(() => undefined);
-    backend.kill('SIGTERM');
-    await new Promise((resolve) => {
-      if (backend.exitCode !== null) resolve();
-      else backend.once('exit', resolve);
-    });
+    await backend?.stop();
     fs.rmSync(work, { recursive: true, force: true });
   }
   console.log(`e2e: ${journeys.length - failed} of ${journeys.length} journeys passed or skipped`);

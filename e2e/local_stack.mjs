@@ -1,0 +1,115 @@
+// The local stack that browser runs need: Chromium found on this machine, a web
+// build for a given origin, and the local backend serving that build from a
+// fresh data folder. Used by the journeys (e2e/run.mjs) and the benchmarks.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Without the background-networking switches Chromium keeps dialling out, and a
+// closed network refuses it many times a second.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Chromium from CHROMIUM_PATH or PATH; undefined when there is none. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (fs.existsSync(fromEnv)) return fromEnv;
+    throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Builds the production web app for `origin` into `webDir`. Metro's transform
+ * cache (under the temp folder) is not keyed by EXPO_PUBLIC_* values, so a cached
+ * build would keep an earlier origin: the build gets a cache folder of its own.
+ * Returns the spawnSync result.
+ */
+export function buildWebApp(origin, webDir, workDir) {
+  const buildTmp = path.join(workDir, 'tmp');
+  fs.mkdirSync(buildTmp, { recursive: true });
+  return spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', TMPDIR: buildTmp, EXPO_PUBLIC_SERVER_ORIGIN: origin },
+      encoding: 'utf8',
+    },
+  );
+}
+
+/**
+ * Starts the local backend on `port` serving `webDir`, with random one-time
+ * codes (read through the test API) and a data folder of its own. Resolves once
+ * it answers; `stop()` ends it.
+ */
+export async function startBackend({ port, webDir, dataDir }) {
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const output = [];
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      PUBLIC_ORIGIN: baseUrl,
+      FIXED_OTP: '',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  backend.stdout.on('data', (chunk) => output.push(String(chunk)));
+  backend.stderr.on('data', (chunk) => output.push(String(chunk)));
+  const stop = () =>
+    new Promise((resolve) => {
+      if (backend.exitCode !== null) return resolve();
+      backend.once('exit', resolve);
+      backend.kill('SIGTERM');
+    });
+
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (backend.exitCode !== null) throw new Error(`backend exited early:\n${output.join('')}`);
+    try {
+      if ((await fetch(`${baseUrl}/__test/health`)).ok) break;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`backend did not start:\n${output.join('')}`);
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return { baseUrl, output, stop };
+}
