@@ -28,7 +28,7 @@ import type { PagerHandle } from '../widgets/pager';
 import { Pager } from '../widgets/pager';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
-import { BottomNavBar } from './home/bottom_nav';
+import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
 import { _filterSections as filterSections, activeSorted, composePage } from './home/filter';
 import { _buildQuickAccess, type QuickAccessTileConfig } from './home/quick_access_panel';
 import { _handleRedirect as followRedirect } from './home/redirect';
@@ -150,16 +150,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     navigation.push('QuickAccess', { type: tile.type, title: tile.title });
   }
 
-  async function _logout() {
-    try {
-      await AuthService.logout();
-    } catch (error) {
-      // The session is still stored: staying here is honest, the login page would not be.
-      devLog(`LOGOUT ERROR ${errorText(error)}`);
-      return;
-    }
-    if (!isMounted()) return;
-    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  function _logout() {
+    return logoutToLogin(navigation, isMounted);
   }
 
   const sectionContext: SectionContext = {

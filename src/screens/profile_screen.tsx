@@ -4,13 +4,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
-import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
-import { AuthService } from '../services/auth_service';
 import { brandGreen } from '../theme';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
-import { BottomNavBar } from './home/bottom_nav';
+import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
 
 /** The badge letter: the trimmed name's first character, upper-cased; "?" for a blank name. */
 export function initialOf(name: string): string {
@@ -42,16 +40,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
     }
   }
 
-  async function _logout() {
-    try {
-      await AuthService.logout();
-    } catch (error) {
-      // The session is still stored: leaving for the login page would mislead.
-      devLog(`LOGOUT ERROR ${errorText(error)}`);
-      return;
-    }
-    if (!isMounted()) return;
-    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  function _logout() {
+    return logoutToLogin(navigation, isMounted);
   }
 
   useEffect(() => {

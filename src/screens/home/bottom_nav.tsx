@@ -1,11 +1,34 @@
 // The black bottom bar shared by the home and profile pages, kept clear of
 // the system's bottom inset.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { RootStackParamList } from '../../navigation';
+import { devLog, errorText } from '../../platform/log';
+import { AuthService } from '../../services/auth_service';
 import type { IconName } from './styles_tables';
+
+/**
+ * The bar's Logout: clears the local session without asking the backend, then
+ * leaves the login page as the only page, so back cannot return.
+ */
+export async function logoutToLogin(
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'reset'>,
+  isMounted: () => boolean,
+): Promise<void> {
+  try {
+    await AuthService.logout();
+  } catch (error) {
+    // The session is still stored: leaving for the login page would mislead.
+    devLog(`LOGOUT ERROR ${errorText(error)}`);
+    return;
+  }
+  if (!isMounted()) return;
+  navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+}
 
 export interface NavEntry {
   icon: IconName;
