@@ -49,11 +49,7 @@ export default [
       await page.getByText('Hi Meera,').last().waitFor();
 
       await page.getByTestId('nav-logout').last().click();
-      await page
-        .getByTestId('login-screen')
-        .or(page.getByText('LoginScreen', { exact: true }))
-        .first()
-        .waitFor({ timeout: 15_000 });
+      await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
       // The web stack keeps covered pages in the document, so a home page left
       // beneath the login page would still be found here: none may be.
       h.assert(

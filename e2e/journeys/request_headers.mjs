@@ -8,8 +8,7 @@ export default [
       const token = await h.signIn('9847012345', 'Header Check');
       await h.resetLog();
       const page = await h.openApp({ storedSignIn: true, token });
-      const shown = await h.waitForAnyText(page, ['Quick Access', 'HomeScreen']);
-      if (shown === 'HomeScreen') h.skip('the home screen does not load content yet');
+      await h.waitForAnyText(page, ['Quick Access']);
 
       const deadline = Date.now() + 15_000;
       let appRequests = [];

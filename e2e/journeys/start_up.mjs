@@ -1,19 +1,27 @@
 // Start-up routing in the browser: the splash screen first, then the page the
-// stored flags choose. The texts accept both the finished screens and the
-// placeholders they replace.
-const ONBOARDING = ['Next', 'OnboardingScreen'];
-const HOME = ['Quick Access', 'HomeScreen'];
+// stored flags choose.
+const ONBOARDING = ['Next'];
+const HOME = ['Quick Access'];
 
 export default [
   {
     name: 'a first start shows the splash, then lands on onboarding',
     async run(h) {
       const page = await h.openApp();
+      // The page paints its own copy of the logo before any script has run.
+      h.assert(
+        (await page.locator('#boot-splash img').count()) === 1,
+        'the page shows the logo before the app starts',
+      );
       await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
       await h.waitForAnyText(page, ONBOARDING);
       h.assert(
         !(await page.getByTestId('splash-screen').isVisible()),
         'the splash screen is gone after routing',
+      );
+      h.assert(
+        (await page.locator('#boot-splash').count()) === 0,
+        "the page's early logo is gone once the app has taken over",
       );
     },
   },
@@ -22,7 +30,7 @@ export default [
     async run(h) {
       const page = await h.openApp({ storedSignIn: true });
       await h.waitForAnyText(page, HOME);
-      const onboarding = await page.getByText('OnboardingScreen', { exact: true }).count();
+      const onboarding = await page.getByTestId('onboarding-screen').count();
       h.assert(onboarding === 0, 'onboarding is skipped once it was completed');
     },
   },
@@ -30,11 +38,7 @@ export default [
     name: 'finished onboarding without a sign-in lands on login',
     async run(h) {
       const page = await h.openApp({ onboardingDone: true });
-      await page
-        .getByTestId('login-screen')
-        .or(page.getByText('LoginScreen', { exact: true }))
-        .first()
-        .waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15_000 });
     },
   },
 ];

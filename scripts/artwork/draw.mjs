@@ -21,6 +21,9 @@ const DEMO = join(root, 'backend', 'public', 'images');
 // size: output width in pixels (the drawing is scaled to it).
 const jobs = [
   { file: join(APP, 'logo.png'), draw: app.logo, size: 512, colours: 128 },
+  // The web page paints this copy before any script arrives (public/index.html),
+  // at the splash screen's 180 px, twice over for sharp screens.
+  { file: join(root, 'public', 'splash_logo.png'), draw: app.logo, size: 360, colours: 128 },
   { file: join(APP, 'tarvona.png'), draw: app.onboardingBackground, size: 1080 },
   { file: join(APP, 'welcome.png'), draw: app.welcomeBackground, size: 1080 },
   { file: join(APP, 'tarvona_titles.png'), draw: app.onboardingTitle, size: 900, colours: 96 },

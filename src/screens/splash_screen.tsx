@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteName, ScreenProps } from '../navigation';
+import { removeBootSplash } from '../platform/boot_splash';
 import { devLog, errorText } from '../platform/log';
 import { Preferences } from '../platform/preferences';
 import { AuthService, PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
@@ -36,7 +37,11 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       if (isMounted()) navigation.replace(next);
     }
     const timer = setTimeout(() => void _navigateNext(), SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      // Whatever happened to our logo, the page's copy never outlives the splash.
+      removeBootSplash();
+    };
   }, [isMounted, navigation]);
 
   return (
@@ -45,6 +50,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         source={require('../../assets/images/logo.png')}
         style={styles.logo}
         contentFit="contain"
+        onLoad={removeBootSplash}
+        onError={removeBootSplash}
         accessibilityLabel="ORVEL Tarvona"
       />
     </View>
