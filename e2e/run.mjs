@@ -83,6 +83,7 @@ async function main() {
 
   let browser;
   let failed = 0;
+  let skipped = 0;
   let backend;
   try {
     backend = await startBackend({ port, webDir, dataDir });
@@ -102,6 +103,7 @@ async function main() {
       } catch (error) {
         if (error instanceof JourneySkipped) {
           outcome = 'skipped';
+          skipped += 1;
           detail = error.message;
         } else {
           outcome = 'FAILED';
@@ -124,7 +126,10 @@ async function main() {
     await backend?.stop();
     fs.rmSync(work, { recursive: true, force: true });
   }
-  console.log(`e2e: ${journeys.length - failed} of ${journeys.length} journeys passed or skipped`);
+  const passed = journeys.length - failed - skipped;
+  console.log(
+    `e2e: ${passed} of ${journeys.length} journeys passed, ${skipped} skipped, ${failed} failed`,
+  );
   return failed === 0 ? 0 : 1;
 }
 
