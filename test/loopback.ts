@@ -24,6 +24,8 @@ export interface Answer {
   /** Omit Content-Type here to send a response without one. */
   headers?: Record<string, string>;
   body?: string | Uint8Array;
+  /** Close the connection without answering. */
+  drop?: boolean;
 }
 
 export interface LoopbackServer {
@@ -51,7 +53,11 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         body: Buffer.concat(chunks),
       };
       requests.push(received);
-      const { status = 200, headers = {}, body = '' } = respond(received);
+      const { status = 200, headers = {}, body = '', drop = false } = respond(received);
+      if (drop) {
+        req.socket.destroy();
+        return;
+      }
       // Node adds no Content-Type of its own, so a test can leave it out.
       res.writeHead(status, headers);
       res.end(typeof body === 'string' ? body : Buffer.from(body));
@@ -85,8 +91,8 @@ export async function closedOrigin(): Promise<string> {
 
 /**
  * Loads config, ApiService and AuthService afresh with `origin` as the backend,
- * the way a build with EXPO_PUBLIC_SERVER_ORIGIN set would see it. The test file
- * must mock AsyncStorage and expo-secure-store (native modules) beforehand.
+ * the way a build with EXPO_PUBLIC_SERVER_ORIGIN set would see it. The native
+ * modules beneath the stores are mocked for every node test (test/node_setup.ts).
  */
 export function loadServices(origin: string) {
   const previous = process.env.EXPO_PUBLIC_SERVER_ORIGIN;

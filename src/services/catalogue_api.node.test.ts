@@ -1,11 +1,8 @@
 // The catalogue endpoints against a real HTTP server on the loopback interface.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import * as fc from 'fast-check';
 
+import { loadServices, type LoopbackServer, startLoopbackServer } from '../../test/loopback';
 import type { JsonObject } from '../platform/json';
-import type { ApiService as ApiServiceType } from './api_service';
 
 interface Reply {
   status: number;
@@ -23,40 +20,31 @@ interface Seen {
 
 let reply: Reply = { status: 200, body: '{}' };
 let seen: Seen = {};
-let server: http.Server;
-let ApiService: typeof ApiServiceType;
+let server: LoopbackServer;
+let ApiService: ReturnType<typeof loadServices>['ApiService'];
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      seen = {
-        method: req.method,
-        url: req.url,
-        authorization: req.headers.authorization,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      if (reply.drop) {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(reply.body);
-    });
+  server = await startLoopbackServer();
+  server.answer((request) => {
+    seen = {
+      method: request.method,
+      url: request.path,
+      authorization: request.headers.authorization,
+      body: request.body.toString('utf8'),
+    };
+    return {
+      status: reply.status,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: reply.body,
+      drop: reply.drop,
+    };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  // The origin is fixed when the module loads, so load it after the port is known.
-  process.env.EXPO_PUBLIC_SERVER_ORIGIN = `http://127.0.0.1:${port}`;
-  ApiService = require('./api_service').ApiService;
-  const { AuthService } = require('./auth_service');
-  await AuthService.setLoggedIn('9876543210', 'catalogue-token');
+  const app = loadServices(server.origin);
+  ApiService = app.ApiService;
+  await app.AuthService.setLoggedIn('9876543210', 'catalogue-token');
 });
 
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 // Failure lines are expected here; keep the test output readable.
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));

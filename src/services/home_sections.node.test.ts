@@ -1,11 +1,13 @@
 // getHomeSections against a real HTTP server on the loopback interface.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import * as fc from 'fast-check';
 
+import {
+  closedOrigin,
+  loadServices,
+  type LoopbackServer,
+  startLoopbackServer,
+} from '../../test/loopback';
 import { type JsonValue, stringifyJson } from '../platform/json';
-import type { ApiService as ApiServiceType } from './api_service';
 
 interface Reply {
   status: number;
@@ -14,28 +16,20 @@ interface Reply {
 }
 
 let reply: Reply = { status: 200, body: '{}' };
-let lastRequest: { url?: string; authorization?: string } = {};
-let server: http.Server;
-let ApiService: typeof ApiServiceType;
+let server: LoopbackServer;
+let app: ReturnType<typeof loadServices>;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    lastRequest = { url: req.url, authorization: req.headers.authorization };
-    res.writeHead(reply.status, {
-      'content-type': reply.contentType ?? 'application/json; charset=utf-8',
-    });
-    res.end(reply.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  // The origin is fixed when the module loads, so load it after the port is known.
-  process.env.EXPO_PUBLIC_SERVER_ORIGIN = `http://127.0.0.1:${port}`;
-  ApiService = require('./api_service').ApiService;
+  server = await startLoopbackServer();
+  server.answer(() => ({
+    status: reply.status,
+    headers: { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' },
+    body: reply.body,
+  }));
+  app = loadServices(server.origin);
 });
 
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 const okSections = JSON.stringify({
   data: [
@@ -46,12 +40,12 @@ const okSections = JSON.stringify({
 
 describe('ApiService.getHomeSections', () => {
   it('returns the sections in response order, unfiltered and unsorted, with the token sent', async () => {
-    const { AuthService } = require('./auth_service');
-    await AuthService.setLoggedIn('9876543210', 'secret-token');
+    await app.AuthService.setLoggedIn('9876543210', 'secret-token');
     reply = { status: 200, body: okSections };
-    const sections = await ApiService.getHomeSections();
-    expect(lastRequest.url).toBe('/api/app-home');
-    expect(lastRequest.authorization).toBe('Bearer secret-token');
+    const sections = await app.ApiService.getHomeSections();
+    const request = server.requests.at(-1)!;
+    expect(request.path).toBe('/api/app-home');
+    expect(request.headers.authorization).toBe('Bearer secret-token');
     expect(sections.map((s) => [s.id, s.status])).toEqual([
       [2n, false],
       [1n, true],
@@ -82,14 +76,14 @@ describe('ApiService.getHomeSections', () => {
     { name: 'a real where an integer belongs', status: 200, body: '{"data": [{"id": 5.0}]}' },
   ])('gives an empty list for $name', async ({ status, body }) => {
     reply = { status, body };
-    await expect(ApiService.getHomeSections()).resolves.toEqual([]);
+    await expect(app.ApiService.getHomeSections()).resolves.toEqual([]);
   });
 
   it('writes the failure to the developer log without the token', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       reply = { status: 200, body: '{"data": "nope"}' };
-      await ApiService.getHomeSections();
+      await app.ApiService.getHomeSections();
       const lines = debug.mock.calls.map((call) => String(call[0]));
       expect(lines.some((line) => line.startsWith('APP HOME ERROR '))).toBe(true);
       expect(lines.join('\n')).not.toContain('secret-token');
@@ -99,18 +93,10 @@ describe('ApiService.getHomeSections', () => {
   });
 
   it('gives an empty list when the server cannot be reached', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    let IsolatedApi: typeof ApiServiceType | undefined;
-    jest.isolateModules(() => {
-      process.env.EXPO_PUBLIC_SERVER_ORIGIN = `http://127.0.0.1:${port}`;
-      IsolatedApi = require('./api_service').ApiService;
-    });
+    const unreachable = loadServices(await closedOrigin()).ApiService;
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
-      await expect(IsolatedApi!.getHomeSections()).resolves.toEqual([]);
+      await expect(unreachable.getHomeSections()).resolves.toEqual([]);
       expect(debug.mock.calls.some((c) => String(c[0]).startsWith('APP HOME ERROR '))).toBe(true);
     } finally {
       debug.mockRestore();
@@ -123,7 +109,7 @@ describe('ApiService.getHomeSections', () => {
       await fc.assert(
         fc.asyncProperty(fc.oneof(fc.jsonValue(), sectionsBody), async (body) => {
           reply = { status: 200, body: stringifyJson(toLossless(body)) };
-          const sections = await ApiService.getHomeSections();
+          const sections = await app.ApiService.getHomeSections();
           expect(Array.isArray(sections)).toBe(true);
         }),
         { numRuns: 150 },
