@@ -23,6 +23,15 @@ async function typeCode(page, code) {
   await page.keyboard.type(code, { delay: 60 });
 }
 
+/**
+ * Replaces the digits already in the boxes, box by box. Typing over full boxes
+ * at machine speed can outrun the select-on-focus of the next box; a person
+ * retyping a code taps the box they change.
+ */
+async function replaceCode(page, code) {
+  for (let i = 0; i < 4; i++) await shown(page, `otp-box-${i}`).fill(code[i]);
+}
+
 async function codeInBoxes(page) {
   let code = '';
   for (let i = 0; i < 4; i++) code += await shown(page, `otp-box-${i}`).inputValue();
@@ -182,7 +191,7 @@ export default [
 
       // The resent code replaces the first one and signs in.
       const resent = await h.lastOtp(mobile);
-      await typeCode(page, resent);
+      await replaceCode(page, resent);
       h.assert((await codeInBoxes(page)) === resent, 'the new code replaces the old digits');
       await shown(page, 'verify-button').click();
       await shown(page, 'register-screen').waitFor({ timeout: 15_000 });
