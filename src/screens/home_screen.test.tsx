@@ -7,6 +7,8 @@ import { renderApp, stackOf, type TestNavigationRef } from '../../test/render';
 import type { HomeSectionModel } from '../models/home_section_model';
 import { QuickAccessType } from '../models/quick_access_model';
 import { UserModel } from '../models/user_model';
+import { Preferences } from '../platform/preferences';
+import { TokenStore } from '../platform/token_store';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { pic, sectionOf } from './home/test_fixtures';
@@ -222,6 +224,20 @@ describe('HomeScreen shell', () => {
     await showHome();
     expect(await screen.findByText('Failed to load user profile')).toBeOnTheScreen();
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('Hi Guest,');
+  });
+
+  it('keeps the token out of the log when the token check itself fails', async () => {
+    // A token left in the plain store by an earlier install is in hand when
+    // moving it to protected storage fails: the failure line must not carry it.
+    serve([]);
+    await Preferences.setString('bearer_token', 'tok-legacy-secret');
+    jest.spyOn(TokenStore, 'set').mockRejectedValue(new Error('keystore locked'));
+    await showHome();
+    const debug = console.debug as unknown as jest.SpyInstance;
+    const lines = [...consoleLog.mock.calls, ...debug.mock.calls].map((c) => String(c[0]));
+    expect(lines).toContain('HOME TOKEN ERROR Error: keystore locked');
+    expect(lines).not.toContain('HOME TOKEN => ');
+    expect(lines.join('\n')).not.toContain('tok-legacy-secret');
   });
 
   it('logs out to a lone login page; Home does nothing; Profile opens on top', async () => {
