@@ -1,3 +1,7 @@
+import vm from 'node:vm';
+
+import * as fc from 'fast-check';
+
 import { isJsonObject, type JsonObject, parseJson } from '../platform/json';
 import {
   EmergencyContact,
@@ -217,4 +221,72 @@ describe('stripHtml', () => {
   ])('$name', ({ html, text }) => {
     expect(stripHtml(html)).toBe(text);
   });
+
+  /** The rules written as plain regular expressions: the reference the fast version must match. */
+  function regexStripHtml(html: string): string {
+    if (!html) return '';
+    let text = html.replace(/<\/p>/gi, '\n\n');
+    text = text.replace(/<br\s*\/?>/gi, '\n');
+    text = text.replace(/<[^>]*>/g, '');
+    for (const [entity, replacement] of [
+      ['&nbsp;', ' '],
+      ['&amp;', '&'],
+      ['&lt;', '<'],
+      ['&gt;', '>'],
+      ['&quot;', '"'],
+      ['&#39;', "'"],
+    ]) {
+      text = text.split(entity!).join(replacement);
+    }
+    return text.trim();
+  }
+
+  // Pieces that sit on the rules' edges: half tags, tags split by entities,
+  // white space of several kinds between "<br" and "/>".
+  const PIECES = [
+    ...['<', '<', '<', '>', '>', '/', '</', 'br', 'BR', 'bR', 'p', 'P'],
+    ...['</p>', '</P>', '<br>', '<BR/>', '<br />', '<p>'],
+    ...[' ', '  ', '\t', '\n', '\r', '\u00a0', '\u2028', '\ufeff'],
+    ...['&nbsp;', '&amp;', '&lt;', '&gt;', '&quot;', '&#39;', '&', ';', 'nbsp', 'lt', '#39'],
+    ...['x', '\u00e9'],
+  ];
+  const htmlish = fc.oneof(
+    {
+      weight: 5,
+      arbitrary: fc.array(fc.constantFrom(...PIECES), { maxLength: 40 }).map((p) => p.join('')),
+    },
+    { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
+  );
+
+  it('gives exactly what the regular-expression rules give', () => {
+    fc.assert(
+      fc.property(htmlish, (html) => {
+        expect(stripHtml(html)).toBe(regexStripHtml(html));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  // A pattern retried from every "<" that has no ">" after it scans the rest of
+  // the text each time: 400,000 of them would take minutes. The run is stopped
+  // after a few seconds, which a linear pass never comes near, however loaded
+  // the machine.
+  const lessThans = '<'.repeat(400_000);
+  it.each([
+    { name: 'many "<" and no ">"', html: lessThans, text: lessThans },
+    { name: 'a closed tag, then many "<"', html: `<b>x</b>${lessThans}`, text: `x${lessThans}` },
+    { name: 'many unclosed tags', html: '<a href=x '.repeat(40_000) },
+    { name: 'many "<br" with blanks', html: '<br   '.repeat(70_000) },
+    { name: 'many unfinished paragraph ends', html: '</p'.repeat(130_000) },
+    { name: '"<br" and many blanks', html: `<br${' '.repeat(400_000)}`, text: '<br' },
+    { name: 'many unfinished entities', html: '&nbsp&amp'.repeat(45_000) },
+  ])(
+    'keeps to linear work on $name',
+    ({ html, text = html.trim() }) => {
+      const sandbox = { stripHtml, html };
+      const result: unknown = vm.runInNewContext('stripHtml(html)', sandbox, { timeout: 5000 });
+      expect(result).toBe(text);
+    },
+    30_000,
+  );
 });

@@ -90,6 +90,28 @@ const ENTITIES: readonly (readonly [string, string])[] = [
 ];
 
 /**
+ * The text without its tags, a tag being a "<" up to the next ">". A "<" with
+ * no ">" after it stays, and so does the rest of the text. Done by hand because
+ * the pattern /<[^>]*>/g retries from every such "<" and scans to the end each
+ * time: quadratic on text full of "<".
+ */
+function removeTags(text: string): string {
+  const kept: string[] = [];
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<', from);
+    if (open < 0) break;
+    const close = text.indexOf('>', open + 1);
+    // No ">" after this "<" means none after any later "<" either.
+    if (close < 0) break;
+    kept.push(text.slice(from, open));
+    from = close + 1;
+  }
+  kept.push(text.slice(from));
+  return kept.join('');
+}
+
+/**
  * Plain text from the short HTML of the quick-access texts: paragraph ends
  * become blank lines, <br> a line break, other tags vanish and six common
  * entities are decoded. Deliberately small; the catalogue's long descriptions
@@ -97,9 +119,11 @@ const ENTITIES: readonly (readonly [string, string])[] = [
  */
 export function stripHtml(html: string | null | undefined): string {
   if (!html) return '';
+  // Both patterns fail fast: a start that does not match is given up within the
+  // blanks after its own "<br", so they stay linear.
   let text = html.replace(/<\/p>/gi, '\n\n');
   text = text.replace(/<br\s*\/?>/gi, '\n');
-  text = text.replace(/<[^>]*>/g, '');
+  text = removeTags(text);
   for (const [entity, replacement] of ENTITIES) {
     text = text.split(entity).join(replacement);
   }
