@@ -53,3 +53,30 @@ describe('Preferences', () => {
     await expect(read()).rejects.toBeInstanceOf(PreferenceTypeError);
   });
 });
+
+// An earlier install wrote some strings unquoted.
+describe('Preferences.getStringOrBareText', () => {
+  it.each([
+    { name: 'a JSON string', raw: '"tok-1"', expected: 'tok-1' },
+    { name: 'bare text', raw: 'tok-1', expected: 'tok-1' },
+    { name: 'bare text with blanks and quotes', raw: ' a"b ', expected: ' a"b ' },
+    { name: 'bare text that only starts like JSON', raw: '{tok', expected: '{tok' },
+  ])('reads $name', async ({ raw, expected }) => {
+    await AsyncStorage.setItem('k', raw);
+    expect(await Preferences.getStringOrBareText('k')).toBe(expected);
+  });
+
+  it('reads a missing key as undefined', async () => {
+    expect(await Preferences.getStringOrBareText('missing')).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a number', raw: '42' },
+    { name: 'a boolean', raw: 'false' },
+    { name: 'null', raw: 'null' },
+    { name: 'an object', raw: '{"token": "t"}' },
+  ])('fails on $name', async ({ raw }) => {
+    await AsyncStorage.setItem('k', raw);
+    await expect(Preferences.getStringOrBareText('k')).rejects.toBeInstanceOf(PreferenceTypeError);
+  });
+});

@@ -36,6 +36,24 @@ export const Preferences = {
     return value;
   },
 
+  /**
+   * Like getString, but a value that is not JSON at all is the string itself,
+   * as written: an earlier install stored some strings unquoted. A JSON value
+   * of another kind (a number, a boolean, null) still fails.
+   */
+  async getStringOrBareText(key: string): Promise<string | undefined> {
+    const raw = await AsyncStorage.getItem(key);
+    if (raw === null) return undefined;
+    let value: unknown;
+    try {
+      value = JSON.parse(raw) as unknown;
+    } catch {
+      return raw;
+    }
+    if (typeof value !== 'string') throw new PreferenceTypeError(key, 'string');
+    return value;
+  },
+
   async setBool(key: string, value: boolean): Promise<void> {
     await AsyncStorage.setItem(key, JSON.stringify(value));
   },

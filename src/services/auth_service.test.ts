@@ -1,3 +1,6 @@
+// eslint-disable-next-line no-restricted-imports -- plants what an earlier install wrote, beneath the preference store
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { secureStoreFake } from '../../test/secure_store_fake';
 import { Preferences, PreferenceTypeError } from '../platform/preferences';
 import { TokenStore } from '../platform/token_store';
@@ -81,8 +84,12 @@ describe('AuthService.setLoggedIn', () => {
   });
 });
 
-describe('AuthService.getToken with a token left by an earlier install', () => {
-  beforeEach(() => Preferences.setString('bearer_token', 'legacy-tok'));
+// Earlier installs wrote the token both ways: JSON-quoted, and as the bare text.
+describe.each([
+  { form: 'JSON-quoted', raw: '"legacy-tok"' },
+  { form: 'bare text', raw: 'legacy-tok' },
+])('AuthService.getToken with a token left by an earlier install, $form', ({ raw }) => {
+  beforeEach(() => AsyncStorage.setItem('bearer_token', raw));
 
   it('returns it, moves it to the secure store and removes the plain copy', async () => {
     expect(await AuthService.getToken()).toBe('legacy-tok');
@@ -100,7 +107,7 @@ describe('AuthService.getToken with a token left by an earlier install', () => {
   it('prefers a token already in the secure store', async () => {
     secureStoreFake.items.set('bearer_token', 'current');
     expect(await AuthService.getToken()).toBe('current');
-    expect(await Preferences.getString('bearer_token')).toBe('legacy-tok');
+    expect(await AsyncStorage.getItem('bearer_token')).toBe(raw);
   });
 
   it('ends the same when two reads overlap', async () => {
@@ -148,6 +155,11 @@ describe('AuthService errors', () => {
     {
       name: 'a boolean under the plain "bearer_token"',
       plant: () => Preferences.setBool('bearer_token', true),
+      run: () => AuthService.getToken(),
+    },
+    {
+      name: 'a number under the plain "bearer_token"',
+      plant: () => AsyncStorage.setItem('bearer_token', '42'),
       run: () => AuthService.getToken(),
     },
   ])('passes on $name as an error', async ({ plant, run }) => {

@@ -25,8 +25,9 @@ export class AuthService {
   static async getToken(): Promise<string | undefined> {
     const stored = await TokenStore.get(KEY_BEARER_TOKEN);
     if (stored !== null) return stored;
-    // Earlier installs kept the token in the plain preference store: move it once.
-    const legacy = await Preferences.getString(KEY_BEARER_TOKEN);
+    // Earlier installs kept the token in the plain preference store, some as
+    // bare text rather than JSON: move it once.
+    const legacy = await Preferences.getStringOrBareText(KEY_BEARER_TOKEN);
     if (legacy === undefined) return undefined;
     await TokenStore.set(KEY_BEARER_TOKEN, legacy);
     await Preferences.remove(KEY_BEARER_TOKEN);
