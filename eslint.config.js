@@ -60,6 +60,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Build settings shared by Metro and jest run under Node.
+    files: ['icon_modules.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
     // jest.mock factories must require lazily.
     files: ['test/**/*.ts', 'test/**/*.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -3,6 +3,13 @@
 // local backend run under plain Node, where fetch reaches a real server on 127.0.0.1.
 const expoPreset = require('jest-expo/jest-preset');
 
+const { APP_ICON_FILE, COMMUNITY_ICON_MODULES } = require('./icon_modules');
+
+// The community icon set resolves to the app's own icons, as in the bundles.
+const moduleNameMapper = Object.fromEntries(
+  COMMUNITY_ICON_MODULES.map((name) => [`^${name.replace(/[/.]/g, '\\$&')}$`, APP_ICON_FILE]),
+);
+
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-native-worklets|react-native-reanimated|parse5|entities|lossless-json))',
   '/node_modules/react-native-reanimated/plugin/',
@@ -17,6 +24,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/jest_setup.ts'],
     },
     {

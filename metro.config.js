@@ -9,19 +9,15 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
-// Paper's default icons come from the community icon set, whose glyph map
-// (180 KB of JavaScript) and 1.3 MB font would ship with the first page. The
-// app hands Paper its own icons (src/main.tsx), so that set is never drawn.
-// Paper looks for it under each of these names.
-const UNUSED_MODULES = new Set([
-  '@react-native-vector-icons/material-design-icons',
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
+// The UI kit's default icons come from the community icon set, whose glyph map
+// (180 KB of JavaScript) and 1.3 MB font would ship with the first page. Its
+// module names resolve to the app's own Material icon component instead.
+const { APP_ICON_FILE, COMMUNITY_ICON_MODULES } = require('./icon_modules');
 
+const COMMUNITY_ICONS = new Set(COMMUNITY_ICON_MODULES);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (UNUSED_MODULES.has(moduleName)) return { type: 'empty' };
+  if (COMMUNITY_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_FILE };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -11,6 +10,7 @@ import { preloadScreens, screens } from './app_screens';
 import { GestureHandlerRootView } from './gesture_root';
 import type { RootStackParamList } from './navigation';
 import { paperTheme } from './theme';
+import { AppIcon } from './widgets/app_icon';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
 export const APP_TITLE = 'ORVEL Tarvona';
@@ -20,29 +20,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-// Paper's own icons come from the community font (1.3 MB); ours are Material
-// icons, so the few names Paper uses internally are mapped onto that set.
-const PAPER_ICON_NAMES: Record<string, string> = {
-  'arrow-left': 'arrow-back',
-  'chevron-left': 'chevron-left',
-  close: 'close',
-  'chevron-down': 'expand-more',
-  'chevron-up': 'expand-less',
-  'menu-down': 'arrow-drop-down',
-  'menu-up': 'arrow-drop-up',
-  magnify: 'search',
-};
-
-function PaperIcon({ name, color, size }: { name: string; color?: string; size: number }) {
-  const mapped = (PAPER_ICON_NAMES[name] ?? name.replace(/_/g, '-')) as React.ComponentProps<
-    typeof MaterialIcons
-  >['name'];
-  return <MaterialIcons name={mapped} color={color} size={size} />;
-}
-
+// Paper's icon setting: every icon name it is given draws from the app's own set.
 const paperSettings = {
   icon: (props: { name: unknown; color?: string; size: number }) => (
-    <PaperIcon name={String(props.name)} color={props.color} size={props.size} />
+    <AppIcon name={String(props.name)} color={props.color} size={props.size} />
   ),
 };
 
