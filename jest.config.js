@@ -1,5 +1,5 @@
-// Two projects: screens and components run under jest-expo's React Native
-// environment (whose global fetch is a mock); the transport, parsers and the
+// Screens and components run under jest-expo's React Native environment (whose
+// global fetch is a mock), once as iOS and once as Android; the transport, parsers and the
 // local backend run under plain Node, where fetch reaches a real server on 127.0.0.1.
 const expoPreset = require('jest-expo/jest-preset');
 
@@ -18,15 +18,17 @@ const transformIgnorePatterns = [
 
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    ...['ios', 'android'].map((platform) => ({
+      // The component suites run once per phone platform, so Platform.OS
+      // branches (Paper's icons, keyboard handling) are exercised on both.
+      displayName: platform,
+      preset: platform === 'ios' ? 'jest-expo' : `jest-expo/${platform}`,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns,
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/jest_setup.ts'],
-    },
+    })),
     {
       displayName: 'node',
       testEnvironment: 'node',
