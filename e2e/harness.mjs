@@ -26,12 +26,19 @@
 //   h.requestLog(), h.resetLog()    -> the backend's log of /api and /images requests
 //   h.consoleLines, h.pageErrors    -> everything the pages printed or threw
 //   h.skip(reason)                  -> ends the journey as skipped (for a screen not built yet)
+//   h.expectConsole(pattern, reason, path?) -> a console warning or error this journey
+//                                      provokes on purpose (injectFault expects its own)
+//   h.expectFailedRequest(path, reason) -> the browser's line for a failed answer from path
 //   h.assert(condition, message)
 //
 // After every journey the runner calls h.checkAfterJourney(): it fails the
 // journey when a console line holds a bearer token seen during the run, when a
-// page raised an uncaught error, or when an /api request in the backend's log
-// lacks Accept, Content-Type or the app's X-Client-Url.
+// page raised an uncaught error, when a page wrote a console warning or error
+// that is neither on the allow-list (console_allow.mjs) nor expected by the
+// journey, or when an /api request in the backend's log lacks Accept,
+// Content-Type or the app's X-Client-Url.
+
+import { isAllowedConsoleLine } from './console_allow.mjs';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -55,6 +62,10 @@ export class Harness {
     this.consoleLines = [];
     /** @type {string[]} */
     this.pageErrors = [];
+    /** @type {{ line: string, url: string }[]} console warnings and errors, in order */
+    this.consoleProblems = [];
+    /** @type {{ pattern: RegExp, path?: string }[]} lines this journey provokes on purpose */
+    this.expectedConsole = [];
     /** @type {Set<string>} every bearer token issued during this journey */
     this.tokens = new Set();
     this.context = undefined;
@@ -66,6 +77,33 @@ export class Harness {
 
   skip(reason) {
     throw new JourneySkipped(reason);
+  }
+
+  /**
+   * Lets this journey see a console warning or error that it provokes on
+   * purpose (a refused code, a dropped connection); with `path`, only when the
+   * line comes from a request to that path. `reason` is for the reader.
+   */
+  expectConsole(pattern, reason, path) {
+    if (!reason) throw new Error('expectConsole needs a reason');
+    this.expectedConsole.push({ pattern, path });
+  }
+
+  /** The browser reports every failed answer on its console: one to `path` is wanted. */
+  expectFailedRequest(path, reason) {
+    this.expectConsole(/^\[error\] Failed to load resource: /, reason, path);
+  }
+
+  _isExpectedConsole(line, url) {
+    let pathname = '';
+    try {
+      pathname = new URL(url).pathname;
+    } catch {
+      // Not a URL: only expectations without a path can match.
+    }
+    return this.expectedConsole.some(
+      ({ pattern, path }) => pattern.test(line) && (path === undefined || path === pathname),
+    );
   }
 
   async _context() {
@@ -82,9 +120,13 @@ export class Harness {
 
   async newPage() {
     const page = await (await this._context()).newPage();
-    page.on('console', (message) =>
-      this.consoleLines.push(`[${message.type()}] ${message.text()}`),
-    );
+    page.on('console', (message) => {
+      const line = `[${message.type()}] ${message.text()}`;
+      this.consoleLines.push(line);
+      if (message.type() === 'warning' || message.type() === 'error') {
+        this.consoleProblems.push({ line, url: message.location()?.url ?? '' });
+      }
+    });
     page.on('pageerror', (error) => this.pageErrors.push(String(error?.stack ?? error)));
     page.on('response', async (response) => {
       if (!new URL(response.url()).pathname.startsWith('/api/auth/')) return;
@@ -214,6 +256,12 @@ export class Harness {
   }
 
   injectFault(fault) {
+    // The browser reports every failed answer on its console; this one is wanted.
+    this.expectConsole(
+      /^\[error\] Failed to load resource: /,
+      `fault on ${fault.path}`,
+      fault.path,
+    );
     return this._test('POST', '/faults', fault);
   }
 
@@ -249,6 +297,11 @@ export class Harness {
       }
     }
     for (const error of this.pageErrors) problems.push(`uncaught page error: ${error}`);
+    for (const { line, url } of this.consoleProblems) {
+      if (!isAllowedConsoleLine(line, url) && !this._isExpectedConsole(line, url)) {
+        problems.push(`console warning or error: ${this.masked(line)}${url ? ` (${url})` : ''}`);
+      }
+    }
     for (const request of await this.requestLog()) {
       if (!request.path.startsWith('/api/') || request.method === 'OPTIONS') continue;
       const h = request.headers;

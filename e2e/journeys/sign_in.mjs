@@ -173,6 +173,7 @@ export default [
 
       const code = await h.lastOtp(mobile);
       const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+      h.expectFailedRequest('/api/auth/verify-otp', 'the backend refuses a wrong code with 401');
       await typeCode(page, wrong);
       await shown(page, 'verify-button').click();
       await page.getByText('Invalid OTP. Please try again.', { exact: true }).waitFor();

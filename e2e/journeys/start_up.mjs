@@ -28,6 +28,10 @@ export default [
   {
     name: 'a stored sign-in lands on home',
     async run(h) {
+      // Signed in by the flag alone, with no token: the backend refuses both loads.
+      for (const path of ['/api/auth/me', '/api/app-home']) {
+        h.expectFailedRequest(path, 'no token is stored');
+      }
       const page = await h.openApp({ storedSignIn: true });
       await h.waitForAnyText(page, HOME);
       const onboarding = await page.getByTestId('onboarding-screen').count();

@@ -8,7 +8,17 @@ export default [
       let blocked = true;
       let attempts = 0;
       const context = await h._context();
-      await context.route(/\/all_screens-[0-9a-f]+\.js$/, (route) => {
+      const chunk = /\/all_screens-[0-9a-f]+\.js$/;
+      h.expectConsole(
+        /^\[error\] Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+        'the chunk is blocked',
+      );
+      // React reports the load failure that the page's boundary catches.
+      h.expectConsole(
+        /^\[error\] AsyncRequireError: Loading module .*\/all_screens-[0-9a-f]+\.js failed\./,
+        'the chunk is blocked',
+      );
+      await context.route(chunk, (route) => {
         if (!blocked) return route.continue();
         attempts += 1;
         return route.abort('internetdisconnected');
