@@ -9,7 +9,8 @@ import { AppIcon, materialIconName } from './app_icon';
 
 /** The glyph's character, once the icon font has loaded and the glyph is drawn. */
 async function findGlyph(name: keyof typeof MaterialIcons.glyphMap): Promise<string> {
-  const text = String.fromCodePoint(MaterialIcons.glyphMap[name]);
+  const code = MaterialIcons.glyphMap[name];
+  const text = typeof code === 'number' ? String.fromCodePoint(code) : code;
   await screen.findByText(text, { includeHiddenElements: true });
   return text;
 }
