@@ -4,6 +4,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // http; release builds must never allow cleartext traffic.
 const isDevelopmentBuild = process.env.APP_VARIANT === 'development';
 
+// Schemes the app asks the platform about before opening a link: the dialer,
+// WhatsApp and map searches (https), and map links the backend gives as plain http.
+const LINK_SCHEMES = ['tel', 'https', 'http'];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'ORVEL Tarvona',
@@ -17,13 +21,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: isDevelopmentBuild ? 'org.orvel.tarvona.dev' : 'org.orvel.tarvona',
     supportsTablet: false,
     infoPlist: {
-      // Without these, Linking.canOpenURL answers false for tel: and https: links.
-      LSApplicationQueriesSchemes: ['tel', 'https'],
-      ...(isDevelopmentBuild ? { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } } : {}),
+      // Without these, Linking.canOpenURL answers false for the links the app opens.
+      LSApplicationQueriesSchemes: LINK_SCHEMES,
     },
   },
   android: {
     package: isDevelopmentBuild ? 'org.orvel.tarvona.dev' : 'org.orvel.tarvona',
+    // The native template asks for these; the app draws no overlays, keeps no
+    // files outside its own storage and never vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/images/logo.png',
       backgroundColor: '#ffffff',
@@ -36,8 +47,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/logo.png',
   },
   plugins: [
-    'expo-secure-store',
-    ['./plugins/with_link_queries', { schemes: ['tel', 'https'] }],
+    // The token is read without biometrics, so the app never asks for Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    ['./plugins/with_link_queries', { schemes: LINK_SCHEMES }],
     ['./plugins/with_cleartext_traffic', { enabled: isDevelopmentBuild }],
   ],
 });

@@ -32,7 +32,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/backend/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/scripts/**/*.node.test.ts',
+        '<rootDir>/backend/**/*.test.ts',
+      ],
       transform: expoPreset.transform,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/node_setup.ts'],

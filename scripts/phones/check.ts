@@ -1,0 +1,152 @@
+// `npm run test:phones`: what can be checked of the phone apps without a phone.
+// 1. Bundles Android and iOS as a release build does (Hermes bytecode) and fails
+//    on any error or warning the bundler prints.
+// 2. Generates both native projects from the app config (`expo prebuild`) into
+//    throw-away copies of the tree, for a release and a development build, and
+//    checks the manifest and Info.plist they would ship (config_checks.ts).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { androidManifestProblems, infoPlistProblems, type Variant } from './config_checks';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+// The first bytes of every Hermes bytecode file.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+const problems: string[] = [];
+
+function step<T>(name: string, run: () => T): T {
+  const started = Date.now();
+  const result = run();
+  console.log(`phones: ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  return result;
+}
+
+/** Runs an Expo command; a failure or a warning line in its output is a problem. */
+function expo(args: string[], cwd: string, env: Record<string, string>): void {
+  const result = spawnSync('npx', ['expo', ...args], {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const output = `${result.stdout}\n${result.stderr}`;
+  if (result.status !== 0) {
+    problems.push(`expo ${args.join(' ')} failed (${result.status}):\n${output}`);
+    return;
+  }
+  // "»" marks a config warning in prebuild's output (a plugin that cannot apply).
+  const warnings = output
+    .split('\n')
+    .filter((line) => /\b(warn(ing)?|error)\b/i.test(line) || line.trim().startsWith('»'));
+  for (const line of warnings) problems.push(`expo ${args[0]}: ${line.trim()}`);
+}
+
+function exportBundles(work: string): void {
+  const out = path.join(work, 'export');
+  // A Metro cache of its own: a shared one could hold a build for another origin.
+  const tmp = path.join(work, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  expo(['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], ROOT, {
+    TMPDIR: tmp,
+  });
+  const metadataFile = path.join(out, 'metadata.json');
+  if (!fs.existsSync(metadataFile)) return; // the export's failure is already reported
+  const metadata = JSON.parse(fs.readFileSync(metadataFile, 'utf8'));
+  for (const platform of ['android', 'ios']) {
+    const bundle: string | undefined = metadata.fileMetadata?.[platform]?.bundle;
+    if (!bundle || !bundle.endsWith('.hbc')) {
+      problems.push(`${platform}: the export holds no Hermes bytecode bundle (${bundle})`);
+      continue;
+    }
+    const head = fs.readFileSync(path.join(out, bundle)).subarray(0, HERMES_MAGIC.length);
+    if (!head.equals(HERMES_MAGIC)) problems.push(`${platform}: ${bundle} is not Hermes bytecode`);
+  }
+}
+
+/** A copy of the tracked and new files (no build output), sharing node_modules. */
+function copyOfTree(dest: string): void {
+  const listed = spawnSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
+  );
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const file of listed.stdout.split('\0').filter(Boolean)) {
+    const from = path.join(ROOT, file);
+    if (!fs.existsSync(from)) continue; // deleted in the work tree
+    fs.mkdirSync(path.dirname(path.join(dest, file)), { recursive: true });
+    fs.copyFileSync(from, path.join(dest, file));
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
+}
+
+async function checkNativeProjects(work: string, variant: Variant): Promise<void> {
+  const dir = path.join(work, variant);
+  copyOfTree(dir);
+  expo(['prebuild', '--no-install', '--platform', 'all'], dir, {
+    APP_VARIANT: variant === 'development' ? 'development' : '',
+  });
+
+  const manifestFile = path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  if (fs.existsSync(manifestFile)) {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
+    for (const p of androidManifestProblems(manifest, variant)) {
+      problems.push(`android ${variant}: ${p}`);
+    }
+  } else {
+    problems.push(`android ${variant}: prebuild wrote no AndroidManifest.xml`);
+  }
+
+  const iosDir = path.join(dir, 'ios');
+  const plists = fs.existsSync(iosDir)
+    ? fs
+        .readdirSync(iosDir)
+        .map((name) => path.join(iosDir, name, 'Info.plist'))
+        .filter((file) => fs.existsSync(file))
+    : [];
+  if (plists.length !== 1) {
+    problems.push(`ios ${variant}: expected one app Info.plist, found ${plists.length}`);
+    return;
+  }
+  const info = plist.parse(fs.readFileSync(plists[0], 'utf8')) as Record<string, unknown>;
+  for (const p of infoPlistProblems(info, variant)) problems.push(`ios ${variant}: ${p}`);
+}
+
+async function main(): Promise<number> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvona-phones-'));
+  try {
+    step('Android and iOS bundles exported as Hermes bytecode', () => exportBundles(work));
+    for (const variant of ['release', 'development'] as const) {
+      const started = Date.now();
+      await checkNativeProjects(work, variant);
+      console.log(
+        `phones: ${variant} native projects generated and checked ` +
+          `(${((Date.now() - started) / 1000).toFixed(1)} s)`,
+      );
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  for (const p of problems) console.error(`phones: PROBLEM ${p}`);
+  console.log(
+    problems.length === 0 ? 'phones: all checks passed' : `phones: ${problems.length} problem(s)`,
+  );
+  return problems.length === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`phones: ${error?.stack ?? error}`);
+    process.exit(1);
+  },
+);
