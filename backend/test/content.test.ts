@@ -11,8 +11,21 @@ import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../../
 import { type Running, startBackend } from './helpers';
 
 const IMAGES = path.join(__dirname, '..', 'public', 'images');
-// One picture is missing on purpose, so the broken-image placeholder shows.
-const MISSING_ON_PURPOSE = 'lagoon_dusk.png';
+const SEED = path.join(__dirname, '..', 'seed');
+
+/** Every "/images/..." path named anywhere in the seed files. */
+function seedPicturePaths(): string[] {
+  const found = new Set<string>();
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string' && value.startsWith('/images/')) found.add(value);
+    else if (Array.isArray(value)) value.forEach(walk);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(walk);
+  };
+  for (const file of fs.readdirSync(SEED).filter((name) => name.endsWith('.json'))) {
+    walk(JSON.parse(fs.readFileSync(path.join(SEED, file), 'utf8')));
+  }
+  return [...found].sort();
+}
 
 describe('demo content', () => {
   let b: Running;
@@ -151,7 +164,7 @@ describe('demo content', () => {
     ).toBe(true);
   });
 
-  it('pictures are full URLs served by the backend itself, all but one present', async () => {
+  it('pictures are full URLs served by the backend itself, all present', async () => {
     const bodies = await Promise.all(
       ['/api/app-home', '/api/categories/1', '/api/categories/2', '/api/quick-access'].map(
         async (p) => (await b.call('GET', p, { token })).text,
@@ -171,9 +184,27 @@ describe('demo content', () => {
       expect(url.startsWith(`${b.base}/images/`)).toBe(true);
       return url.slice(`${b.base}/images/`.length);
     });
-    expect(names.filter((n) => !fs.existsSync(path.join(IMAGES, n)))).toEqual([MISSING_ON_PURPOSE]);
-    const served = await fetch(`${b.base}/images/icon_stay.png`);
-    expect(served.status).toBe(200);
-    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(names.filter((n) => !fs.existsSync(path.join(IMAGES, n)))).toEqual([]);
+  });
+
+  // The demo is what visitors are shown first: a broken picture there looks like
+  // a fault of the app. Tests that need one arm a fault on a picture path.
+  it('serves every picture the seed files name, as an image', async () => {
+    const paths = seedPicturePaths();
+    expect(paths.length).toBeGreaterThan(20);
+    const answers = await Promise.all(
+      paths.map(async (p) => {
+        const response = await fetch(b.base + p);
+        const bytes = Buffer.from(await response.arrayBuffer());
+        // Every picture starts with the PNG signature.
+        return [
+          p,
+          response.status,
+          response.headers.get('content-type'),
+          bytes.subarray(1, 4).toString(),
+        ];
+      }),
+    );
+    expect(answers).toEqual(paths.map((p) => [p, 200, 'image/png', 'PNG']));
   });
 });

@@ -569,6 +569,70 @@ function clinic() {
   return scene(defs, b);
 }
 
+function lagoonDusk() {
+  const defs =
+    sky('sk', [
+      [0, '#1F2A66'],
+      [0.45, '#7A3E7A'],
+      [0.8, '#E9785A'],
+      [1, '#FFC27A'],
+    ]) +
+    linear('wt', [
+      [0, '#F0A070'],
+      [0.35, '#9A5A7E'],
+      [1, '#22285A'],
+    ]) +
+    blur('haze', 6);
+  const horizon = 250;
+  let b = `<rect width="${W}" height="${horizon + 4}" fill="url(#sk)"/>`;
+  // A few evening stars high up, where the sky is already dark.
+  const r = rng(131);
+  for (let i = 0; i < 14; i++) {
+    b += `<circle cx="${(r() * W).toFixed(0)}" cy="${(8 + r() * 70).toFixed(0)}" r="${(0.8 + r()).toFixed(1)}" fill="#FFFFFF" opacity="${(0.4 + r() * 0.4).toFixed(2)}"/>`;
+  }
+  b += cloud(170, 150, 46, '#F6A27A', 0.55) + cloud(640, 110, 34, '#D77A8E', 0.5);
+  b += sun(470, horizon - 14, 30, '#FFE6A8', '#FFB36A');
+  b += `<rect y="${horizon}" width="${W}" height="${H - horizon}" fill="url(#wt)"/>`;
+  // The far shore: a thin line of palms, softened by the evening haze.
+  b += `<path d="M0,${horizon + 2} L${W},${horizon - 2} V${horizon + 6} H0Z" fill="#3A2448"/>`;
+  let far = '';
+  for (let i = 0; i < 22; i++)
+    far += palm(10 + i * 37 + (i % 3) * 6, horizon + 2, 26 + (i % 4) * 7, {
+      lean: (i % 2 ? 1 : -1) * 0.15,
+      leaf: '#3A2448',
+      trunk: '#3A2448',
+      seed: 140 + i,
+      fronds: 7,
+    });
+  b += `<g filter="url(#haze)" opacity="0.9">${far}</g>${far}`;
+  // The sun's path on still water, breaking up towards the viewer.
+  for (let i = 0; i < 14; i++) {
+    const y = horizon + 8 + i * 13;
+    const half = 10 + i * 6;
+    b += `<rect x="${470 - half}" y="${y}" width="${half * 2}" height="${3 + i * 0.4}" rx="2" fill="#FFD9A0" opacity="${(0.75 - i * 0.045).toFixed(2)}"/>`;
+  }
+  b += ripples(0, W, horizon + 20, H - 10, 34, 13, '#FFE0C8', 0.22);
+  // A sandbar on the left with leaning palms and a fisher's hut on stilts.
+  b += `<path d="M0,330 Q120,300 250,318 Q320,326 360,340 L0,352Z" fill="#2A1838"/>`;
+  b += `<path d="M0,352 L360,340 Q250,350 0,372Z" fill="#2A1838" opacity="0.35"/>`;
+  b += palm(70, 330, 170, { lean: 0.32, leaf: '#1E1230', trunk: '#1E1230', seed: 171, fronds: 10 });
+  b += palm(150, 322, 130, { lean: 0.42, leaf: '#1E1230', trunk: '#1E1230', seed: 172, fronds: 9 });
+  b += palm(30, 334, 110, { lean: -0.2, leaf: '#1E1230', trunk: '#1E1230', seed: 173, fronds: 9 });
+  b += `<path d="M232,316 v-46 M292,322 v-52 M262,318 v-48" stroke="#1E1230" stroke-width="4"/>`;
+  b += `<rect x="226" y="262" width="72" height="12" fill="#1E1230"/><path d="M218,264 L262,228 L306,264Z" fill="#1E1230"/>`;
+  b += `<rect x="256" y="246" width="12" height="10" fill="#FFC46A"/><circle cx="262" cy="251" r="14" fill="#FFC46A" opacity="0.2"/>`;
+  // A canoe crossing the sun's path, the boatman standing with his pole.
+  const cx = 560;
+  const cy = 356;
+  b += `<path d="M${cx - 90},${cy - 6} Q${cx},${cy + 16} ${cx + 96},${cy - 10} Q${cx},${cy + 2} ${cx - 90},${cy - 6}Z" fill="#1E1230"/>`;
+  b += `<path d="M${cx - 86},${cy + 8} Q${cx},${cy + 26} ${cx + 92},${cy + 4}" stroke="#1E1230" stroke-opacity="0.35" stroke-width="5" fill="none"/>`;
+  b += `<circle cx="${cx + 30}" cy="${cy - 58}" r="7" fill="#1E1230"/><path d="M${cx + 22},${cy - 2} L${cx + 24},${cy - 48} Q${cx + 30},${cy - 54} ${cx + 36},${cy - 48} L${cx + 38},${cy - 2}Z" fill="#1E1230"/>`;
+  b += `<path d="M${cx + 26},${cy - 76} L${cx + 70},${cy + 30}" stroke="#1E1230" stroke-width="3"/>`;
+  b += `<path d="M${cx - 60},${cy - 8} q14,-22 34,-4z" fill="#1E1230"/>`;
+  b += birds(300, 120, 8, 5, 17, '#2A1838');
+  return scene(defs, b);
+}
+
 export const SCENES = {
   beach,
   backwaters,
@@ -586,4 +650,5 @@ export const SCENES = {
   stay,
   taxi,
   clinic,
+  lagoon_dusk: lagoonDusk,
 };
