@@ -209,6 +209,19 @@ describe('refusals and injected faults', () => {
     expect((await rawQuickAccess()).response.status).toBe(200);
   });
 
+  // How tests show the broken-picture placeholder: the demo itself has none.
+  it('breaks a picture for the armed count of requests, then serves it again', async () => {
+    await arm({ path: '/images/beach.png', kind: 'status', status: 404, count: 2 });
+    for (let i = 0; i < 2; i++) {
+      const broken = await fetch(`${b.base}/images/beach.png`);
+      expect(broken.status).toBe(404);
+      expect(broken.headers.get('content-type')).not.toMatch(/^image\//);
+    }
+    const served = await fetch(`${b.base}/images/beach.png`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+  });
+
   it.each([
     { name: 'an unknown kind', body: { path: '/api/x', kind: 'explode' } },
     { name: 'a path without a slash', body: { path: 'api/x', kind: 'status' } },
