@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { isInteger, parse as losslessParse } from 'lossless-json';
 
-import { type JsonValue, parseJson, stringifyJson } from './json';
+import { JsonSyntaxError, type JsonValue, parseJson, stringifyJson } from './json';
 
 // An independent reader with the same number rule, to check ours against.
 function reference(text: string): unknown {
@@ -101,6 +101,66 @@ describe('parseJson syntax errors', () => {
     { name: 'comment', text: '// x\n1' },
   ])('$name', ({ text }) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});
+
+// Texts and values nested `depth` levels deep, built without recursion.
+const NESTINGS = [
+  {
+    shape: 'arrays',
+    text: (depth: number) => '['.repeat(depth) + ']'.repeat(depth),
+    value: (depth: number) => {
+      let value: JsonValue = [];
+      for (let level = 1; level < depth; level++) value = [value];
+      return value;
+    },
+  },
+  {
+    shape: 'objects',
+    text: (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1),
+    value: (depth: number) => {
+      let value: JsonValue = {};
+      for (let level = 1; level < depth; level++) value = { a: value };
+      return value;
+    },
+  },
+];
+
+describe('parseJson nesting limit', () => {
+  it.each(NESTINGS)('reads $shape 512 levels deep', ({ text }) => {
+    expect(parseJson(text(512))).toEqual(JSON.parse(text(512)));
+  });
+
+  it.each(NESTINGS)('counts each branch on its own: two siblings 511 deep ($shape)', ({ text }) => {
+    const siblings = `[${text(511)},${text(511)}]`;
+    expect(parseJson(siblings)).toEqual(JSON.parse(siblings));
+  });
+
+  // A stack overflow would surface as a RangeError, which is not a JsonSyntaxError.
+  it.each(NESTINGS.flatMap((nesting) => [513, 100_000].map((depth) => ({ ...nesting, depth }))))(
+    'refuses $shape $depth levels deep with its syntax error',
+    ({ text, depth }) => {
+      expect(() => parseJson(text(depth))).toThrow(JsonSyntaxError);
+    },
+  );
+});
+
+describe('stringifyJson nesting limit', () => {
+  it.each(NESTINGS)('writes $shape 512 levels deep', ({ text, value }) => {
+    expect(stringifyJson(value(512))).toBe(text(512));
+  });
+
+  it.each(NESTINGS.flatMap((nesting) => [513, 100_000].map((depth) => ({ ...nesting, depth }))))(
+    'refuses $shape $depth levels deep with a TypeError, not a stack overflow',
+    ({ value, depth }) => {
+      expect(() => stringifyJson(value(depth))).toThrow(TypeError);
+    },
+  );
+
+  it('refuses a value that contains itself', () => {
+    const looped: JsonValue[] = [];
+    looped.push({ again: looped });
+    expect(() => stringifyJson(looped)).toThrow(TypeError);
   });
 });
 

@@ -11,6 +11,13 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * How deep arrays and objects may nest, for reading and writing alike. Both
+ * recurse once per level; an answer a few thousand levels deep would otherwise
+ * overflow the stack. No record of ours comes near this.
+ */
+export const MAX_JSON_DEPTH = 512;
+
 export class JsonSyntaxError extends SyntaxError {
   constructor(message: string, position: number) {
     super(`${message} at position ${position}`);
@@ -18,7 +25,10 @@ export class JsonSyntaxError extends SyntaxError {
   }
 }
 
-/** Parses JSON text; throws JsonSyntaxError on anything that is not one JSON value. */
+/**
+ * Parses JSON text; throws JsonSyntaxError on anything that is not one JSON
+ * value, and on arrays and objects nested deeper than MAX_JSON_DEPTH.
+ */
 export function parseJson(text: string): JsonValue {
   const parser = new Parser(text);
   parser.skipSpace();
@@ -41,10 +51,16 @@ const ESCAPES: Record<string, string> = {
 
 class Parser {
   pos = 0;
+  private depth = 0;
   constructor(private readonly text: string) {}
 
   fail(message: string): never {
     throw new JsonSyntaxError(message, this.pos);
+  }
+
+  /** Called on an opening bracket, before the recursion it would start. */
+  enter(): void {
+    if (++this.depth > MAX_JSON_DEPTH) this.fail(`Nested deeper than ${MAX_JSON_DEPTH} levels`);
   }
 
   skipSpace(): void {
@@ -89,10 +105,12 @@ class Parser {
 
   object(): JsonObject {
     const result: JsonObject = {};
+    this.enter();
     this.pos++; // {
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === 0x7d) {
       this.pos++;
+      this.depth--;
       return result;
     }
     for (;;) {
@@ -121,6 +139,7 @@ class Parser {
         this.skipSpace();
       } else if (c === 0x7d) {
         this.pos++;
+        this.depth--;
         return result;
       } else {
         this.fail("Expected ',' or '}'");
@@ -130,10 +149,12 @@ class Parser {
 
   array(): JsonValue[] {
     const result: JsonValue[] = [];
+    this.enter();
     this.pos++; // [
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === 0x5d) {
       this.pos++;
+      this.depth--;
       return result;
     }
     for (;;) {
@@ -145,6 +166,7 @@ class Parser {
         this.skipSpace();
       } else if (c === 0x5d) {
         this.pos++;
+        this.depth--;
         return result;
       } else {
         this.fail("Expected ',' or ']'");
@@ -315,9 +337,14 @@ function isDigit(c: number): boolean {
 /**
  * Writes compact JSON. Integers (bigint) are written as integer literals; a real
  * that happens to be whole keeps its fraction (5.0), so writing and reading back
- * gives the same value.
+ * gives the same value. Throws a TypeError for arrays and objects nested deeper
+ * than MAX_JSON_DEPTH, which also stops a value that contains itself.
  */
 export function stringifyJson(value: JsonValue): string {
+  return write(value, 0);
+}
+
+function write(value: JsonValue, depth: number): string {
   if (value === null) return 'null';
   switch (typeof value) {
     case 'boolean':
@@ -331,12 +358,15 @@ export function stringifyJson(value: JsonValue): string {
     default:
       break;
   }
-  if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
+  if (++depth > MAX_JSON_DEPTH) {
+    throw new TypeError(`JSON value nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  if (Array.isArray(value)) return `[${value.map((item) => write(item, depth)).join(',')}]`;
   const parts: string[] = [];
   for (const key of Object.keys(value)) {
     const member = value[key];
     if (member === undefined) continue;
-    parts.push(`${JSON.stringify(key)}:${stringifyJson(member)}`);
+    parts.push(`${JSON.stringify(key)}:${write(member, depth)}`);
   }
   return `{${parts.join(',')}}`;
 }
