@@ -1,4 +1,4 @@
-import { PRODUCTION_ORIGIN, validateServerOrigin } from './config';
+import { PRODUCTION_ORIGIN, requestTimeoutMs, validateServerOrigin } from './config';
 
 describe('validateServerOrigin', () => {
   it.each([
@@ -73,5 +73,12 @@ describe('build-time settings', () => {
 
   it('refuses to start with a cleartext origin on another host', () => {
     expect(() => settingsWith('http://example.org')).toThrow(/https/);
+  });
+});
+
+describe('request time limit', () => {
+  it('is 20 to 30 seconds, in milliseconds', () => {
+    expect(requestTimeoutMs).toBeGreaterThanOrEqual(20_000);
+    expect(requestTimeoutMs).toBeLessThanOrEqual(30_000);
   });
 });

@@ -30,6 +30,14 @@ export const serverOrigin = validateServerOrigin(
 export const apiBaseUrl = `${serverOrigin}/api`;
 export const clientUrl = `${serverOrigin}/org-008/orvel-velmora`;
 
+/**
+ * How long one request may take, from sending it to the last byte of the answer,
+ * before it fails like a lost connection. Neither the phones' HTTP clients nor
+ * fetch set a limit of their own, so a server that takes a request and never
+ * answers would leave a spinner turning for good.
+ */
+export const requestTimeoutMs = 25_000;
+
 /** WhatsApp's click-to-chat host; a number is appended as digits only. */
 export const whatsAppChatBase = 'https://wa.me/';
 /** Map search link; the query is appended URI-component encoded. */
