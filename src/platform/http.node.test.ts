@@ -1,3 +1,6 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import {
   type Answer,
   closedOrigin,
@@ -6,8 +9,15 @@ import {
   type LoopbackServer,
   startLoopbackServer,
 } from '../../test/loopback';
+import type { ApiService as Api } from '../services/api_service';
 import { CharsetError } from './charset';
-import { httpGet, httpPost } from './http';
+import {
+  fetchOptions,
+  httpGet,
+  httpPost,
+  RequestTimeoutError,
+  setRequestTimeoutForTests,
+} from './http';
 
 let server: LoopbackServer;
 let app: ReturnType<typeof loadServices>;
@@ -194,13 +204,14 @@ describe('response charsets', () => {
 });
 
 describe('status codes', () => {
-  it.each([200, 201, 204, 301, 401, 404, 418, 500, 503])(
+  // Redirect statuses fail instead (see "redirects"); 304 is a 3xx that is not one.
+  it.each([200, 201, 204, 304, 401, 404, 418, 500, 503])(
     'passes %i through with its body',
     async (status) => {
       const answer: Answer = {
         status,
         headers: JSON_TYPE,
-        body: status === 204 ? '' : `{"s":${status}}`,
+        body: status === 204 || status === 304 ? '' : `{"s":${status}}`,
       };
       server.answer(answer);
       const viaGet = await httpGet(`${server.origin}/s`, {});
@@ -238,5 +249,163 @@ describe('no connection', () => {
 
   it('rejects from the transport itself', async () => {
     await expect(httpGet(`${await closedOrigin()}/x`, {})).rejects.toThrow();
+  });
+});
+
+describe('redirects', () => {
+  // Another origin that would take the request and answer as if it were the backend.
+  let elsewhere: LoopbackServer;
+  beforeAll(async () => {
+    elsewhere = await startLoopbackServer();
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    elsewhere.requests.length = 0;
+    elsewhere.answer({ status: 200, headers: JSON_TYPE, body: '{"success":true,"token":"x"}' });
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i to another origin fails GET and POST, and that origin hears nothing',
+    async (status) => {
+      server.answer({ status, headers: { Location: `${elsewhere.origin}/api/auth/verify-otp` } });
+      await expect(httpGet(`${server.origin}/x`, {})).rejects.toThrow();
+      await expect(
+        httpPost(`${server.origin}/x`, { otp: '0042' }, { 'Content-Type': 'application/json' }),
+      ).rejects.toThrow();
+      expect(server.requests).toHaveLength(2);
+      expect(elsewhere.requests).toEqual([]);
+    },
+  );
+
+  it('gives verifyOtp answered 307 a network error, and posts the code nowhere else', async () => {
+    server.answer({
+      status: 307,
+      headers: { Location: `${elsewhere.origin}/api/auth/verify-otp` },
+    });
+    const result = await app.ApiService.verifyOtp('9876543210', '0042');
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(/^Network error: \S/);
+    expect(result.data).toBeUndefined();
+    expect(elsewhere.requests).toEqual([]);
+  });
+});
+
+describe('time limit', () => {
+  // Short enough to keep the suite fast, long enough for a loaded machine to connect.
+  const LIMIT_MS = 300;
+
+  /** A server that takes each request, then does what `stall` says and never finishes. */
+  async function startStallingServer(stall: (res: ServerResponse) => void) {
+    let connectionClosed!: Promise<void>;
+    const server = createServer((req, res) => {
+      connectionClosed = new Promise((resolve) => req.socket.once('close', () => resolve()));
+      stall(res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      origin: `http://127.0.0.1:${port}`,
+      /** Settles once the client has dropped the connection of the last request. */
+      connectionClosed: () => connectionClosed,
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    };
+  }
+
+  const stalls: { name: string; stall: (res: ServerResponse) => void }[] = [
+    { name: 'never answers', stall: () => {} },
+    {
+      name: 'sends headers and half a body, then stalls',
+      stall: (res) => {
+        res.writeHead(200, JSON_TYPE);
+        res.write('{"success":');
+      },
+    },
+    {
+      name: 'trickles a body that never ends',
+      stall: (res) => {
+        res.writeHead(200, JSON_TYPE);
+        const drip = setInterval(() => res.write(' '), 20);
+        res.once('close', () => clearInterval(drip));
+      },
+    },
+  ];
+
+  let stalled: Awaited<ReturnType<typeof startStallingServer>> | undefined;
+  beforeEach(() => setRequestTimeoutForTests(LIMIT_MS));
+  afterEach(async () => {
+    setRequestTimeoutForTests(undefined);
+    await stalled?.close();
+    stalled = undefined;
+  });
+
+  it.each(stalls)(
+    'gives up on a server that $name, GET and POST, and drops the connection',
+    async ({ stall }) => {
+      const slow = (stalled = await startStallingServer(stall));
+      await expect(httpGet(`${slow.origin}/x`, {})).rejects.toThrow(RequestTimeoutError);
+      await slow.connectionClosed();
+      await expect(
+        httpPost(`${slow.origin}/x`, {}, { 'Content-Type': 'application/json' }),
+      ).rejects.toThrow('the server did not answer within 0.3 s');
+      await slow.connectionClosed();
+    },
+  );
+
+  /** ApiService from its own module copy, whose transport has the short limit. */
+  function servicesWithLimit(origin: string): typeof Api {
+    const previous = process.env.EXPO_PUBLIC_SERVER_ORIGIN;
+    process.env.EXPO_PUBLIC_SERVER_ORIGIN = origin;
+    try {
+      let api: typeof Api | undefined;
+      jest.isolateModules(() => {
+        require('./http').setRequestTimeoutForTests(LIMIT_MS);
+        api = require('../services/api_service').ApiService;
+      });
+      return api!;
+    } finally {
+      if (previous === undefined) delete process.env.EXPO_PUBLIC_SERVER_ORIGIN;
+      else process.env.EXPO_PUBLIC_SERVER_ORIGIN = previous;
+    }
+  }
+
+  it.each([
+    {
+      name: 'a sign-in call gives its network error',
+      call: (api: typeof Api) => api.sendOtp('9876543210'),
+      fallback: {
+        success: false,
+        message: 'Network error: TimeoutError: the server did not answer within 0.3 s',
+        data: undefined,
+      },
+    },
+    {
+      name: 'a loading screen gets its empty list',
+      call: (api: typeof Api) => api.getHomeSections(),
+      fallback: [],
+    },
+  ])('$name', async ({ call, fallback }) => {
+    stalled = await startStallingServer(() => {});
+    expect(await call(servicesWithLimit(stalled.origin))).toEqual(fallback);
+  });
+});
+
+describe('fetch options', () => {
+  it('asks for no cookies, no cache and no redirects, with exactly the given headers', () => {
+    const { signal } = new AbortController();
+    const headers = { Accept: 'application/json', 'X-Client-Url': 'https://a.example/c' };
+    const { signal: given, ...options } = fetchOptions('POST', headers, '{}', signal);
+    expect(given).toBe(signal);
+    expect(options).toStrictEqual({
+      method: 'POST',
+      headers: { Accept: 'application/json', 'X-Client-Url': 'https://a.example/c' },
+      body: '{}',
+      credentials: 'omit',
+      cache: 'no-store',
+      redirect: 'error',
+    });
   });
 });

@@ -1,6 +1,8 @@
 // The HTTP transport: one request per call with exactly the given headers, the
-// whole body read as bytes and decoded by the response's charset. Any status is
-// returned as it is; only a transport or decoding failure throws.
+// whole body read as bytes and decoded by the response's charset. Any status but
+// a redirect is returned as it is; a transport or decoding failure, a redirect
+// and a request that outlasts the time limit throw.
+import { requestTimeoutMs } from '../config';
 import { charsetFor, decodeBytes } from './charset';
 import { platformFetch } from './fetch_impl';
 import { type JsonObject, stringifyJson } from './json';
@@ -43,24 +45,75 @@ function redacted(error: unknown, secrets: string[]): unknown {
   return safe;
 }
 
-async function send(method: 'GET' | 'POST', url: string, headers: HeaderMap, body?: string) {
-  let response: Response;
-  try {
-    response = await platformFetch(url, {
-      method,
-      headers,
-      body,
-      // Nothing is shared between requests: no cookies, no cached answers.
-      credentials: 'omit',
-      cache: 'no-store',
-      redirect: 'follow',
-    });
-  } catch (error) {
-    throw redacted(error, secretsOf(headers));
+/** A request that did not finish within the time limit. */
+export class RequestTimeoutError extends Error {
+  constructor(limitMs: number) {
+    super(`the server did not answer within ${limitMs / 1000} s`);
+    this.name = 'TimeoutError';
   }
+}
+
+let limitMs = requestTimeoutMs;
+
+/** Tests only: a short limit, so a silent server is seen in a fraction of a second. */
+export function setRequestTimeoutForTests(ms: number | undefined): void {
+  limitMs = ms ?? requestTimeoutMs;
+}
+
+/** The options of every request; the same on every platform. */
+export function fetchOptions(
+  method: string,
+  headers: HeaderMap,
+  body: string | undefined,
+  signal: AbortSignal,
+): RequestInit {
+  return {
+    method,
+    headers,
+    body,
+    signal,
+    // Nothing is shared between requests: no cookies, no cached answers. Phones
+    // ignore `cache` (expo/fetch has no such option), see fetch_impl.native.ts.
+    credentials: 'omit',
+    cache: 'no-store',
+    // A redirect would re-send the request, body and all, to wherever the answer
+    // points, and take that host's answer as the backend's.
+    redirect: 'error',
+  };
+}
+
+async function exchange(url: string, options: RequestInit): Promise<HttpResponse> {
+  const response = await platformFetch(url, options);
   const bytes = new Uint8Array(await response.arrayBuffer());
   const text = decodeBytes(bytes, charsetFor(response.headers.get('content-type')));
   return { status: response.status, body: text };
+}
+
+async function send(method: 'GET' | 'POST', url: string, headers: HeaderMap, body?: string) {
+  const limit = limitMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The limit covers the whole exchange, the body's last byte included. It races
+  // the exchange rather than waiting for the abort to surface: after an abort in
+  // the middle of the body, expo/fetch's arrayBuffer() never settles on iOS and
+  // settles with the bytes so far on Android.
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(limit));
+      // Ends the request itself: the socket is closed on every platform.
+      controller.abort();
+    }, limit);
+  });
+  try {
+    return await Promise.race([
+      exchange(url, fetchOptions(method, headers, body, controller.signal)),
+      deadline,
+    ]);
+  } catch (error) {
+    throw redacted(error, secretsOf(headers));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function httpGet(url: string, headers: HeaderMap): Promise<HttpResponse> {
