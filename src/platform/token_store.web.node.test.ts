@@ -1,5 +1,7 @@
 import 'fake-indexeddb/auto';
 
+import { IDBFactory } from 'fake-indexeddb';
+
 import { TokenStore } from './token_store.web';
 
 const TOKEN = 'tok-Secret_4f9a.Zoë';
@@ -35,6 +37,34 @@ async function sealedUnder(key: string): Promise<Sealed> {
   const sealed = (await done(db.transaction('items').objectStore('items').get(key))) as Sealed;
   db.close();
   return sealed;
+}
+
+/** Writes an item straight into the store, the way another tab or a copied profile would. */
+async function putItem(key: string, value: unknown): Promise<void> {
+  const db = await done(indexedDB.open('tarvona-secure'));
+  await done(db.transaction('items', 'readwrite').objectStore('items').put(value, key));
+  db.close();
+}
+
+/** The token sealed under a key of its own, not the one the store keeps. */
+async function sealedUnderAnotherKey(token: string): Promise<Sealed> {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    key,
+    new TextEncoder().encode(token),
+  );
+  return { iv, data };
+}
+
+/** The store as a second tab (or a reload) sees it: fresh module state, same database. */
+function openTab(): typeof TokenStore {
+  let tab: typeof TokenStore | undefined;
+  jest.isolateModules(() => {
+    tab = require('./token_store.web').TokenStore;
+  });
+  return tab!;
 }
 
 /** All the readable forms a value could give away text in. */
@@ -106,16 +136,45 @@ describe('web TokenStore', () => {
     expect(await reloaded!.get('bearer_token')).toBe(TOKEN);
   });
 
-  it('refuses a tampered value instead of returning garbage', async () => {
+  // Garbage is never returned; the item goes, so the user signs in again instead of
+  // every later read failing the same way.
+  it.each([
+    { name: 'sealed under another key', item: () => sealedUnderAnotherKey(TOKEN) },
+    {
+      name: 'tampered with',
+      item: async () => {
+        const sealed = await sealedUnder('bearer_token');
+        const bytes = new Uint8Array(sealed.data.slice(0));
+        bytes[0] = bytes[0]! ^ 0xff;
+        return { iv: sealed.iv, data: bytes.buffer };
+      },
+    },
+    { name: 'not a sealed item at all', item: async () => TOKEN },
+  ])('reads an item $name as absent and removes it', async ({ item }) => {
     await TokenStore.set('bearer_token', TOKEN);
-    const sealed = await sealedUnder('bearer_token');
-    const bytes = new Uint8Array(sealed.data.slice(0));
-    bytes[0] = bytes[0]! ^ 0xff;
-    const db = await done(indexedDB.open('tarvona-secure'));
-    const store = db.transaction('items', 'readwrite').objectStore('items');
-    await done(store.put({ iv: sealed.iv, data: bytes.buffer }, 'bearer_token'));
-    db.close();
-    await expect(TokenStore.get('bearer_token')).rejects.toThrow();
+    await putItem('bearer_token', await item());
+    expect(await TokenStore.get('bearer_token')).toBeNull();
+    expect(await everythingStored('keys')).not.toContain('bearer_token');
+    await TokenStore.set('bearer_token', 'signed in again');
+    expect(await TokenStore.get('bearer_token')).toBe('signed in again');
+  });
+
+  it('keeps a token another tab wrote while this one was finding the old item unreadable', async () => {
+    await TokenStore.set('bearer_token', TOKEN);
+    await putItem('bearer_token', await sealedUnderAnotherKey(TOKEN));
+    const other = openTab();
+    const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+    const spy = jest.spyOn(crypto.subtle, 'decrypt').mockImplementationOnce(async (...args) => {
+      // Between this tab's read and its clean-up, the other tab signs in.
+      await other.set('bearer_token', 'fresh');
+      return decrypt(...args);
+    });
+    try {
+      expect(await TokenStore.get('bearer_token')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await openTab().get('bearer_token')).toBe('fresh');
   });
 
   it('removes the token, and removing twice is no error', async () => {
@@ -124,5 +183,51 @@ describe('web TokenStore', () => {
     await expect(TokenStore.remove('bearer_token')).resolves.toBeUndefined();
     expect(await TokenStore.get('bearer_token')).toBeNull();
     expect(await everythingStored('keys')).not.toContain('bearer_token');
+  });
+});
+
+describe('web TokenStore in two tabs at once', () => {
+  const shared = globalThis.indexedDB;
+  // A browser profile that has never stored anything.
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
+  afterEach(() => {
+    globalThis.indexedDB = shared;
+    jest.restoreAllMocks();
+  });
+
+  it('ends the first use of both with one key that both tabs and a reload read', async () => {
+    // Both tabs find no key and make one before either is stored: the race itself.
+    const generateKey = crypto.subtle.generateKey.bind(crypto.subtle) as (
+      ...args: unknown[]
+    ) => Promise<CryptoKey>;
+    let arrived = 0;
+    let release!: () => void;
+    const bothArrived = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(crypto.subtle, 'generateKey').mockImplementation((async (...args: unknown[]) => {
+      if (++arrived === 2) release();
+      await bothArrived;
+      return generateKey(...args);
+    }) as typeof crypto.subtle.generateKey);
+
+    const tabs = [openTab(), openTab()];
+    await Promise.all(tabs.map((tab, i) => tab.set(`first-${i}`, `token ${i}`)));
+    expect(storedKeys(await everythingStored())).toHaveLength(1);
+    for (const reader of [...tabs, openTab()]) {
+      expect([await reader.get('first-0'), await reader.get('first-1')]).toEqual([
+        'token 0',
+        'token 1',
+      ]);
+    }
+  });
+
+  it('passes a store that cannot open to the caller instead of reading it as absent', async () => {
+    const failing = new IDBFactory();
+    jest.spyOn(failing, 'open').mockImplementation(() => {
+      throw new DOMException('storage is disabled', 'SecurityError');
+    });
+    globalThis.indexedDB = failing;
+    await expect(openTab().get('bearer_token')).rejects.toThrow('storage is disabled');
   });
 });
