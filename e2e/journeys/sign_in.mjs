@@ -38,6 +38,17 @@ async function codeInBoxes(page) {
   return code;
 }
 
+/** The boxes' digits as one text ("_" for an empty box) and the box holding the focus (-1: none). */
+async function boxState(page) {
+  let boxes = '';
+  for (let i = 0; i < 4; i++) boxes += (await shown(page, `otp-box-${i}`).inputValue()) || '_';
+  const focused = await page.evaluate(() => {
+    const match = /^otp-box-(\d)$/.exec(document.activeElement?.getAttribute('data-testid') ?? '');
+    return match ? Number(match[1]) : -1;
+  });
+  return { boxes, focused };
+}
+
 async function signInRequests(h, path) {
   return (await h.requestLog()).filter((r) => r.method === 'POST' && r.path === path);
 }
@@ -196,6 +207,45 @@ export default [
       h.assert((await codeInBoxes(page)) === resent, 'the new code replaces the old digits');
       await shown(page, 'verify-button').click();
       await shown(page, 'register-screen').waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'code boxes: each key press changes at most one digit and moves the focus at most one box',
+    async run(h) {
+      const page = await h.openApp({ onboardingDone: true });
+      await askForCode(h, page, '9846100004');
+      // [what the person does, the boxes after it, the box with the focus after it]
+      const steps = [
+        [{ click: 0 }, '____', 0],
+        [{ key: '1' }, '1___', 1],
+        [{ key: '2' }, '12__', 2],
+        // Backspace in an empty box only steps back; the digit there stays.
+        [{ key: 'Backspace' }, '12__', 1],
+        [{ key: 'Backspace' }, '1___', 0],
+        [{ key: 'Backspace' }, '____', 0],
+        [{ key: 'Backspace' }, '____', 0],
+        [{ key: '5' }, '5___', 1],
+        [{ key: '6' }, '56__', 2],
+        [{ key: '7' }, '567_', 3],
+        [{ key: '8' }, '5678', -1],
+        [{ click: 3 }, '5678', 3],
+        [{ key: 'Backspace' }, '567_', 2],
+        [{ key: 'Backspace' }, '56__', 1],
+        [{ key: 'Backspace' }, '5___', 0],
+      ];
+      for (const [action, boxes, focused] of steps) {
+        if (action.click !== undefined) await shown(page, `otp-box-${action.click}`).click();
+        else await page.keyboard.press(action.key);
+        // Let whatever the key sets off (focus moves, select-on-focus) run out first.
+        await page.waitForTimeout(150);
+        const now = await boxState(page);
+        const did = action.key ?? `a tap on box ${action.click + 1}`;
+        h.assert(
+          now.boxes === boxes && now.focused === focused,
+          `after ${did}: boxes ${boxes} with focus in box ${focused + 1}, ` +
+            `not ${now.boxes} with focus in box ${now.focused + 1}`,
+        );
+      }
     },
   },
 ];

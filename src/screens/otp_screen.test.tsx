@@ -119,10 +119,50 @@ describe('OtpScreen', () => {
       expect(verifyOtp).not.toHaveBeenCalled();
     });
 
-    it('steps back on delete in an empty box', () => {
+    // In a browser the key is still being handled when the focus moves: unless the
+    // step back cancels it, the browser deletes the digit of the box stepped back to.
+    it.each([
+      {
+        name: 'delete in an empty box steps back, and that is all it does',
+        typed: '12',
+        at: 2,
+        key: 'Backspace',
+        to: ['otp-box-1'],
+        cancelled: true,
+      },
+      {
+        name: 'delete in a box with a digit is left to the box',
+        typed: '12',
+        at: 1,
+        key: 'Backspace',
+        to: [],
+        cancelled: false,
+      },
+      {
+        name: 'delete in the empty first box does nothing',
+        typed: '',
+        at: 0,
+        key: 'Backspace',
+        to: [],
+        cancelled: false,
+      },
+      {
+        name: 'a digit key is left to the box',
+        typed: '1',
+        at: 1,
+        key: '5',
+        to: [],
+        cancelled: false,
+      },
+    ])('$name', ({ typed, at, key, to, cancelled }) => {
       setup();
-      fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
-      expect(boxesAsked(focusMock)).toEqual(['otp-box-1']);
+      typeCode(typed);
+      focusMock.mockClear();
+      const preventDefault = jest.fn();
+      fireEvent(box(at), 'keyPress', { nativeEvent: { key }, preventDefault });
+      expect(boxesAsked(focusMock)).toEqual(to);
+      expect(preventDefault).toHaveBeenCalledTimes(cancelled ? 1 : 0);
+      expect([0, 1, 2, 3].map((i) => box(i).props.value).join('')).toBe(typed);
     });
   });
 

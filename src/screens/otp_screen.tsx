@@ -72,9 +72,14 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   }
 
   // Delete in a box that is already empty changes no text; step back all the same,
-  // as people expect from a split code field.
+  // as people expect from a split code field. The step back is all that key does:
+  // in a browser the keydown is still running when the focus moves, so without the
+  // cancel the browser deletes the digit of the box stepped back to, and that
+  // change steps back once more. On phones the box has handled the key before we
+  // hear of it, so the cancel changes nothing there.
   function _onKeyPress(index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) {
     if (event.nativeEvent.key === 'Backspace' && _controllers[index] === '' && index > 0) {
+      event.preventDefault();
       _focusNodes.current[index - 1]?.focus();
     }
   }
