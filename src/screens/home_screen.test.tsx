@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderApp, stackOf, type TestNavigationRef } from '../../test/render';
 import type { HomeSectionModel } from '../models/home_section_model';
@@ -295,6 +296,82 @@ describe('HomeScreen section renderers', () => {
     expect(screen.queryByTestId('section-4')).toBeNull();
     fireEvent.changeText(screen.getByTestId('home-search'), 'L');
     expect(screen.getByTestId('banner-4-dots-2')).toBeSelected();
+  });
+
+  describe('a search that leaves a carousel fewer pages than the one it shows', () => {
+    const CAROUSELS = [
+      { pager: 'hero-pager', dots: 'hero-dots' },
+      { pager: 'banner-4', dots: 'banner-4-dots' },
+    ];
+
+    function layOut(pager: string) {
+      fireEvent(screen.getByTestId(pager), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 190 } },
+      });
+    }
+
+    async function settle() {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(600);
+      });
+    }
+
+    /** The page a carousel's track is scrolled to (pages are 300 wide). */
+    function shownPage(pager: string) {
+      const style = getAnimatedStyle(screen.getByTestId(`${pager}-track`)) as {
+        transform: { translateX: number }[];
+      };
+      return -style.transform[0]!.translateX / 300 + 0;
+    }
+
+    function selectedDot(dots: string) {
+      return screen
+        .queryAllByTestId(new RegExp(`^${dots}-\\d$`))
+        .findIndex((dot) => dot.props.accessibilityState?.selected);
+    }
+
+    it.each([
+      { query: 'to', left: 2, page: 1, dot: 1 },
+      { query: 'top', left: 1, page: 0, dot: -1 }, // one page has no dots
+    ])(
+      '"$query" leaves $left: each shows its last page, and keeps it when all come back',
+      async ({ query, page, dot }) => {
+        serve([
+          heroBanner(1, 1, ['Hill fort', 'Hill town', 'Hill top']),
+          heroBanner(4, 2, ['Lake fort', 'Lake town', 'Lake top']),
+        ]);
+        await showHome();
+        for (const { pager } of CAROUSELS) {
+          layOut(pager);
+          for (let i = 0; i < 2; i++) {
+            fireGestureHandler(getByGestureTestId(`${pager}-pan`), [
+              { state: State.BEGAN, translationX: 0, velocityX: 0 },
+              { state: State.ACTIVE, translationX: -60, velocityX: -900 },
+              { state: State.END, translationX: -60, velocityX: -900 },
+            ]);
+            await settle();
+          }
+        }
+        for (const { pager, dots } of CAROUSELS) {
+          expect([pager, shownPage(pager), selectedDot(dots)]).toEqual([pager, 2, 2]);
+        }
+
+        fireEvent.changeText(screen.getByTestId('home-search'), query);
+        for (const { pager } of CAROUSELS) layOut(pager);
+        await settle();
+        for (const { pager, dots } of CAROUSELS) {
+          expect([pager, shownPage(pager), selectedDot(dots)]).toEqual([pager, page, dot]);
+        }
+
+        // The page each one moved to is the page it keeps.
+        fireEvent.changeText(screen.getByTestId('home-search'), '');
+        for (const { pager } of CAROUSELS) layOut(pager);
+        await settle();
+        for (const { pager, dots } of CAROUSELS) {
+          expect([pager, shownPage(pager), selectedDot(dots)]).toEqual([pager, page, page]);
+        }
+      },
+    );
   });
 
   it('drops banner items without pictures and draws nothing when none is left', async () => {

@@ -167,8 +167,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <View style={styles.hero} testID="home-hero">
         {items.length > 0 ? (
           <Pager
-            // A different hero section (after a search) starts a fresh carousel.
-            key={`hero-${hero!.id}-${items.length}`}
+            // One carousel for the screen's life, whichever section a search makes
+            // the hero: it keeps its page, or moves to the last one when fewer are
+            // left, and reports that move so _heroIndex follows.
             ref={_heroController}
             pageCount={items.length}
             initialPage={index}

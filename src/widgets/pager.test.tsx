@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import React, { createRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderWithProviders } from '../../test/render';
 import { Pager, type PagerHandle, snapPage } from './pager';
@@ -38,24 +39,51 @@ describe('Pager', () => {
     const ref = createRef<PagerHandle>();
     const onPageChange = jest.fn();
     const onPress = jest.fn();
-    renderWithProviders(
-      <Pager
-        ref={ref}
-        testID="pager"
-        pageCount={3}
-        onPageChange={onPageChange}
-        renderPage={(i) => (
-          <Pressable onPress={() => onPress(i)}>
-            <Text>{`page ${i}`}</Text>
-          </Pressable>
-        )}
-        {...props}
-      />,
-    );
+    let setPageCount!: (count: number) => void;
+    // The page count is the owner's state, as a search or a reload changes it.
+    function Owner() {
+      const [pageCount, setCount] = useState(props.pageCount ?? 3);
+      setPageCount = setCount;
+      return (
+        <Pager
+          ref={ref}
+          testID="pager"
+          onPageChange={onPageChange}
+          renderPage={(i) => (
+            <Pressable onPress={() => onPress(i)}>
+              <Text>{`page ${i}`}</Text>
+            </Pressable>
+          )}
+          {...props}
+          pageCount={pageCount}
+        />
+      );
+    }
+    renderWithProviders(<Owner />);
     fireEvent(screen.getByTestId('pager'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
     });
-    return { ref, onPageChange, onPress };
+    return {
+      ref,
+      onPageChange,
+      onPress,
+      setPageCount: (count: number) => act(() => setPageCount(count)),
+    };
+  }
+
+  /** Lets animations and animated styles run for `ms` of fake time. */
+  async function frames(ms: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  /** The page the track is scrolled to, from its offset (pages are 300 wide). */
+  function shownPage() {
+    const style = getAnimatedStyle(screen.getByTestId('pager-track')) as {
+      transform: { translateX: number }[];
+    };
+    return -style.transform[0]!.translateX / 300 + 0;
   }
 
   it('reports an animated page change only once the animation has ended', async () => {
@@ -97,6 +125,36 @@ describe('Pager', () => {
     expect(onDragEnd).toHaveBeenCalledTimes(1);
     expect(onPageChange).toHaveBeenCalledWith(1);
     expect(ref.current!.currentPage()).toBe(1);
+  });
+
+  describe('when the page count changes', () => {
+    it.each([
+      { name: 'below the current page: on to the last page', at: 2, count: 2, page: 1 },
+      { name: 'to one page: on to that page', at: 2, count: 1, page: 0 },
+      { name: 'above the current page: stays', at: 1, count: 2, page: 1 },
+      { name: 'to more pages: stays', at: 2, count: 5, page: 2 },
+    ])('$name', async ({ at, count, page }) => {
+      const { ref, onPageChange, setPageCount } = renderPager({ initialPage: at });
+      await frames(100);
+      expect(shownPage()).toBe(at);
+      setPageCount(count);
+      await frames(100);
+      expect(shownPage()).toBe(page);
+      expect(ref.current!.currentPage()).toBe(page);
+      // The owner hears of a move it did not ask for, so its dots can follow.
+      expect(onPageChange.mock.calls).toEqual(page === at ? [] : [[page]]);
+    });
+
+    it('stops a slide heading for a page that is gone on the last page', async () => {
+      const { ref, onPageChange, setPageCount } = renderPager({ initialPage: 1 });
+      act(() => ref.current!.animateToPage(2, 500));
+      await frames(100);
+      setPageCount(2);
+      await frames(1000);
+      expect(shownPage()).toBe(1);
+      expect(ref.current!.currentPage()).toBe(1);
+      expect(onPageChange).not.toHaveBeenCalledWith(2);
+    });
   });
 
   it('passes taps through to a page', async () => {

@@ -8,6 +8,7 @@ import React, {
   type ReactNode,
   useCallback,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -88,6 +89,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const dragStartPosition = useSharedValue(first);
   const widthValue = useSharedValue(0);
   const page = useRef(first);
+  // The page the pager rests on or is sliding to.
+  const heading = useSharedValue(first);
 
   // Latest callbacks, so a settle that finishes after a re-render reaches them.
   const callbacks = useRef({ onPageChange, onDragStart, onDragEnd });
@@ -102,11 +105,25 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const dragStarted = useCallback(() => callbacks.current.onDragStart?.(), []);
   const dragEnded = useCallback(() => callbacks.current.onDragEnd?.(), []);
 
+  // When the pages shrink below the one shown or slid to (a search, a reload),
+  // move to the last page there is and report it, so the owner's dots and stored
+  // page follow; left alone, the track would show the empty space past its end.
+  useLayoutEffect(() => {
+    const last = Math.max(pageCount - 1, 0);
+    if (page.current <= last && heading.value <= last) return;
+    const target = Math.min(page.current, last);
+    cancelAnimation(position);
+    position.value = target;
+    heading.value = target;
+    settle(target);
+  }, [pageCount, heading, position, settle]);
+
   useImperativeHandle(
     ref,
     () => ({
       animateToPage(index, durationMs) {
         const target = clampPage(index, pageCount);
+        heading.value = target;
         position.value = withTiming(
           target,
           { duration: durationMs, easing: EASE_IN_OUT },
@@ -119,11 +136,12 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
         const target = clampPage(index, pageCount);
         cancelAnimation(position);
         position.value = target;
+        heading.value = target;
         settle(target);
       },
       currentPage: () => page.current,
     }),
-    [pageCount, position, settle],
+    [heading, pageCount, position, settle],
   );
 
   const last = Math.max(pageCount - 1, 0);
@@ -153,6 +171,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
           ? Math.min(Math.max(dragStartPosition.value - event.translationX / w, 0), last)
           : position.value;
       const target = snapPage(released * w, event.velocityX, w, pageCount);
+      heading.value = target;
       position.value = withTiming(
         target,
         { duration: SETTLE_MS, easing: EASE_IN_OUT },
@@ -189,7 +208,10 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   return (
     <GestureDetector gesture={pan}>
       <View style={[styles.frame, style]} onLayout={onLayout} testID={testID}>
-        <Animated.View style={[styles.track, { width: width * pageCount }, trackStyle]}>
+        <Animated.View
+          style={[styles.track, { width: width * pageCount }, trackStyle]}
+          testID={testID ? `${testID}-track` : undefined}
+        >
           {pages}
         </Animated.View>
       </View>
