@@ -29,7 +29,32 @@ describe('htmlToText', () => {
       text: '',
     },
     { name: 'text that looks like a tag but is escaped', html: '&lt;b&gt;', text: '<b>' },
+    {
+      name: 'text before, inside and after nested elements',
+      html: 'a<p>b<b>c</b>d</p>e',
+      text: 'abcde',
+    },
   ])('$name', ({ html, text }) => {
     expect(htmlToText(html)).toBe(text);
+  });
+
+  // A description nested a few thousand levels deep once overflowed the stack
+  // while the page rendered, and took the whole app down with it.
+  describe('deeply nested markup', () => {
+    const depths = [20_000, 100_000];
+    it.each(depths.flatMap((depth) => ['div', 'b'].map((tag) => ({ tag, depth }))))(
+      '$depth levels of <$tag>, closed and unclosed',
+      ({ tag, depth }) => {
+        const open = `<${tag}>`.repeat(depth);
+        expect(htmlToText(`${open}deep${`</${tag}>`.repeat(depth)}`)).toBe('deep');
+        expect(htmlToText(`${open}deep`)).toBe('deep');
+      },
+    );
+
+    it('keeps document order with text at every level', () => {
+      const depth = 20_000;
+      const html = `${'<span>(x'.repeat(depth)}${'</span>)'.repeat(depth)}`;
+      expect(htmlToText(html)).toBe(`${'(x'.repeat(depth)}${')'.repeat(depth)}`);
+    });
   });
 });

@@ -9,11 +9,23 @@ interface Node {
   childNodes?: Node[];
 }
 
-function collectText(node: Node, out: string[]): void {
-  for (const child of node.childNodes ?? []) {
-    if (child.nodeName === '#text') out.push(child.value ?? '');
-    else if (child.nodeName !== '#comment') collectText(child, out);
+/**
+ * Every text node below `root`, in document order. An explicit stack rather
+ * than recursion: a description can nest elements deeper than the JS stack.
+ */
+function collectText(root: Node): string[] {
+  const out: string[] = [];
+  // Children are pushed last first, so the first child is taken next.
+  const stack: Node[] = [...(root.childNodes ?? [])].reverse();
+  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
+    if (node.nodeName === '#text') {
+      out.push(node.value ?? '');
+    } else if (node.nodeName !== '#comment') {
+      const children = node.childNodes ?? [];
+      for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
+    }
   }
+  return out;
 }
 
 function findBody(node: Node): Node | undefined {
@@ -25,7 +37,5 @@ function findBody(node: Node): Node | undefined {
 export function htmlToText(html: string): string {
   const body = findBody(parse(html) as Node);
   if (!body) return '';
-  const parts: string[] = [];
-  collectText(body, parts);
-  return parts.join('').replace(/\s+/g, ' ').trim();
+  return collectText(body).join('').replace(/\s+/g, ' ').trim();
 }
