@@ -148,6 +148,23 @@ describe('ServiceDetailScreen', () => {
     }
   });
 
+  // Before, encodeURI threw on the broken character and the press ended in an
+  // unhandled rejection, which jest reports as a failure of this test.
+  it('opens a well-formed tel: link for a contact holding a broken character', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const canOpen = jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
+    const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
+    // A lone surrogate half, as a damaged record can carry.
+    await open({
+      ...service(', "button_label": "Call us", "button_connection": "call"'),
+      button_contact: '12\uD800 3',
+    });
+    await user.press(screen.getByTestId('contact-button'));
+    await advance(20);
+    expect(canOpen).toHaveBeenCalledWith('tel:12%EF%BF%BD%203');
+    expect(openLink).toHaveBeenCalledWith('tel:12%EF%BF%BD%203');
+  });
+
   it('says so when no app can open the link', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     jest.spyOn(Launcher, 'canOpen').mockResolvedValue(false);

@@ -19,6 +19,7 @@ import { PageDots } from '../widgets/page_dots';
 import { Pager, type PagerHandle } from '../widgets/pager';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
+import { wellFormed } from './quick_access/links';
 
 const SLIDE_EVERY_MS = 4000;
 const SLIDE_MS = 500;
@@ -36,7 +37,7 @@ function contactLink(connection: string | undefined, contact: string): string | 
   if (connection === 'whatsapp') return whatsAppChatBase + contact.replace(/[^0-9]/g, '');
   if (connection === 'call') {
     // Blanks, "+" and "-" stay as typed; "#" and "?" would end a tel: path.
-    return `tel:${encodeURI(contact).replace(/#/g, '%23').replace(/\?/g, '%3F')}`;
+    return `tel:${encodeURI(wellFormed(contact)).replace(/#/g, '%23').replace(/\?/g, '%3F')}`;
   }
   return undefined;
 }

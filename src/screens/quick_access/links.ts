@@ -23,9 +23,9 @@ export function _isUrl(text: string): boolean {
   return trimmed.startsWith('http://') || trimmed.startsWith('https://');
 }
 
-// encodeURIComponent throws on a lone surrogate half, which has no UTF-8 form;
-// such a half becomes U+FFFD so that a damaged title still gives a search.
-function wellFormed(text: string): string {
+// encodeURI and encodeURIComponent throw on a lone surrogate half, which has
+// no UTF-8 form; such a half becomes U+FFFD so that damaged text still gives a link.
+export function wellFormed(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
