@@ -4,6 +4,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { renderApp } from '../../test/render';
 import { ApiResult } from '../models/api_result';
+import { ServiceModel } from '../models/service_model';
+import * as html from '../platform/html';
 import { type JsonObject, parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
@@ -238,6 +240,62 @@ describe('ServiceDetailScreen', () => {
     const { getService } = await open(json);
     expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
     getService.mockResolvedValue(service(''));
+    await user.press(screen.getByTestId('error-retry'));
+    await advance(20);
+    expect(screen.getByText('Daily & late')).toBeOnTheScreen();
+  });
+
+  // The page and the list card must show the same text for the same description.
+  it.each([
+    { name: 'a <pre> opening with a line feed', html: '<p>a</p><pre>\nb</pre>', text: 'ab' },
+    { name: 'a <pre> opening with CR LF', html: '<p>a</p><pre>\r\nb</pre>', text: 'ab' },
+    {
+      name: 'a <textarea> opening with a line feed',
+      html: 'a<textarea>\nb</textarea>',
+      text: 'ab',
+    },
+    { name: 'a <listing> opening with a line feed', html: 'a<listing>\nb</listing>', text: 'ab' },
+    { name: 'a <pre> opening with two line feeds', html: 'a<pre>\n\nb</pre>', text: 'a b' },
+    {
+      name: 'CR LF between paragraphs',
+      html: '<p>Open   daily</p>\r\n<p>9 to 5</p>',
+      text: 'Open daily 9 to 5',
+    },
+    { name: 'a lone carriage return', html: 'a\rb', text: 'a b' },
+    { name: 'a carriage-return reference', html: 'a&#13;b', text: 'a b' },
+    { name: 'no-break-space references', html: 'a&nbsp;&nbsp;b', text: 'a b' },
+    { name: 'literal no-break spaces and tabs', html: '\u00A0a\u00A0\tb\u00A0', text: 'a b' },
+    { name: 'paragraphs side by side', html: '<p>Open</p><p>Daily</p>', text: 'OpenDaily' },
+  ])(
+    'shows the same description text as the list for $name',
+    async ({ html: description, text }) => {
+      await open({ ...service(''), description });
+      expect(ServiceModel.fromJson({ description }).plainDescription).toBe(text);
+      // Shown as is: the matcher's default normaliser would hide doubled blanks.
+      expect(screen.getByTestId('service-detail-description')).toHaveTextContent(text, {
+        exact: true,
+        normalizer: (shown) => shown,
+      });
+    },
+  );
+
+  it('shows a description nested many thousands of levels deep', async () => {
+    const depth = 20_000;
+    await open({
+      ...service(''),
+      description: `${'<div><b>'.repeat(depth)}Deep${'</b></div>'.repeat(depth)}`,
+    });
+    expect(screen.getByTestId('service-detail-description')).toHaveTextContent('Deep');
+  });
+
+  it('shows the failed load, not a crash, when the description cannot be converted', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const convert = jest.spyOn(html, 'htmlToText').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    await open(service(''));
+    expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
+    convert.mockRestore();
     await user.press(screen.getByTestId('error-retry'));
     await advance(20);
     expect(screen.getByText('Daily & late')).toBeOnTheScreen();

@@ -27,9 +27,14 @@ const SNACK_MS = 4000;
 const FAILURE_RED = '#C62828';
 const LOAD_FAILED = 'Failed to load service';
 
-/** Plain text of a description; the same text as the list card shows. */
+/**
+ * Plain text of a description: the very function the list card uses, so the
+ * two always agree. Line feeds are not touched before parsing, where they mean
+ * something (the parser drops one that opens a <pre>); its whitespace rule
+ * already makes every line break in the text a blank.
+ */
 function _stripHtml(html: string): string {
-  return htmlToText(html.replace(/[\n\r]/g, ' '));
+  return htmlToText(html);
 }
 
 /** The link a contact action hands to another app, or undefined when there is none. */
@@ -51,6 +56,9 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   const [_submitting, setSubmitting] = useState(false);
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [_banners, setBanners] = useState<readonly ServiceBanner[]>([]);
+  // The description's plain text, worked out with the record in _load: a
+  // description the conversion fails on is a failed load, not a failed render.
+  const [descriptionText, setDescriptionText] = useState('');
   const [loadCount, setLoadCount] = useState(0);
   const _pageController = useRef<PagerHandle>(null);
   const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -111,12 +119,14 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         return;
       }
       const record = ServiceDetailModel.fromJson(json);
+      const text = _stripHtml(record.description);
       const sorted = [...record.banners].sort((a, b) =>
         a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
       );
       bannersRef.current = sorted;
       indexRef.current = 0;
       setService(record);
+      setDescriptionText(text);
       setBanners(sorted);
       setIsLoading(false);
       setCurrentIndex(0);
@@ -244,8 +254,8 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
           <Text variant="headlineSmall" style={styles.heading}>
             {service.heading}
           </Text>
-          <Text variant="bodyLarge" style={styles.description}>
-            {_stripHtml(service.description)}
+          <Text variant="bodyLarge" style={styles.description} testID="service-detail-description">
+            {descriptionText}
           </Text>
         </View>
       </ScrollView>

@@ -1,6 +1,7 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { renderApp, stackOf } from '../../test/render';
+import * as html from '../platform/html';
 import { type JsonValue, parseJson } from '../platform/json';
 import { ApiService } from '../services/api_service';
 
@@ -67,6 +68,22 @@ describe('ServiceScreen', () => {
     await open(services);
     expect(screen.getByText('Failed to load services')).toBeOnTheScreen();
     expect(screen.getByTestId('error-state').props.refreshControl).toBeTruthy();
+  });
+
+  it('shows a card whose description is nested many thousands of levels deep', async () => {
+    const depth = 20_000;
+    const description = `${'<div><b>'.repeat(depth)}Deep${'</b></div>'.repeat(depth)}`;
+    await open([{ id: 8n, heading: 'Caves', status: true, description }]);
+    expect(within(screen.getByTestId('service-card-8')).getByText('Deep')).toBeOnTheScreen();
+  });
+
+  it('shows the failed load, not a crash, when a description cannot be converted', async () => {
+    jest.spyOn(html, 'htmlToText').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    await open(list('[{"id": 1, "heading": "Ferry", "status": true, "description": "<p>x</p>"}]'));
+    expect(screen.getByText('Failed to load services')).toBeOnTheScreen();
+    expect(screen.queryByTestId('service-card-1')).not.toBeOnTheScreen();
   });
 
   it('shows the empty text for an empty answer, and pulling down loads again', async () => {

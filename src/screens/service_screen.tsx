@@ -26,6 +26,9 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
   const [_services, setServices] = useState<ServiceModel[]>([]);
   const [_isLoading, setIsLoading] = useState(true);
   const [_error, setError] = useState<string | undefined>(undefined);
+  // Each card's plain text, worked out in _load: a description the conversion
+  // fails on is a failed load, not a failed render that takes the app down.
+  const [descriptions, setDescriptions] = useState<ReadonlyMap<ServiceModel, string>>(new Map());
 
   const _load = useCallback(async () => {
     setIsLoading(true);
@@ -36,7 +39,9 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
       const services = raw
         .map((item, i) => ServiceModel.fromJson(asObject(item, `services[${i}]`)))
         .filter((service) => service.status);
+      const texts = new Map(services.map((service) => [service, service.plainDescription]));
       setServices(services);
+      setDescriptions(texts);
       setIsLoading(false);
     } catch {
       if (!isMounted()) return;
@@ -82,6 +87,7 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
           <ServiceCard
             key={`${service.id}-${i}`}
             service={service}
+            description={descriptions.get(service) ?? ''}
             onTap={() => _openDetail(service)}
           />
         ))}
@@ -130,7 +136,16 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
   );
 }
 
-function ServiceCard({ service, onTap }: { service: ServiceModel; onTap: () => void }) {
+function ServiceCard({
+  service,
+  description,
+  onTap,
+}: {
+  service: ServiceModel;
+  /** The service's plainDescription, worked out before the card is built. */
+  description: string;
+  onTap: () => void;
+}) {
   const isMounted = useIsMounted();
   const _pageController = useRef<PagerHandle>(null);
   const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -205,7 +220,6 @@ function ServiceCard({ service, onTap }: { service: ServiceModel; onTap: () => v
     );
   }
 
-  const description = service.plainDescription;
   return (
     <Pressable
       onPress={onTap}
