@@ -11,6 +11,7 @@ import { GestureHandlerRootView } from './gesture_root';
 import type { RootStackParamList } from './navigation';
 import { paperTheme } from './theme';
 import { AppIcon } from './widgets/app_icon';
+import { RootErrorBoundary } from './widgets/root_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
 export const APP_TITLE = 'ORVEL Tarvona';
@@ -78,9 +79,11 @@ export function MyApp() {
 
   return (
     <AppProviders>
-      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-        <AppNavigator />
-      </NavigationContainer>
+      <RootErrorBoundary>
+        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+          <AppNavigator />
+        </NavigationContainer>
+      </RootErrorBoundary>
       <StatusBar style="dark" />
     </AppProviders>
   );

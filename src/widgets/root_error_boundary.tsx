@@ -1,0 +1,69 @@
+// A screen that throws while rendering makes React unmount everything up to
+// the nearest error boundary; with none, a phone is left with an empty app.
+// This one sits around the navigator, inside the providers, and offers a
+// fresh start: the navigator is mounted again at its first route.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { devLog, errorText } from '../platform/log';
+import { brandGreen, faultPageWhite, faultTextGrey } from '../theme';
+
+/** The page shown in place of a screen that failed while rendering. */
+export function RenderFaultView({ onRestart }: { onRestart: () => void }) {
+  return (
+    <View style={styles.page} testID="render-fault">
+      <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
+        Something went wrong.
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={brandGreen}
+        onPress={onRestart}
+        accessibilityLabel="Start again"
+        testID="render-fault-restart"
+      >
+        Start again
+      </Button>
+    </View>
+  );
+}
+
+interface State {
+  failed: boolean;
+  /** Bumped on every restart, so the children mount afresh rather than re-render. */
+  generation: number;
+}
+
+export class RootErrorBoundary extends React.Component<{ children: React.ReactNode }, State> {
+  state: State = { failed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    devLog(`RENDER ERROR ${errorText(error)}`);
+  }
+
+  private restart = () => {
+    this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
+  };
+
+  render() {
+    if (this.state.failed) return <RenderFaultView onRestart={this.restart} />;
+    return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: faultPageWhite,
+  },
+  text: { color: faultTextGrey, textAlign: 'center' },
+});
