@@ -11,7 +11,7 @@ import { Button } from 'react-native-paper';
 import type { ScreenTable } from './all_screens';
 import type { RouteName, ScreenProps } from './navigation';
 import { SplashScreen } from './screens/splash_screen';
-import { brandGreen } from './theme';
+import { brandGreen, faultPageWhite, faultTextGrey } from './theme';
 
 export type { ScreenTable };
 
@@ -21,58 +21,110 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-let pending: Promise<ScreenTable> | undefined;
+// The errors the loader gave up on, after its retries: the page boundary tells
+// these apart from a fault while rendering. They go on unchanged otherwise, so
+// the console shows what the browser reported.
+const codeFailures = new WeakSet<object>();
 
-/** A weak connection drops a chunk now and then: try again before giving up. */
-function loadScreens(): Promise<ScreenTable> {
-  pending ??= (async () => {
-    for (let attempt = 0; ; attempt++) {
-      try {
-        return (await import('./all_screens')).allScreens;
-      } catch (error) {
-        if (attempt >= RETRY_DELAYS_MS.length) {
-          pending = undefined; // the next visit tries again
-          throw error;
+function asCodeFailure(error: unknown): object {
+  const failure = typeof error === 'object' && error !== null ? error : new Error(String(error));
+  codeFailures.add(failure);
+  return failure;
+}
+
+function isCodeFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && codeFailures.has(error);
+}
+
+/** Fetches the chunk that holds every screen but the splash. */
+export type ScreenChunkImport = () => Promise<{ allScreens: ScreenTable }>;
+
+/**
+ * The screen table whose screens wait for `fetchChunk`, and a preload that
+ * starts the fetch early. The app passes the real dynamic import.
+ */
+export function lazyScreenTable(fetchChunk: ScreenChunkImport): {
+  screens: ScreenTable;
+  preload: () => void;
+} {
+  let pending: Promise<ScreenTable> | undefined;
+
+  /** A weak connection drops a chunk now and then: try again before giving up. */
+  function loadScreens(): Promise<ScreenTable> {
+    pending ??= (async () => {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return (await fetchChunk()).allScreens;
+        } catch (error) {
+          if (attempt >= RETRY_DELAYS_MS.length) {
+            pending = undefined; // the next visit tries again
+            throw asCodeFailure(error);
+          }
+          await sleep(RETRY_DELAYS_MS[attempt]);
         }
-        await sleep(RETRY_DELAYS_MS[attempt]);
       }
-    }
-  })();
-  return pending;
-}
-
-function lazyScreen<Name extends RouteName>(name: Name): React.ComponentType<ScreenProps<Name>> {
-  // React.lazy remembers a failed load for good: a retry needs a new one.
-  const makeLazy = () =>
-    React.lazy(async () => ({
-      default: (await loadScreens())[name] as React.ComponentType<ScreenProps<Name>>,
-    }));
-  function LazyScreen(props: ScreenProps<Name>) {
-    const [Lazy, setLazy] = useState(makeLazy);
-    return (
-      <ScreenLoadBoundary onRetry={() => setLazy(makeLazy)}>
-        <Suspense fallback={<View style={styles.blank} />}>
-          <Lazy {...props} />
-        </Suspense>
-      </ScreenLoadBoundary>
-    );
+    })();
+    return pending;
   }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen;
+
+  function lazyScreen<Name extends RouteName>(name: Name): React.ComponentType<ScreenProps<Name>> {
+    // React.lazy remembers a failed load for good: a retry needs a new one.
+    const makeLazy = () =>
+      React.lazy(async () => ({
+        default: (await loadScreens())[name] as React.ComponentType<ScreenProps<Name>>,
+      }));
+    function LazyScreen(props: ScreenProps<Name>) {
+      const [Lazy, setLazy] = useState(makeLazy);
+      return (
+        <ScreenLoadBoundary onRetry={() => setLazy(makeLazy)}>
+          <Suspense fallback={<View style={styles.blank} />}>
+            <Lazy {...props} />
+          </Suspense>
+        </ScreenLoadBoundary>
+      );
+    }
+    LazyScreen.displayName = `Lazy(${name})`;
+    return LazyScreen;
+  }
+
+  return {
+    screens: {
+      Splash: SplashScreen,
+      Onboarding: lazyScreen('Onboarding'),
+      Welcome: lazyScreen('Welcome'),
+      Login: lazyScreen('Login'),
+      Otp: lazyScreen('Otp'),
+      Register: lazyScreen('Register'),
+      Home: lazyScreen('Home'),
+      Profile: lazyScreen('Profile'),
+      Subcategory: lazyScreen('Subcategory'),
+      Service: lazyScreen('Service'),
+      ServiceDetail: lazyScreen('ServiceDetail'),
+      QuickAccess: lazyScreen('QuickAccess'),
+    },
+    preload: () => {
+      loadScreens().catch(() => undefined);
+    },
+  };
 }
 
-/** When a page's code cannot be fetched even after the retries, say so and offer another try. */
+/**
+ * When a page's code cannot be fetched even after the retries, say so and
+ * offer another try. Any other error is a fault in the screen itself, not the
+ * connection: it goes on to the app's root boundary.
+ */
 class ScreenLoadBoundary extends React.Component<
   { children: React.ReactNode; onRetry: () => void },
-  { failed: boolean }
+  { failed: boolean; fault?: { error: unknown } }
 > {
-  state = { failed: false };
+  state: { failed: boolean; fault?: { error: unknown } } = { failed: false };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return isCodeFailure(error) ? { failed: true } : { fault: { error } };
   }
 
   render() {
+    if (this.state.fault) throw this.state.fault.error;
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.failed} testID="screen-load-failed">
@@ -93,24 +145,13 @@ class ScreenLoadBoundary extends React.Component<
   }
 }
 
-export const screens: ScreenTable = {
-  Splash: SplashScreen,
-  Onboarding: lazyScreen('Onboarding'),
-  Welcome: lazyScreen('Welcome'),
-  Login: lazyScreen('Login'),
-  Otp: lazyScreen('Otp'),
-  Register: lazyScreen('Register'),
-  Home: lazyScreen('Home'),
-  Profile: lazyScreen('Profile'),
-  Subcategory: lazyScreen('Subcategory'),
-  Service: lazyScreen('Service'),
-  ServiceDetail: lazyScreen('ServiceDetail'),
-  QuickAccess: lazyScreen('QuickAccess'),
-};
+const app = lazyScreenTable(() => import('./all_screens'));
+
+export const screens: ScreenTable = app.screens;
 
 /** Starts fetching the screens' code without showing them; a failure waits for the real visit. */
 export function preloadScreens(_names: readonly RouteName[]): void {
-  loadScreens().catch(() => undefined);
+  app.preload();
 }
 
 const styles = StyleSheet.create({
@@ -121,7 +162,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: faultPageWhite,
   },
-  failedText: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  failedText: { fontSize: 16, color: faultTextGrey, textAlign: 'center' },
 });
