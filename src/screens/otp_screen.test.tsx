@@ -265,9 +265,15 @@ describe('OtpScreen', () => {
         lines.push(args.map(String).join(' '));
       });
     }
-    jest
-      .spyOn(ApiService, 'verifyOtp')
-      .mockResolvedValue(verified({ is_existing_user: 1n, token: TOKEN, user: { id: 7n } }));
+    jest.spyOn(ApiService, 'verifyOtp').mockResolvedValue(
+      verified({
+        is_existing_user: 1n,
+        token: TOKEN,
+        // A backend may also hand out tokens deeper in its answer.
+        user: { id: 7n, access_token: `${TOKEN}-a` },
+        data: { token: `${TOKEN}-d`, sessions: [{ refreshToken: `${TOKEN}-r`, device: 'web' }] },
+      }),
+    );
     const { user, navigationRef } = setup();
     typeCode('1234');
     await user.press(screen.getByText('Verify'));
@@ -275,7 +281,7 @@ describe('OtpScreen', () => {
 
     expect(lines).toEqual(
       expect.arrayContaining([
-        'OTP RESPONSE => {"success":true,"message":"OTP verified","is_existing_user":1,"user":{"id":7}}',
+        'OTP RESPONSE => {"success":true,"message":"OTP verified","is_existing_user":1,"user":{"id":7},"data":{"sessions":[{"device":"web"}]}}',
         'TOKEN => ',
         'IS EXISTING USER => 1',
         'SAVED TOKEN => ',

@@ -34,10 +34,29 @@ export function isNewUser(value: JsonValue | undefined): boolean {
   return value === undefined || value === null || value === 0n || value === 0;
 }
 
-/** The envelope's text form for the console, without its "token" member. */
+// A member whose name says it holds a token (token, access_token, refreshToken...).
+const TOKEN_NAME = /token/i;
+
+/** The value with every token-like member left out, at any depth. */
+function withoutTokens(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(withoutTokens);
+  if (value === null || typeof value !== 'object') return value;
+  // fromEntries keeps a member named "__proto__" as a member, not a prototype.
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([name]) => !TOKEN_NAME.test(name))
+      .map(([name, member]) => [name, withoutTokens(member)]),
+  );
+}
+
+/**
+ * The envelope's text form for the console, without its "token" member, and
+ * without any other token a backend may nest in its answer: the line is
+ * printed in release builds too. Recursion is bounded by the JSON reader's
+ * depth limit.
+ */
 export function envelopeForLog(envelope: JsonObject): string {
-  const { token: _token, ...rest } = envelope;
-  return stringifyJson(rest);
+  return stringifyJson(withoutTokens(envelope));
 }
 
 export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
