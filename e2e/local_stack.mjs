@@ -69,8 +69,8 @@ export function buildWebApp(origin, webDir, workDir) {
 
 /**
  * Starts the local backend on `port` serving `webDir`, with random one-time
- * codes (read through the test API) and a data folder of its own. Resolves once
- * it answers; `stop()` ends it.
+ * codes (read through the test API), a data folder of its own and looser limits
+ * on asking for codes. Resolves once it answers; `stop()` ends it.
  */
 export async function startBackend({ port, webDir, dataDir }) {
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -85,6 +85,10 @@ export async function startBackend({ port, webDir, dataDir }) {
       WEB_DIR: webDir,
       PUBLIC_ORIGIN: baseUrl,
       FIXED_OTP: '',
+      // Journeys resend a code at once, and every request comes from 127.0.0.1:
+      // only this test stack loosens those two limits.
+      OTP_RESEND_GAP_S: '0',
+      OTP_SENDS_PER_ADDRESS: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

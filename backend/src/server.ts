@@ -5,17 +5,16 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { Content } from './content';
 import { FaultError, FaultTable, parseFault } from './faults';
-import { CLIENT_PATH, type Settings } from './settings';
+import { CLIENT_PATH, DEFAULT_LIMITS, type Limits, type Settings } from './settings';
 import { sha256, Store, type UserRow } from './store';
+import { type Refusal, Throttle } from './throttle';
 
 export const OTP_TTL_MS = 5 * 60_000;
 export const REGISTER_WINDOW_MS = 10 * 60_000;
-/** Wrong guesses allowed per code: four digits must not be guessable in one sitting. */
-export const OTP_MAX_ATTEMPTS = 5;
 const REQUEST_LOG_LIMIT = 2000;
 const IMAGES_DIR = path.join(__dirname, '..', 'public', 'images');
 
@@ -24,6 +23,8 @@ export interface ServerOptions {
   publicOrigin: string;
   webDir?: string;
   fixedOtp?: string;
+  /** Sign-in, token and submission limits; those left out take their defaults. */
+  limits?: Partial<Limits>;
   /** Clock in milliseconds; tests move it to expire codes. */
   now?: () => number;
   /** Where console lines (the one-time codes) go. */
@@ -118,6 +119,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const origin = options.publicOrigin.replace(/\/+$/, '');
   const expectedClientUrl = origin + CLIENT_PATH;
   const store = new Store(options.dataDir);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const throttle = new Throttle(store, limits);
   const content = new Content(origin);
   const faults = new FaultTable();
   const lastOtps = new Map<string, string>();
@@ -152,7 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   function requireUser(request: FastifyRequest): UserRow {
     const token = bearerToken(request);
-    const user = token ? store.userForToken(token) : undefined;
+    const user = token ? store.userForToken(token, now(), limits.tokenIdleMs) : undefined;
     if (!user) throw new ClientError(401, 'Unauthenticated.');
     return user;
   }
@@ -249,10 +252,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // ---- sign-in -----------------------------------------------------------
 
-  app.post('/api/auth/send-otp', async (request) => {
+  /** 429 with the usual envelope, which the app shows as it stands. */
+  function refuse(reply: FastifyReply, refusal: Refusal) {
+    return reply
+      .code(429)
+      .header('Retry-After', String(Math.ceil(refusal.waitMs / 1000)))
+      .send({ success: false, message: refusal.message });
+  }
+
+  const issueToken = (userId: number) =>
+    store.issueToken(userId, now(), limits.tokenIdleMs, limits.tokensPerUser);
+
+  app.post('/api/auth/send-otp', async (request, reply) => {
     const mobile = mobileOf(bodyObject(request.body));
+    const refusal = throttle.sendRefusal(mobile, request.ip, now());
+    if (refusal) return refuse(reply, refusal);
     const code = options.fixedOtp ?? String(crypto.randomInt(0, 10_000)).padStart(4, '0');
-    store.addOtp(mobile, code, now() + OTP_TTL_MS);
+    store.addOtp(mobile, code, now() + OTP_TTL_MS, now());
+    throttle.sent(mobile, request.ip, now());
     lastOtps.set(mobile, code);
     log(`[otp] One-time code for ${mobile}: ${code} (valid 5 minutes)`);
     return { success: true, message: 'OTP sent successfully.' };
@@ -263,22 +280,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const mobile = mobileOf(body);
     if (typeof body.otp !== 'string') throw new ClientError(422, 'Enter the 4-digit code.');
     const otp = body.otp;
+    // Wrong codes count against the number, not the code: a resend must not
+    // buy another five guesses.
+    const locked = throttle.verifyRefusal(mobile, now());
+    if (locked) return refuse(reply, locked);
     const row = store.latestOtp(mobile);
-    if (!row || row.used_at !== null || row.attempts >= OTP_MAX_ATTEMPTS) {
+    if (!row) {
       return reply
         .code(401)
         .send({ success: false, message: 'Invalid OTP. Please request a new code.' });
     }
     if (now() > row.expires_at) {
+      store.deleteOtp(row.id);
       return reply
         .code(401)
         .send({ success: false, message: 'OTP has expired. Please request a new code.' });
     }
     if (!sameText(sha256(row.salt + otp), row.code_hash)) {
-      store.countOtpAttempt(row.id);
+      const lockedNow = throttle.wrongCode(mobile, now());
+      if (lockedNow) return refuse(reply, lockedNow);
       return reply.code(401).send({ success: false, message: 'Invalid OTP. Please try again.' });
     }
-    store.useOtp(row.id, now());
+    store.deleteOtp(row.id);
+    throttle.rightCode(mobile);
     lastOtps.delete(mobile);
     const user = store.userByMobile(mobile);
     if (user) {
@@ -286,7 +310,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         success: true,
         message: 'OTP verified successfully.',
         is_existing_user: 1,
-        token: store.issueToken(user.id, now()),
+        token: issueToken(user.id),
         user: userJson(user),
       };
     }
@@ -305,18 +329,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (name.length === 0 || name.length > 100) {
       throw new ClientError(422, 'Enter your name (up to 100 characters).');
     }
-    if (store.userByMobile(mobile)) {
-      throw new ClientError(409, 'This number is already registered. Please sign in.');
-    }
+    // Verification first: otherwise anyone could learn which numbers are registered.
     const verifiedAt = store.verifiedAt(mobile);
     if (verifiedAt === undefined || now() - verifiedAt > REGISTER_WINDOW_MS) {
       throw new ClientError(403, 'Please verify your number with a one-time code first.');
+    }
+    if (store.userByMobile(mobile)) {
+      throw new ClientError(409, 'This number is already registered. Please sign in.');
     }
     const user = store.register(mobile, name, iso(verifiedAt), iso(now()));
     return reply.code(201).send({
       success: true,
       message: 'Registration successful.',
-      token: store.issueToken(user.id, now()),
+      token: issueToken(user.id),
       user: userJson(user),
     });
   });
@@ -369,7 +394,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const fields = bodyObject(request.body ?? {});
     const configuration = content.configuration(id);
     if (!configuration) throw new ClientError(404, 'Form configuration not found.');
+    const refusal = throttle.submitRefusal(user.id, request.ip, now());
+    if (refusal) return refuse(reply, refusal);
     const submissionId = store.addSubmission(id, user.id, JSON.stringify(fields), now());
+    throttle.submitted(user.id, request.ip, now());
     return reply.code(201).send({
       success: true,
       message: `Thank you! Your ${configuration.name} request has been received.`,

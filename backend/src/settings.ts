@@ -13,6 +13,8 @@ export interface Settings {
   webDir: string | undefined;
   /** When set, every one-time code is this value (tests only). */
   fixedOtp: string | undefined;
+  /** Limits on sign-in, tokens and form submissions. */
+  limits: Limits;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -33,5 +35,79 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     publicOrigin: (env.PUBLIC_ORIGIN || `http://${urlHost}:${port}`).replace(/\/+$/, ''),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     fixedOtp,
+    limits: limitsFromEnv(env),
   };
+}
+
+/** Limits on sign-in, tokens and form submissions. Times in milliseconds. */
+export interface Limits {
+  /** Wrong codes one number may enter within `wrongCodeWindowMs`, whatever the resends... */
+  wrongCodes: number;
+  wrongCodeWindowMs: number;
+  /** ...after which its verification is refused for this long. */
+  wrongCodeLockMs: number;
+  /** Least time between two codes for one number. */
+  resendGapMs: number;
+  /** Codes per number, and per client address, within `sendWindowMs`. */
+  sendsPerNumber: number;
+  sendsPerAddress: number;
+  sendWindowMs: number;
+  /** A token not used for this long stops working; each use starts the time again. */
+  tokenIdleMs: number;
+  /** Active tokens per user; a sign-in beyond it ends the oldest. */
+  tokensPerUser: number;
+  /** Form submissions per user, and per client address, within `submitWindowMs`. */
+  submitsPerUser: number;
+  submitsPerAddress: number;
+  submitWindowMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  wrongCodes: 5,
+  wrongCodeWindowMs: 15 * 60_000,
+  wrongCodeLockMs: 15 * 60_000,
+  resendGapMs: 30_000,
+  sendsPerNumber: 5,
+  sendsPerAddress: 30,
+  sendWindowMs: 60 * 60_000,
+  tokenIdleMs: 30 * 24 * 60 * 60_000,
+  tokensPerUser: 10,
+  submitsPerUser: 20,
+  submitsPerAddress: 60,
+  submitWindowMs: 60 * 60_000,
+};
+
+// Environment variable of each limit, its unit and its least value. A zero count
+// would shut sign-in or forms off, a zero window or lock would switch its limit
+// off, and a zero token lifetime would end every token at once; only the resend
+// gap may be zero (for the browser journeys, which resend at once).
+const LIMIT_VARIABLES: [keyof Limits, string, 'count' | 'seconds', number][] = [
+  ['wrongCodes', 'OTP_WRONG_LIMIT', 'count', 1],
+  ['wrongCodeWindowMs', 'OTP_WRONG_WINDOW_S', 'seconds', 1],
+  ['wrongCodeLockMs', 'OTP_LOCK_S', 'seconds', 1],
+  ['resendGapMs', 'OTP_RESEND_GAP_S', 'seconds', 0],
+  ['sendsPerNumber', 'OTP_SENDS_PER_NUMBER', 'count', 1],
+  ['sendsPerAddress', 'OTP_SENDS_PER_ADDRESS', 'count', 1],
+  ['sendWindowMs', 'OTP_SEND_WINDOW_S', 'seconds', 1],
+  ['tokenIdleMs', 'TOKEN_IDLE_S', 'seconds', 1],
+  ['tokensPerUser', 'TOKENS_PER_USER', 'count', 1],
+  ['submitsPerUser', 'SUBMITS_PER_USER', 'count', 1],
+  ['submitsPerAddress', 'SUBMITS_PER_ADDRESS', 'count', 1],
+  ['submitWindowMs', 'SUBMIT_WINDOW_S', 'seconds', 1],
+];
+
+export function limitsFromEnv(env: Record<string, string | undefined> = process.env): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const [key, variable, unit, min] of LIMIT_VARIABLES) {
+    const text = env[variable];
+    if (text === undefined || text === '') continue;
+    const value = /^\d{1,10}$/.test(text) ? Number(text) : NaN;
+    if (!(value >= min)) {
+      throw new Error(
+        `${variable} must be a whole number of ${unit}, at least ${min}, got ${text}`,
+      );
+    }
+    limits[key] = unit === 'seconds' ? value * 1000 : value;
+  }
+  return limits;
 }

@@ -20,8 +20,6 @@ export interface OtpRow {
   code_hash: string;
   salt: string;
   expires_at: number;
-  attempts: number;
-  used_at: number | null;
 }
 
 const SCHEMA = `
@@ -37,11 +35,10 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   mobile TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   salt TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  used_at INTEGER
+  expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS otp_codes_mobile ON otp_codes (mobile);
+CREATE INDEX IF NOT EXISTS otp_codes_expiry ON otp_codes (expires_at);
 CREATE TABLE IF NOT EXISTS verifications (
   mobile TEXT PRIMARY KEY,
   verified_at INTEGER NOT NULL
@@ -50,8 +47,10 @@ CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id),
   created_at INTEGER NOT NULL,
-  revoked_at INTEGER
+  revoked_at INTEGER,
+  last_used_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
 CREATE TABLE IF NOT EXISTS submissions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   configuration_id INTEGER NOT NULL,
@@ -59,6 +58,13 @@ CREATE TABLE IF NOT EXISTS submissions (
   payload TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS rate_events (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rate_events_key ON rate_events (kind, key, at);
+CREATE INDEX IF NOT EXISTS rate_events_age ON rate_events (kind, at);
 `;
 
 export function sha256(text: string): string {
@@ -74,6 +80,11 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    // Data folders from before tokens had a lifetime lack the column.
+    const tokenColumns = this.db.pragma('table_info(tokens)') as { name: string }[];
+    if (!tokenColumns.some((column) => column.name === 'last_used_at')) {
+      this.db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER');
+    }
   }
 
   close(): void {
@@ -82,11 +93,11 @@ export class Store {
 
   // ---- one-time codes -------------------------------------------------------
 
-  /** Replaces any open code of the number by a new one. */
-  addOtp(mobile: string, code: string, expiresAt: number): void {
+  /** Replaces any open code of the number by a new one, and forgets every expired code. */
+  addOtp(mobile: string, code: string, expiresAt: number, now: number): void {
     const salt = crypto.randomBytes(16).toString('hex');
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM otp_codes WHERE mobile = ?').run(mobile);
+      this.db.prepare('DELETE FROM otp_codes WHERE mobile = ? OR expires_at <= ?').run(mobile, now);
       this.db
         .prepare('INSERT INTO otp_codes (mobile, code_hash, salt, expires_at) VALUES (?, ?, ?, ?)')
         .run(mobile, sha256(salt + code), salt, expiresAt);
@@ -99,12 +110,9 @@ export class Store {
       .get(mobile) as OtpRow | undefined;
   }
 
-  countOtpAttempt(id: number): void {
-    this.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(id);
-  }
-
-  useOtp(id: number, now: number): void {
-    this.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now, id);
+  /** A code is deleted once used or found expired: it can never count again. */
+  deleteOtp(id: number): void {
+    this.db.prepare('DELETE FROM otp_codes WHERE id = ?').run(id);
   }
 
   // ---- verified numbers waiting for registration --------------------------
@@ -151,26 +159,76 @@ export class Store {
 
   // ---- tokens -------------------------------------------------------------
 
-  /** Issues a new random token; only its hash is kept. */
-  issueToken(userId: number, now: number): string {
+  /**
+   * Issues a new random token; only its hash is kept. The user's revoked and
+   * idle tokens are dropped, and beyond `perUser` active ones the oldest go.
+   */
+  issueToken(userId: number, now: number, idleMs: number, perUser: number): string {
     const token = crypto.randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-      .run(sha256(token), userId, now);
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'DELETE FROM tokens WHERE user_id = ? AND ' +
+            '(revoked_at IS NOT NULL OR COALESCE(last_used_at, created_at) <= ?)',
+        )
+        .run(userId, now - idleMs);
+      this.db
+        .prepare(
+          'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(sha256(token), userId, now, now);
+      this.db
+        .prepare(
+          'DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN ' +
+            '(SELECT rowid FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)',
+        )
+        .run(userId, userId, perUser);
+    })();
     return token;
   }
 
-  userForToken(token: string): UserRow | undefined {
+  /** The user of an active token; a use keeps the token alive for another `idleMs`. */
+  userForToken(token: string, now: number, idleMs: number): UserRow | undefined {
+    const hash = sha256(token);
     const row = this.db
-      .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND revoked_at IS NULL')
-      .get(sha256(token)) as { user_id: number } | undefined;
-    return row ? this.userById(row.user_id) : undefined;
+      .prepare(
+        'SELECT user_id FROM tokens WHERE token_hash = ? AND revoked_at IS NULL ' +
+          'AND COALESCE(last_used_at, created_at) > ?',
+      )
+      .get(hash, now - idleMs) as { user_id: number } | undefined;
+    if (!row) return undefined;
+    this.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+    return this.userById(row.user_id);
   }
 
   revokeToken(token: string, now: number): void {
     this.db
       .prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
       .run(now, sha256(token));
+  }
+
+  // ---- events counted by the rate limits ---------------------------------
+
+  /** Times of the events of `kind` for `key` after `since`, oldest first. */
+  eventTimes(kind: string, key: string, since: number): number[] {
+    const rows = this.db
+      .prepare('SELECT at FROM rate_events WHERE kind = ? AND key = ? AND at > ? ORDER BY at')
+      .all(kind, key, since) as { at: number }[];
+    return rows.map((row) => row.at);
+  }
+
+  /** Records an event, forgetting those of its kind at or before `forgetUntil`. */
+  addEvent(kind: string, key: string, at: number, forgetUntil: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM rate_events WHERE kind = ? AND at <= ?').run(kind, forgetUntil);
+      this.db
+        .prepare('INSERT INTO rate_events (kind, key, at) VALUES (?, ?, ?)')
+        .run(kind, key, at);
+    })();
+  }
+
+  clearEvents(kind: string, key: string): void {
+    this.db.prepare('DELETE FROM rate_events WHERE kind = ? AND key = ?').run(kind, key);
   }
 
   // ---- form submissions ---------------------------------------------------

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { type Running, startBackend } from './helpers';
 
 const MOBILE = '9876543210';
+const HOUR = 60 * 60_000;
 
 describe('sign-in over HTTP', () => {
   let b: Running;
@@ -16,8 +17,14 @@ describe('sign-in over HTTP', () => {
     await b.close();
   });
 
+  /** Asks for a code an hour after whatever came before, clear of the limits on asking. */
+  async function sendOtp(mobile: string) {
+    b.clock.now += HOUR;
+    return b.call('POST', '/api/auth/send-otp', { body: { mobile } });
+  }
+
   async function sendAndVerify(mobile: string) {
-    const sent = await b.call('POST', '/api/auth/send-otp', { body: { mobile } });
+    const sent = await sendOtp(mobile);
     expect(sent.json).toEqual({ success: true, message: expect.any(String) });
     return b.call('POST', '/api/auth/verify-otp', {
       body: { mobile, otp: b.printedOtp(mobile) },
@@ -58,7 +65,7 @@ describe('sign-in over HTTP', () => {
   it('prints a fresh random four-digit code for each request', async () => {
     const codes = new Set<string>();
     for (let i = 0; i < 8; i++) {
-      await b.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+      await sendOtp(MOBILE);
       const code = b.printedOtp(MOBILE);
       expect(code).toMatch(/^\d{4}$/);
       codes.add(code);
@@ -103,6 +110,8 @@ describe('sign-in over HTTP', () => {
       act: async (r: Running, code: string) => {
         r.lines.length = 0;
         do {
+          // Just past the resend gap, well within the old code's five minutes.
+          r.clock.now += 30_000;
           await r.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
         } while (r.printedOtp(MOBILE) === code);
         return r.call('POST', '/api/auth/verify-otp', { body: { mobile: MOBILE, otp: code } });
@@ -135,6 +144,17 @@ describe('sign-in over HTTP', () => {
         });
       },
     },
+    {
+      // Answering "already registered" here would tell anyone which numbers have accounts.
+      name: 'a registered number without a new verification',
+      setup: async (r: Running) => {
+        await r.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+        await r.call('POST', '/api/auth/verify-otp', {
+          body: { mobile: MOBILE, otp: r.printedOtp(MOBILE) },
+        });
+        await r.call('POST', '/api/auth/register', { body: { mobile: MOBILE, name: 'Asha' } });
+      },
+    },
   ])('refuses to register $name', async ({ setup }) => {
     await setup(b);
     const answer = await b.call('POST', '/api/auth/register', {
@@ -143,6 +163,32 @@ describe('sign-in over HTTP', () => {
     expect(answer.status).toBe(403);
     expect(answer.json).toEqual({ success: false, message: expect.any(String) });
     expect(answer.json.token).toBeUndefined();
+  });
+
+  it.each([
+    {
+      name: 'a used code',
+      act: async (r: Running) => {
+        await r.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+        await r.call('POST', '/api/auth/verify-otp', {
+          body: { mobile: MOBILE, otp: r.printedOtp(MOBILE) },
+        });
+      },
+    },
+    {
+      name: 'an expired code, once another number asks for one',
+      act: async (r: Running) => {
+        await r.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+        r.clock.now += 5 * 60_000 + 1000;
+        await r.call('POST', '/api/auth/send-otp', { body: { mobile: '9000000001' } });
+      },
+    },
+  ])('forgets $name', async ({ act }) => {
+    await act(b);
+    const db = new Database(path.join(b.dataDir, 'backend.sqlite'), { readonly: true });
+    const rows = db.prepare('SELECT mobile FROM otp_codes').all();
+    db.close();
+    expect(rows).not.toContainEqual({ mobile: MOBILE });
   });
 
   it('uses the fixed code when one is set', async () => {
@@ -163,7 +209,9 @@ describe('sign-in over HTTP', () => {
     await b.call('POST', '/api/auth/register', { body: { mobile: MOBILE, name: 'Asha' } });
     await b.close();
 
+    const time = b.clock.now;
     b = await startBackend({ dataDir: b.dataDir });
+    b.clock.now = time;
     const again = await sendAndVerify(MOBILE);
     expect(again.json).toMatchObject({ success: true, is_existing_user: 1 });
   });
@@ -173,7 +221,7 @@ describe('sign-in over HTTP', () => {
     const token = (
       await b.call('POST', '/api/auth/register', { body: { mobile: MOBILE, name: 'Asha' } })
     ).json.token as string;
-    await b.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+    await sendOtp(MOBILE);
     const code = b.printedOtp(MOBILE);
     await b.close();
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/server';
+import type { Limits } from '../src/settings';
 
 export interface Running {
   app: FastifyInstance;
@@ -15,19 +16,32 @@ export interface Running {
   dataDir: string;
   lines: string[];
   clock: { now: number };
-  /** Sends a request with the app's headers; `token` adds the bearer authorisation. */
+  /**
+   * Sends a request with the app's headers; `token` adds the bearer authorisation.
+   * With `address` it goes through `inject` as if from that client address.
+   */
   call(
     method: string,
     urlPath: string,
-    options?: { body?: string | object; token?: string; headers?: Record<string, string> },
-  ): Promise<{ status: number; json: Record<string, unknown>; text: string }>;
+    options?: {
+      body?: string | object;
+      token?: string;
+      headers?: Record<string, string>;
+      address?: string;
+    },
+  ): Promise<{
+    status: number;
+    json: Record<string, unknown>;
+    text: string;
+    header(name: string): string | undefined;
+  }>;
   /** The code printed on the console for a number. */
   printedOtp(mobile: string): string;
   close(): Promise<void>;
 }
 
 export async function startBackend(
-  options: { dataDir?: string; fixedOtp?: string } = {},
+  options: { dataDir?: string; fixedOtp?: string; limits?: Partial<Limits> } = {},
 ): Promise<Running> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvona-backend-'));
   const lines: string[] = [];
@@ -43,6 +57,7 @@ export async function startBackend(
     dataDir,
     publicOrigin: origin,
     fixedOtp: options.fixedOtp,
+    limits: options.limits,
     now: () => clock.now,
     log: (line) => lines.push(line),
   });
@@ -56,7 +71,7 @@ export async function startBackend(
     dataDir,
     lines,
     clock,
-    async call(method, urlPath, { body, token, headers } = {}) {
+    async call(method, urlPath, { body, token, headers, address } = {}) {
       const sent: Record<string, string> = {
         Accept: 'application/json',
         'Content-Type': 'application/json',
@@ -65,20 +80,38 @@ export async function startBackend(
         ...headers,
       };
       for (const [name, value] of Object.entries(sent)) if (value === '') delete sent[name];
-      const response = await fetch(origin + urlPath, {
-        method,
-        headers: sent,
-        body:
-          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-      });
-      const text = await response.text();
+      const payload =
+        body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+      let status: number;
+      let text: string;
+      let header: (name: string) => string | undefined;
+      if (address === undefined) {
+        const response = await fetch(origin + urlPath, { method, headers: sent, body: payload });
+        status = response.status;
+        text = await response.text();
+        header = (name) => response.headers.get(name) ?? undefined;
+      } else {
+        const response = await app.inject({
+          method: method as 'GET',
+          url: urlPath,
+          headers: sent,
+          payload,
+          remoteAddress: address,
+        });
+        status = response.statusCode;
+        text = response.body;
+        header = (name) => {
+          const value = response.headers[name.toLowerCase()];
+          return value === undefined ? undefined : String(value);
+        };
+      }
       let json: Record<string, unknown> = {};
       try {
         json = JSON.parse(text) as Record<string, unknown>;
       } catch {
         // Not JSON: the test looks at text.
       }
-      return { status: response.status, json, text };
+      return { status, json, text, header };
     },
     printedOtp(mobile) {
       const line = [...lines].reverse().find((l) => l.includes(mobile));
