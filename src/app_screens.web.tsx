@@ -5,13 +5,13 @@
 // One chunk rather than one per screen: the screens share most of their code,
 // and the bundler would otherwise load that shared part with the first page.
 import React, { Suspense, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenTable } from './all_screens';
 import type { RouteName, ScreenProps } from './navigation';
 import { SplashScreen } from './screens/splash_screen';
-import { brandGreen, faultPageWhite, faultTextGrey } from './theme';
+import { faultPageWhite } from './theme';
+import { FaultView } from './widgets/fault_view';
 
 export type { ScreenTable };
 
@@ -127,20 +127,16 @@ class ScreenLoadBoundary extends React.Component<
     if (this.state.fault) throw this.state.fault.error;
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.failed} testID="screen-load-failed">
-        <Text style={styles.failedText}>This page could not be loaded. Check your connection.</Text>
-        <Button
-          mode="contained"
-          buttonColor={brandGreen}
-          onPress={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-          testID="screen-load-retry"
-        >
-          Try again
-        </Button>
-      </View>
+      <FaultView
+        message="This page could not be loaded. Check your connection."
+        actionLabel="Try again"
+        onAction={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+        testID="screen-load-failed"
+        actionTestID="screen-load-retry"
+      />
     );
   }
 }
@@ -155,14 +151,5 @@ export function preloadScreens(_names: readonly RouteName[]): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 24,
-    backgroundColor: faultPageWhite,
-  },
-  failedText: { fontSize: 16, color: faultTextGrey, textAlign: 'center' },
+  blank: { flex: 1, backgroundColor: faultPageWhite },
 });

@@ -3,29 +3,20 @@
 // This one sits around the navigator, inside the providers, and offers a
 // fresh start: the navigator is mounted again at its first route.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { devLog, errorText } from '../platform/log';
-import { brandGreen, faultPageWhite, faultTextGrey } from '../theme';
+import { FaultView } from './fault_view';
 
 /** The page shown in place of a screen that failed while rendering. */
 export function RenderFaultView({ onRestart }: { onRestart: () => void }) {
   return (
-    <View style={styles.page} testID="render-fault">
-      <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
-        Something went wrong.
-      </Text>
-      <Button
-        mode="contained"
-        buttonColor={brandGreen}
-        onPress={onRestart}
-        accessibilityLabel="Start again"
-        testID="render-fault-restart"
-      >
-        Start again
-      </Button>
-    </View>
+    <FaultView
+      message="Something went wrong."
+      actionLabel="Start again"
+      onAction={onRestart}
+      testID="render-fault"
+      actionTestID="render-fault-restart"
+    />
   );
 }
 
@@ -55,15 +46,3 @@ export class RootErrorBoundary extends React.Component<{ children: React.ReactNo
     return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 24,
-    backgroundColor: faultPageWhite,
-  },
-  text: { color: faultTextGrey, textAlign: 'center' },
-});

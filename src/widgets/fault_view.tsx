@@ -1,0 +1,47 @@
+// The page shown when a screen cannot be shown at all: one short message and
+// one way on. Used for a screen that failed while rendering and for a page
+// whose code could not be fetched.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { brandGreen, faultPageWhite, faultTextGrey } from '../theme';
+
+export interface FaultViewProps {
+  message: string;
+  actionLabel: string;
+  onAction: () => void;
+  testID: string;
+  actionTestID: string;
+}
+
+export function FaultView({
+  message,
+  actionLabel,
+  onAction,
+  testID,
+  actionTestID,
+}: FaultViewProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
+        {message}
+      </Text>
+      <Button mode="contained" buttonColor={brandGreen} onPress={onAction} testID={actionTestID}>
+        {actionLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: faultPageWhite,
+  },
+  text: { color: faultTextGrey, textAlign: 'center' },
+});
