@@ -85,6 +85,8 @@ export async function startBackend({ port, webDir, dataDir }) {
       WEB_DIR: webDir,
       PUBLIC_ORIGIN: baseUrl,
       FIXED_OTP: '',
+      // Codes, faults and the request log come through the test API.
+      TEST_API: '1',
       // Journeys resend a code at once, and every request comes from 127.0.0.1:
       // only this test stack loosens those two limits.
       OTP_RESEND_GAP_S: '0',

@@ -14,7 +14,14 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, HOST, PORT, PUBLIC_ORIGIN: ORIGIN },
+    // TEST_API=0 to listen beyond loopback.
+    env: {
+      ...process.env,
+      HOST,
+      PORT,
+      PUBLIC_ORIGIN: ORIGIN,
+      TEST_API: process.env.TEST_API ?? '1',
+    },
   }),
   spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
     cwd: ROOT,

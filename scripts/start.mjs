@@ -39,12 +39,20 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--cl
 const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, HOST, PORT, PUBLIC_ORIGIN: ORIGIN, WEB_DIR },
+  // The test API is on as for every local run (TEST_API=0 to listen beyond loopback).
+  env: {
+    ...process.env,
+    HOST,
+    PORT,
+    PUBLIC_ORIGIN: ORIGIN,
+    WEB_DIR,
+    TEST_API: process.env.TEST_API ?? '1',
+  },
 });
 
 const ready = setInterval(async () => {
   try {
-    if (!(await fetch(`${ORIGIN}/__test/health`)).ok) return;
+    if (!(await fetch(`${ORIGIN}/`)).ok) return;
   } catch {
     return;
   }

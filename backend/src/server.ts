@@ -8,9 +8,19 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { Content } from './content';
-import { FaultError, FaultTable, parseFault } from './faults';
-import { CLIENT_PATH, DEFAULT_LIMITS, type Limits, type Settings } from './settings';
+import { guardEdges } from './edges';
+import { FaultTable } from './faults';
+import { isLoopbackOrigin } from './loopback';
+import {
+  CLIENT_PATH,
+  DEFAULT_LIMITS,
+  DEFAULT_TIMEOUTS,
+  type Limits,
+  type Settings,
+  type Timeouts,
+} from './settings';
 import { sha256, Store, type UserRow } from './store';
+import { type LoggedRequest, testApi } from './test_api';
 import { type Refusal, Throttle } from './throttle';
 
 export const OTP_TTL_MS = 5 * 60_000;
@@ -29,14 +39,13 @@ export interface ServerOptions {
   now?: () => number;
   /** Where console lines (the one-time codes) go. */
   log?: (line: string) => void;
-}
-
-export interface LoggedRequest {
-  time: string;
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  headers: Record<string, string>;
+  /** Serve the test API under /__test (its callers must be on this machine). */
+  testApi?: boolean;
+  /** Where the server will listen: requests naming this host:port in Host are served. */
+  host?: string;
+  port?: number;
+  /** Client time limits; those left out take their defaults. */
+  timeouts?: Partial<Timeouts>;
 }
 
 class ClientError extends Error {
@@ -45,23 +54,6 @@ class ClientError extends Error {
     message: string,
   ) {
     super(message);
-  }
-}
-
-function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === '::1' || /^(::ffff:)?127\./.test(address);
-}
-
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const url = new URL(origin);
-    return (
-      url.protocol === 'http:' &&
-      (url.hostname === 'localhost' || url.hostname === '[::1]' || /^127\./.test(url.hostname))
-    );
-  } catch {
-    return false;
   }
 }
 
@@ -126,9 +118,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const lastOtps = new Map<string, string>();
   let requestLog: LoggedRequest[] = [];
 
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   // No framework logger: it would print URLs and errors we do not control.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    // Fastify sets no limits of its own: a client announcing a body it never
+    // sends would hold its connection for good.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      // Given to Node's constructor too, which also brings its 60 s headers limit
+      // down to it; set afterwards alone, a body that never comes is not timed.
+      requestTimeout: timeouts.requestMs,
+      // Node looks for overdue requests every 30 s; look often enough to keep the limit.
+      connectionsCheckingInterval: Math.min(timeouts.requestMs, 1_000),
+    },
+  });
   app.addHook('onClose', async () => store.close());
+  guardEdges(app, {
+    publicOrigin: origin,
+    host: options.host,
+    port: options.port,
+    webDir: options.webDir,
+  });
 
   const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -162,15 +176,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // ---- every request: log, faults, CORS for the dev server, client URL --------
 
+  // What a request is comes from the route the router matched, never from the
+  // raw URL: the router decodes the path, so "/%61pi/auth/me" is an /api request.
   app.addHook('onRequest', async (request, reply) => {
+    const route = request.routeOptions.url ?? '';
+    // The test API's own hook checks its callers; faults and the log leave it alone.
+    if (route.startsWith('/__test/')) return;
     const urlPath = request.url.split('?')[0];
-    if (urlPath.startsWith('/__test')) {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        return reply.code(404).send({ success: false, message: 'Not found.' });
-      }
-      return;
-    }
-    if (urlPath.startsWith('/api/') || urlPath.startsWith('/images/')) {
+    const isApi = route.startsWith('/api/');
+    if (isApi || route.startsWith('/images/')) {
       requestLog.push({
         time: iso(now()),
         method: request.method,
@@ -211,7 +225,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
 
     const requestOrigin = request.headers.origin;
-    if (urlPath.startsWith('/api/') && requestOrigin && isLoopbackOrigin(requestOrigin)) {
+    if (isApi && requestOrigin && isLoopbackOrigin(requestOrigin)) {
       // The Expo dev server serves the web app from another loopback port.
       reply.header('Access-Control-Allow-Origin', requestOrigin).header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
@@ -227,7 +241,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       }
     }
 
-    if (urlPath.startsWith('/api/') && request.headers['x-client-url'] !== expectedClientUrl) {
+    if (isApi && request.headers['x-client-url'] !== expectedClientUrl) {
       return reply
         .code(400)
         .send({ success: false, message: 'Unknown client: X-Client-Url does not match.' });
@@ -410,38 +424,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return { success: true, message: 'Quick access content', data: content.quickAccess() };
   });
 
-  // ---- test API (loopback only, checked above) ----------------------------
-
-  app.get('/__test/health', async () => ({ ok: true }));
-  app.get('/__test/blank', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send('<!DOCTYPE html><title>blank</title>'),
+  // Any other /api path is a route as well, so the checks above hold for it
+  // and answer the dev server's preflight requests (OPTIONS).
+  app.all('/api/*', async (_request, reply) =>
+    reply.code(404).send({ success: false, message: 'Not found.' }),
   );
-  app.get('/__test/faults', async () => ({ faults: faults.list() }));
-  app.post('/__test/faults', async (request, reply) => {
-    try {
-      const fault = parseFault(request.body);
-      faults.add(fault);
-      return reply.code(201).send({ ok: true, fault });
-    } catch (error) {
-      if (error instanceof FaultError) throw new ClientError(400, error.message);
-      throw error;
-    }
-  });
-  app.delete('/__test/faults', async () => {
-    faults.clear();
-    return { ok: true };
-  });
-  app.get('/__test/requests', async () => ({ requests: requestLog }));
-  app.delete('/__test/requests', async () => {
-    requestLog = [];
-    return { ok: true };
-  });
-  app.get('/__test/last-otp', async (request) => {
-    const mobile = (request.query as Record<string, unknown>).mobile;
-    const otp = typeof mobile === 'string' ? lastOtps.get(mobile) : undefined;
-    if (!otp) throw new ClientError(404, 'No open code for this number.');
-    return { mobile, otp };
-  });
+
+  // ---- test API (loopback callers only, checked by the plugin) -------------
+
+  if (options.testApi) {
+    await app.register(testApi, {
+      prefix: '/__test',
+      faults,
+      lastOtps,
+      requests: {
+        list: () => requestLog,
+        clear: () => {
+          requestLog = [];
+        },
+      },
+    });
+  }
 
   // ---- pictures and the web app ------------------------------------------
 
@@ -469,4 +472,4 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
-export type { Settings };
+export type { LoggedRequest, Settings };

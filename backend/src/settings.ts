@@ -1,6 +1,8 @@
 // Settings of the local backend, read once from the environment.
 import path from 'node:path';
 
+import { isLoopbackHostname } from './loopback';
+
 export const CLIENT_PATH = '/org-008/orvel-velmora';
 
 export interface Settings {
@@ -15,6 +17,10 @@ export interface Settings {
   fixedOtp: string | undefined;
   /** Limits on sign-in, tokens and form submissions. */
   limits: Limits;
+  /** Serve the test API under /__test (loopback hosts only). */
+  testApi: boolean;
+  /** How long a client may take to send a request, or leave a connection silent. */
+  timeouts: Timeouts;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -27,6 +33,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (fixedOtp !== undefined && !/^\d{4}$/.test(fixedOtp)) {
     throw new Error('FIXED_OTP must be four digits');
   }
+  const testApi = switchFromEnv(env, 'TEST_API');
+  // The test API hands out one-time codes: never on an address other machines reach.
+  if (testApi && !isLoopbackHostname(host)) {
+    throw new Error(
+      `TEST_API is on, so HOST must be a loopback address (127.0.0.1, localhost, ::1), got ${host}; ` +
+        'set TEST_API=0 to listen elsewhere',
+    );
+  }
   const urlHost = host.includes(':') ? `[${host}]` : host;
   return {
     host,
@@ -36,7 +50,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     fixedOtp,
     limits: limitsFromEnv(env),
+    testApi,
+    timeouts: timeoutsFromEnv(env),
   };
+}
+
+function switchFromEnv(env: NodeJS.ProcessEnv, variable: string): boolean {
+  const text = env[variable] ?? '';
+  if (text !== '' && text !== '0' && text !== '1') {
+    throw new Error(`${variable} must be 1 (on) or 0 (off), got ${text}`);
+  }
+  return text === '1';
 }
 
 /** Limits on sign-in, tokens and form submissions. Times in milliseconds. */
@@ -110,4 +134,41 @@ export function limitsFromEnv(env: Record<string, string | undefined> = process.
     limits[key] = unit === 'seconds' ? value * 1000 : value;
   }
   return limits;
+}
+
+/** Time limits on clients, in milliseconds. */
+export interface Timeouts {
+  /** From the first byte of a request to its last; a request still arriving then gets a 408. */
+  requestMs: number;
+  /** Silence on a connection, either way, before it is closed. */
+  connectionMs: number;
+  /** How long an idle kept-alive connection stays open between requests. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  // Longer than the longest injected delay (two minutes), which is silence too.
+  connectionMs: 150_000,
+  keepAliveMs: 5_000,
+};
+
+const TIMEOUT_VARIABLES: [keyof Timeouts, string][] = [
+  ['requestMs', 'REQUEST_TIMEOUT_S'],
+  ['connectionMs', 'CONNECTION_TIMEOUT_S'],
+  ['keepAliveMs', 'KEEP_ALIVE_TIMEOUT_S'],
+];
+
+export function timeoutsFromEnv(env: NodeJS.ProcessEnv = process.env): Timeouts {
+  const timeouts = { ...DEFAULT_TIMEOUTS };
+  for (const [key, variable] of TIMEOUT_VARIABLES) {
+    const text = env[variable];
+    if (text === undefined || text === '') continue;
+    // Zero would mean no limit at all to the server, which is what these prevent.
+    if (!/^\d{1,6}$/.test(text) || Number(text) < 1) {
+      throw new Error(`${variable} must be a whole number of seconds, at least 1, got ${text}`);
+    }
+    timeouts[key] = Number(text) * 1000;
+  }
+  return timeouts;
 }

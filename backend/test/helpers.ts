@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '../src/server';
+import { buildServer, type ServerOptions } from '../src/server';
 import type { Limits } from '../src/settings';
 
 export interface Running {
@@ -41,7 +41,13 @@ export interface Running {
 }
 
 export async function startBackend(
-  options: { dataDir?: string; fixedOtp?: string; limits?: Partial<Limits> } = {},
+  options: {
+    dataDir?: string;
+    fixedOtp?: string;
+    limits?: Partial<Limits>;
+    /** Any other server option (timeouts, a web folder...). */
+    server?: Partial<ServerOptions>;
+  } = {},
 ): Promise<Running> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvona-backend-'));
   const lines: string[] = [];
@@ -60,6 +66,8 @@ export async function startBackend(
     limits: options.limits,
     now: () => clock.now,
     log: (line) => lines.push(line),
+    testApi: true,
+    ...options.server,
   });
   await app.listen({ host: '127.0.0.1', port });
   const clientUrl = `${origin}/org-008/orvel-velmora`;
@@ -94,7 +102,8 @@ export async function startBackend(
         const response = await app.inject({
           method: method as 'GET',
           url: urlPath,
-          headers: sent,
+          // inject names "localhost:80" unless told; the server answers only its own host.
+          headers: { host: new URL(origin).host, ...sent },
           payload,
           remoteAddress: address,
         });

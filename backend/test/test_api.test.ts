@@ -1,0 +1,133 @@
+// The test API hands out one-time codes, so it must answer this machine only,
+// however its path is spelled; and no spelling of an /api path may skip the
+// client-URL check or the request log.
+import { settingsFromEnv } from '../src/settings';
+import { type Running, startBackend } from './helpers';
+
+const OUTSIDE = '203.0.113.5';
+const MOBILE = '9811122233';
+const CODE = '8642';
+
+const env = (variables: Record<string, string>) => variables as NodeJS.ProcessEnv;
+
+describe('the test API', () => {
+  let b: Running;
+  let token: string;
+  beforeAll(async () => {
+    b = await startBackend({ fixedOtp: CODE });
+    await b.call('POST', '/api/auth/send-otp', { body: { mobile: '9811100000' } });
+    await b.call('POST', '/api/auth/verify-otp', { body: { mobile: '9811100000', otp: CODE } });
+    token = (
+      await b.call('POST', '/api/auth/register', { body: { mobile: '9811100000', name: 'Lal' } })
+    ).json.token as string;
+    // An open code for the outsider to go after.
+    await b.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+  });
+  afterAll(async () => {
+    await b.close();
+  });
+  afterEach(async () => {
+    await fetch(`${b.base}/__test/faults`, { method: 'DELETE' });
+  });
+
+  // `routed`: the router takes the path to a test route, so only the route's own
+  // check stands between an outsider and the answer.
+  it.each([
+    { method: 'GET', path: '/__test/last-otp', routed: true },
+    { method: 'GET', path: '/%5F%5Ftest/last-otp', routed: true },
+    { method: 'GET', path: '/%5f_test/last-otp', routed: true },
+    { method: 'GET', path: '/__%74est/last-otp', routed: true },
+    { method: 'GET', path: '/__test/last%2Dotp', routed: true },
+    { method: 'GET', path: '/__test%2Flast-otp', routed: false },
+    { method: 'GET', path: '/%255F%255Ftest/last-otp', routed: false },
+    { method: 'GET', path: '/__TEST/last-otp', routed: false },
+    { method: 'GET', path: '/%5F%5FTEST/last-otp', routed: false },
+    { method: 'GET', path: '//__test/last-otp', routed: false },
+    { method: 'GET', path: '/__test//last-otp', routed: false },
+    { method: 'GET', path: '/%5F%5Ftest/requests', routed: true },
+    { method: 'POST', path: '/%5F%5Ftest/faults', routed: true },
+    { method: 'DELETE', path: '/%5f_test/requests', routed: true },
+  ])('$method $path: 404 to an outsider', async ({ method, path, routed }) => {
+    const url = `${path}?mobile=${MOBILE}`;
+    // Arms a drop of the whole API, were it let through.
+    const body = method === 'POST' ? { path: '/api/auth/me', kind: 'drop', count: 99 } : undefined;
+    const outside = await b.call(method, url, { body, address: OUTSIDE });
+    expect(outside.status).toBe(404);
+    expect(outside.text).not.toContain(CODE);
+    expect(outside.text).not.toContain('x-client-url');
+    // The same path from this machine, so the 404 above is the guard's doing.
+    const local = await b.call(method, url, { body, address: '127.0.0.1' });
+    expect(local.status === 404).toBe(!routed);
+  });
+
+  // `reaches`: "me" (the endpoint), "api" (another /api path) or "none" (no /api path).
+  it.each([
+    { path: '/api/auth/me', reaches: 'me' },
+    { path: '/%61pi/auth/me', reaches: 'me' },
+    { path: '/%61%70%69/auth/me', reaches: 'me' },
+    { path: '/a%70i/auth/%6De', reaches: 'me' },
+    { path: '/api/./auth/me', reaches: 'me' },
+    { path: '/api/auth/me/', reaches: 'api' },
+    { path: '/api//auth/me', reaches: 'api' },
+    { path: '/api/auth/me%00', reaches: 'api' },
+    { path: '/%2561pi/auth/me', reaches: 'none' },
+    { path: '/api%2Fauth/me', reaches: 'none' },
+    { path: '//api/auth/me', reaches: 'none' },
+    { path: '/API/auth/me', reaches: 'none' },
+  ])('$path is checked and logged like any /api path', async ({ path, reaches }) => {
+    await fetch(`${b.base}/__test/requests`, { method: 'DELETE' });
+    const bare = await b.call('GET', path, {
+      token,
+      headers: { 'X-Client-Url': '' },
+      address: OUTSIDE,
+    });
+    const sent = await b.call('GET', path, { token, address: OUTSIDE });
+    const logged = ((await (await fetch(`${b.base}/__test/requests`)).json()) as { requests: [] })
+      .requests;
+    const expected = {
+      me: { bare: 400, sent: 200, logged: 2 },
+      api: { bare: 400, sent: 404, logged: 2 },
+      none: { bare: 404, sent: 404, logged: 0 },
+    }[reaches];
+    expect({ bare: bare.status, sent: sent.status, logged: logged.length }).toEqual(expected);
+  });
+});
+
+describe('the test API setting', () => {
+  it('leaves the test routes out when off, however they are spelled', async () => {
+    const b = await startBackend({ fixedOtp: CODE, server: { testApi: false } });
+    try {
+      await b.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+      for (const path of [
+        '/__test/health',
+        `/__test/last-otp?mobile=${MOBILE}`,
+        '/%5F%5Ftest/health',
+      ]) {
+        const answer = await b.call('GET', path);
+        expect({ path, status: answer.status }).toEqual({ path, status: 404 });
+        expect(answer.text).not.toContain(CODE);
+      }
+    } finally {
+      await b.close();
+    }
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20', '127.0.0.1.example.org', 'localhost.example.org'])(
+    'refuses to start with the test API on host %s',
+    (host) => {
+      expect(() => settingsFromEnv(env({ HOST: host, TEST_API: '1' }))).toThrow(/loopback/);
+      expect(settingsFromEnv(env({ HOST: host })).testApi).toBe(false);
+    },
+  );
+
+  it.each(['127.0.0.1', 'localhost', '::1', '127.0.0.2'])(
+    'allows it on loopback host %s',
+    (host) => {
+      expect(settingsFromEnv(env({ HOST: host, TEST_API: '1' })).testApi).toBe(true);
+    },
+  );
+
+  it('takes only 1 or 0', () => {
+    expect(() => settingsFromEnv(env({ TEST_API: 'yes' }))).toThrow(/TEST_API/);
+  });
+});
