@@ -144,6 +144,9 @@ export function guardEdges(app: FastifyInstance, options: EdgeOptions): void {
       .header('X-Content-Type-Options', 'nosniff')
       .header('X-Frame-Options', 'DENY')
       .header('Referrer-Policy', 'no-referrer');
+    // API answers hold personal data, and phones' HTTP stacks keep a disk cache
+    // of their own that the app cannot switch off per request.
+    if (route.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 

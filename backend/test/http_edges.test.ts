@@ -162,6 +162,17 @@ describe('HTTP edges', () => {
   });
 
   describe('security headers', () => {
+    // Answers hold personal data: a phone's HTTP cache must not keep them.
+    it.each([
+      { urlPath: '/api/auth/me', store: 'no-store' },
+      { urlPath: '/api/app-home', store: 'no-store' },
+      { urlPath: '/api/services/abc', store: 'no-store' },
+      { urlPath: '/images/beach.png', store: undefined },
+    ])('$urlPath says Cache-Control $store', async ({ urlPath, store }) => {
+      const answer = await b.call('GET', urlPath, { token });
+      expect(answer.header('cache-control') === 'no-store' ? 'no-store' : undefined).toBe(store);
+    });
+
     it.each([
       { what: 'the page', urlPath: '/', type: /^text\/html/ },
       { what: 'a deep page', urlPath: '/home/profile', type: /^text\/html/ },
