@@ -1,3 +1,6 @@
+// Every colour, spacing step, type size and shadow the screens use. Lint
+// refuses colour literals anywhere else in src/, so a new screen takes its
+// look from here. Colours are named for what they paint, not for their value.
 import { MD3LightTheme } from 'react-native-paper';
 
 export const brandGreen = '#0D6B4F';
@@ -5,9 +8,161 @@ export const whatsAppGreen = '#25D366';
 export const amber = '#FFC107';
 /** Material teal 500, the primary swatch of the app frame. */
 export const teal = '#009688';
+
+export const colors = {
+  brand: brandGreen,
+  /** Pale wash of the brand green behind an icon. */
+  brandTint: '#E3F1EC',
+  amber,
+  whatsApp: whatsAppGreen,
+  /** A failed action's message. */
+  error: '#C62828',
+  /** The "live" badge on a promotion. */
+  live: '#D32F2F',
+  /** Blood donation, on its tile and its page. */
+  blood: '#B5305A',
+
+  /** Headings and body text on light surfaces. */
+  text: '#1B1B1B',
+  /** Long copy, prompts and sub-headings, a step lighter than text. */
+  textBody: '#3A3A3A',
+  /** Chip and icon-grid labels. */
+  textLabel: '#2A2A2A',
+  /** Secondary lines: prompts under headings, empty and error messages. */
+  textDim: '#5F6368',
+  /** Descriptions under a card's heading. */
+  textFaint: '#6B6F73',
+  /** Field labels and the search icon. */
+  textHint: '#7A7A7A',
+  /** Placeholder text inside an input. */
+  placeholder: '#8A8A8A',
+  /** Icons that stand in for missing content. */
+  iconMuted: '#9E9E9E',
+  /** Text and icons on photos, on the brand colour and on dark surfaces. */
+  textOnDark: '#FFFFFF',
+  /** A second line over a photo. */
+  textOnPhotoDim: 'rgba(255, 255, 255, 0.85)',
+
+  /** Behind the content of most pages. */
+  pageBackground: '#F5F6F4',
+  /** Cards, app bars, sheets and the sign-in pages. */
+  surface: '#FFFFFF',
+  /** A well a step darker than the page: the quick-access panel, blank tiles. */
+  surfaceSunken: '#EEF0EE',
+  /** Full-bleed dark pages and the bottom bar. */
+  surfaceDark: '#000000',
+  /** The badge circles laid over the onboarding photo. */
+  surfaceFrosted: 'rgba(255, 255, 255, 0.88)',
+  /** Where a picture is still loading or has failed. */
+  imagePlaceholder: '#E6E6E6',
+  /** The hero when the backend sent no slides at all. */
+  imageEmpty: '#DCDCDC',
+  /** Dims the onboarding photo under its text. */
+  veil: 'rgba(0, 0, 0, 0.45)',
+
+  /** Card and chip borders. */
+  outline: '#D9DED9',
+  /** Input boxes and their dividers. */
+  fieldBorder: '#C9C9C9',
+
+  /** Page dots not on the current page, on a light background. */
+  dotInactive: '#D6D6D6',
+  /** Page dots not on the current page, over a photo. */
+  dotInactiveOnPhoto: 'rgba(255, 255, 255, 0.55)',
+  /** Touch ripple on a filled brand button. */
+  rippleOnBrand: 'rgba(255, 255, 255, 0.3)',
+} as const;
+
+/** Photo shades that keep white text readable, top to bottom. */
+export const gradients = {
+  /** Over a tile or banner photo: clear at the top, dark under the caption. */
+  photo: ['transparent', 'rgba(0, 0, 0, 0.72)'],
+  /** Over the hero: a little at the top for the status bar, dark under the headline. */
+  hero: ['rgba(0, 0, 0, 0.25)', 'transparent', 'rgba(0, 0, 0, 0.78)'],
+} as const;
+
+/** Tile colours of the home screen's quick-access panel. */
+export const quickAccessColors = {
+  about: '#8A6A1E',
+  faq: '#5A3F8A',
+  map: '#2B5FA8',
+  emergency: '#B5462F',
+  bloodDonation: colors.blood,
+  support: '#2E7D46',
+} as const;
+
+/** Pastel card colours of the emergency numbers, by service. */
+export const emergencyColors = {
+  police: '#B9CBFA',
+  fire: '#F8B8B8',
+  ambulance: '#B7EAC0',
+  coast: '#A9D8E8',
+  women: '#F4C9E6',
+  collectorate: '#E0D3A8',
+  other: '#D6D6F5',
+} as const;
+
+/** Icon-grid badge colours of the home categories. */
+export const categoryColors = {
+  destinations: '#3E7C3B',
+  stays: '#1D5C6B',
+  food: '#C9922B',
+  shopping: '#6A3FA0',
+  pilgrimage: '#3A5B8C',
+  health: '#C13A3A',
+  transport: '#1D8A8A',
+  events: '#8A5A3A',
+  wellness: '#B0456B',
+  adventure: '#4C8C3A',
+  education: '#4A4A4A',
+  fitness: '#D1732B',
+} as const;
+
+/** Icon colours of the home event chips. */
+export const eventColors = {
+  festival: '#FF5722',
+  music: '#9C27B0',
+  exhibition: '#009688',
+} as const;
+
+/** Steps for padding, margins and gaps. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Font sizes for hand-set text (Paper's Text variants carry their own). */
+export const fontSizes = {
+  caption: 12,
+  small: 13,
+  body: 15,
+  large: 16,
+  title: 18,
+} as const;
+
+/** Shadows, one per kind of raised thing. */
+export const shadows = {
+  /** Every card, tile and banner. */
+  card: '0px 3px 8px rgba(0, 0, 0, 0.12)',
+  /** Something floating over other content: the home search bar. */
+  floating: '0px 4px 14px rgba(0, 0, 0, 0.14)',
+  /** Circles laid over a photo need a darker shadow to stand out. */
+  onPhoto: '0px 4px 12px rgba(0, 0, 0, 0.28)',
+  /** A bar pinned to the bottom edge casts upwards. */
+  bottomBar: '0px -2px 8px rgba(0, 0, 0, 0.1)',
+  /** The profile's initial glows in its own colour. */
+  brandGlow: '0px 4px 14px rgba(13, 107, 79, 0.35)',
+} as const;
+
 /** The plain page shown in place of a screen that failed, and its text. */
-export const faultPageWhite = '#FFFFFF';
-export const faultTextGrey = '#333333';
+export const faultPageWhite = colors.surface;
+export const faultTextGrey = colors.textBody;
 
 export const paperTheme = {
   ...MD3LightTheme,

@@ -22,7 +22,7 @@ import type { ScreenProps } from '../navigation';
 import { consoleLine, devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { amber, brandGreen } from '../theme';
+import { amber, brandGreen, colors, fontSizes, gradients, shadows, spacing } from '../theme';
 import { PageDots } from '../widgets/page_dots';
 import type { PagerHandle } from '../widgets/pager';
 import { Pager } from '../widgets/pager';
@@ -197,7 +197,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           <View style={[StyleSheet.absoluteFill, styles.heroEmpty]} testID="hero-empty" />
         )}
         <LinearGradient
-          colors={['rgba(0, 0, 0, 0.25)', 'transparent', 'rgba(0, 0, 0, 0.78)']}
+          colors={gradients.hero}
           locations={[0, 0.35, 1]}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
@@ -215,7 +215,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 count={items.length}
                 index={index}
                 activeColor={amber}
-                inactiveColor="#FFFFFF"
+                inactiveColor={colors.textOnDark}
                 activeWidth={24}
                 inactiveWidth={8}
                 height={8}
@@ -231,7 +231,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   function _buildSearchBar() {
     return (
       <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color="#7A7A7A" />
+        <MaterialIcons name="search" size={22} color={colors.textHint} />
         <TextInput
           value={_searchController}
           onChangeText={(text) => {
@@ -239,7 +239,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             _filterSections(text);
           }}
           placeholder={SEARCH_HINT}
-          placeholderTextColor="#8E8E8E"
+          placeholderTextColor={colors.placeholder}
           style={styles.searchInput}
           returnKeyType="search"
           autoCorrect={false}
@@ -332,47 +332,52 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F4' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   fill: { width: '100%', height: '100%' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 16, color: '#5A5A5A', textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  errorText: { fontSize: fontSizes.large, color: colors.textDim, textAlign: 'center' },
   listContent: { paddingBottom: 28 },
   hero: {
     height: 400,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     overflow: 'hidden',
-    backgroundColor: '#E6E6E6',
+    backgroundColor: colors.imagePlaceholder,
   },
-  heroEmpty: { backgroundColor: '#DCDCDC' },
+  heroEmpty: { backgroundColor: colors.imageEmpty },
   heroText: {
     flex: 1,
     justifyContent: 'flex-end',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingBottom: 48,
   },
-  greeting: { color: '#FFFFFF', fontSize: 18, fontWeight: '500', opacity: 0.95 },
+  greeting: {
+    color: colors.textOnDark,
+    fontSize: fontSizes.title,
+    fontWeight: '500',
+    opacity: 0.95,
+  },
   headline: {
-    color: '#FFFFFF',
+    color: colors.textOnDark,
     fontSize: 32,
     lineHeight: 38,
     fontWeight: '800',
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
-  heroDots: { marginTop: 16 },
+  heroDots: { marginTop: spacing.lg },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginTop: -26,
     height: 52,
     borderRadius: 26,
-    paddingHorizontal: 16,
-    gap: 8,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.14)',
+    paddingHorizontal: spacing.lg,
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    boxShadow: shadows.floating,
   },
-  searchInput: { flex: 1, fontSize: 15, color: '#1B1B1B', height: '100%' },
-  body: { paddingHorizontal: 16 },
+  searchInput: { flex: 1, fontSize: fontSizes.body, color: colors.text, height: '100%' },
+  body: { paddingHorizontal: spacing.lg },
   section: { marginTop: SECTION_GAP },
 });

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
-import { brandGreen } from '../theme';
+import { brandGreen, colors, fontSizes, spacing } from '../theme';
 import { BusyButton } from '../widgets/busy_button';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
@@ -94,7 +94,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               testID="mobile-input"
               accessibilityLabel="Mobile number"
               placeholder="Mobile number"
-              placeholderTextColor="#8A8A8A"
+              placeholderTextColor={colors.placeholder}
               value={_mobileController}
               onChangeText={setMobileText}
               maxLength={10}
@@ -122,40 +122,50 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 32,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xxxl,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
   },
   wordMark: { alignItems: 'center', marginBottom: 40 },
   wordMarkTop: { fontSize: 34, fontWeight: '800', letterSpacing: 6, color: brandGreen },
-  wordMarkBottom: { fontSize: 16, fontWeight: '600', letterSpacing: 8, color: '#3C3C3C' },
-  heading: { fontWeight: '700', color: '#1B1B1B' },
-  subheading: { color: '#5F5F5F', marginTop: 4, marginBottom: 28 },
+  wordMarkBottom: {
+    fontSize: fontSizes.large,
+    fontWeight: '600',
+    letterSpacing: 8,
+    color: colors.textBody,
+  },
+  heading: { fontWeight: '700', color: colors.text },
+  subheading: { color: colors.textDim, marginTop: spacing.xs, marginBottom: 28 },
   numberBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#C9C9C9',
+    borderColor: colors.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
     height: 56,
-    marginBottom: 24,
+    marginBottom: spacing.xxl,
   },
   numberBoxFocused: { borderColor: brandGreen, borderWidth: 2 },
-  flag: { fontSize: 22, marginRight: 8 },
-  countryCode: { fontSize: 16, fontWeight: '600', color: '#1B1B1B' },
-  divider: { width: 1, height: 28, backgroundColor: '#C9C9C9', marginHorizontal: 12 },
+  flag: { fontSize: 22, marginRight: spacing.sm },
+  countryCode: { fontSize: fontSizes.large, fontWeight: '600', color: colors.text },
+  divider: {
+    width: 1,
+    height: 28,
+    backgroundColor: colors.fieldBorder,
+    marginHorizontal: spacing.md,
+  },
   numberField: {
     flex: 1,
-    fontSize: 16,
-    color: '#1B1B1B',
+    fontSize: fontSizes.large,
+    color: colors.text,
     paddingVertical: 0,
     height: '100%',
     // The box around the field shows the focus; a browser's own outline would double it.

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../navigation';
 import { Preferences } from '../platform/preferences';
 import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
-import { amber } from '../theme';
+import { amber, colors, fontSizes, shadows, spacing } from '../theme';
 import { useIsMounted } from '../widgets/use_is_mounted';
 
 export const ROTATION_INTERVAL_MS = 3000;
@@ -239,7 +239,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
           testID="next-button"
           mode="contained"
           buttonColor={amber}
-          textColor="#1B1B1B"
+          textColor={colors.text}
           onPress={() => void _goToWelcome()}
           style={styles.button}
           contentStyle={styles.buttonContent}
@@ -253,24 +253,29 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  veil: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  column: { flex: 1, paddingHorizontal: 20, paddingBottom: 16 },
-  title: { alignItems: 'center', paddingTop: 16 },
+  page: { flex: 1, backgroundColor: colors.surfaceDark },
+  veil: { backgroundColor: colors.veil },
+  column: { flex: 1, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
+  title: { alignItems: 'center', paddingTop: spacing.lg },
   titlePending: { width: '100%', height: 0 },
   badgeArea: { flex: 1, width: '100%' },
   badge: { position: 'absolute' },
   circle: {
     flex: 1,
     borderRadius: 9999,
-    backgroundColor: 'rgba(255, 255, 255, 0.88)',
+    backgroundColor: colors.surfaceFrosted,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.28)',
+    boxShadow: shadows.onPhoto,
   },
   circleIcon: { width: '48%', height: '48%' },
-  circleLabel: { fontSize: 12, fontWeight: '600', color: '#1B1B1B', marginTop: 4 },
+  circleLabel: {
+    fontSize: fontSizes.caption,
+    fontWeight: '600',
+    color: colors.text,
+    marginTop: spacing.xs,
+  },
   button: { borderRadius: 12 },
   buttonContent: { height: 52 },
-  buttonLabel: { fontSize: 16, fontWeight: '700' },
+  buttonLabel: { fontSize: fontSizes.large, fontWeight: '700' },
 });

@@ -21,7 +21,7 @@ import { type JsonObject, type JsonValue, stringifyJson } from '../platform/json
 import { consoleLine, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { brandGreen } from '../theme';
+import { brandGreen, colors, spacing } from '../theme';
 import { BusyButton } from '../widgets/busy_button';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
@@ -239,35 +239,35 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  appBar: { backgroundColor: colors.surface, elevation: 0 },
   fill: { flex: 1 },
   column: {
     flexGrow: 1,
     alignItems: 'stretch',
-    paddingHorizontal: 24,
-    paddingBottom: 24,
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.xxl,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
   },
-  heading: { fontWeight: '700', color: '#1B1B1B' },
-  prompt: { color: '#5F5F5F', marginTop: 8, marginBottom: 28 },
+  heading: { fontWeight: '700', color: colors.text },
+  prompt: { color: colors.textDim, marginTop: spacing.sm, marginBottom: 28 },
   boxes: { flexDirection: 'row', justifyContent: 'space-between' },
   box: {
     width: 60,
     height: 60,
     borderWidth: 1.5,
-    borderColor: '#C9C9C9',
+    borderColor: colors.fieldBorder,
     borderRadius: 12,
     fontSize: 24,
     fontWeight: '600',
-    color: '#1B1B1B',
+    color: colors.text,
     textAlign: 'center',
     // The box's own border shows the focus; a browser's outline would double it.
     outlineWidth: 0,
   },
   boxFocused: { borderColor: brandGreen, borderWidth: 2 },
-  resend: { alignSelf: 'flex-start', marginTop: 16, marginLeft: -12 },
+  resend: { alignSelf: 'flex-start', marginTop: spacing.lg, marginLeft: -12 },
   spacer: { flex: 1, minHeight: 32 },
 });

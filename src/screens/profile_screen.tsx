@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
-import { brandGreen } from '../theme';
+import { brandGreen, colors, fontSizes, shadows, spacing } from '../theme';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
 import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
@@ -103,11 +103,11 @@ function InfoRow({ label, value, testID }: { label: string; value: string; testI
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F4' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 20, gap: 14 },
-  heading: { fontSize: 24, fontWeight: '800', color: '#1B1B1B', marginBottom: 6 },
+  list: { padding: spacing.xl, gap: 14 },
+  heading: { fontSize: 24, fontWeight: '800', color: colors.text, marginBottom: 6 },
   badge: {
     alignSelf: 'center',
     width: 104,
@@ -117,17 +117,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 10,
-    boxShadow: '0px 4px 14px rgba(13, 107, 79, 0.35)',
+    boxShadow: shadows.brandGlow,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 44, fontWeight: '700' },
+  badgeText: { color: colors.textOnDark, fontSize: 44, fontWeight: '700' },
   row: {
     borderWidth: 1,
-    borderColor: '#D9DED9',
+    borderColor: colors.outline,
     borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
   },
-  rowLabel: { fontSize: 12, color: '#7A7A7A', marginBottom: 4 },
-  rowValue: { fontSize: 16, color: '#1B1B1B', fontWeight: '500' },
+  rowLabel: { fontSize: fontSizes.caption, color: colors.textHint, marginBottom: spacing.xs },
+  rowValue: { fontSize: fontSizes.large, color: colors.text, fontWeight: '500' },
 });

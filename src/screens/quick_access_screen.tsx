@@ -14,7 +14,7 @@ import {
 import type { ScreenProps } from '../navigation';
 import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
-import { brandGreen } from '../theme';
+import { brandGreen, colors } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
@@ -31,7 +31,7 @@ import {
 export const LOAD_FAILED_TEXT = 'Failed to load data.';
 export const NO_DATA_TEXT = 'No data available.';
 const SNACK_MS = 4000;
-const PAGE_BACKGROUND = '#F4F6F5';
+const PAGE_BACKGROUND = colors.pageBackground;
 
 type LoadOutcome = { thrown: false; result: QuickAccessResponse | undefined } | { thrown: true };
 
@@ -222,7 +222,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   fill: { flex: 1 },
-  appBar: { backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: colors.surface },
   appBarTitle: { fontWeight: '600' },
   loading: { flexGrow: 1, alignItems: 'center', paddingTop: 140 },
 });

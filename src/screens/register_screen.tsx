@@ -18,7 +18,7 @@ import type { ScreenProps } from '../navigation';
 import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { brandGreen } from '../theme';
+import { brandGreen, colors, fontSizes, spacing } from '../theme';
 import { BusyButton } from '../widgets/busy_button';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
@@ -94,7 +94,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
               testID="name-input"
               accessibilityLabel="Name"
               placeholder="Enter your Name"
-              placeholderTextColor="#8A8A8A"
+              placeholderTextColor={colors.placeholder}
               value={_nameController}
               onChangeText={setName}
               autoCapitalize="words"
@@ -124,23 +124,28 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   column: {
     flexGrow: 1,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     paddingTop: 48,
-    paddingBottom: 24,
+    paddingBottom: spacing.xxl,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
   },
-  heading: { fontWeight: '700', color: '#1B1B1B' },
-  promptRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 20 },
-  prompt: { flex: 1, color: '#3C3C3C' },
+  heading: { fontWeight: '700', color: colors.text },
+  promptRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.md,
+    marginBottom: spacing.xl,
+  },
+  prompt: { flex: 1, color: colors.textBody },
   nameBox: {
     borderWidth: 1,
-    borderColor: '#C9C9C9',
+    borderColor: colors.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
     height: 56,
@@ -149,8 +154,8 @@ const styles = StyleSheet.create({
   nameBoxFocused: { borderColor: brandGreen, borderWidth: 2 },
   // The box around the field shows the focus; a browser's own outline would double it.
   nameField: {
-    fontSize: 16,
-    color: '#1B1B1B',
+    fontSize: fontSizes.large,
+    color: colors.text,
     paddingVertical: 0,
     height: '100%',
     outlineWidth: 0,

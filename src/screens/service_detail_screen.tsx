@@ -12,7 +12,7 @@ import type { ScreenProps } from '../navigation';
 import { htmlToText } from '../platform/html';
 import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
-import { brandGreen, whatsAppGreen } from '../theme';
+import { brandGreen, colors, shadows, spacing, whatsAppGreen } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
 import { PageDots } from '../widgets/page_dots';
@@ -24,7 +24,7 @@ import { wellFormed } from './quick_access/links';
 const SLIDE_EVERY_MS = 4000;
 const SLIDE_MS = 500;
 const SNACK_MS = 4000;
-const FAILURE_RED = '#C62828';
+const FAILURE_RED = colors.error;
 const LOAD_FAILED = 'Failed to load service';
 
 /**
@@ -228,7 +228,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
               count={banners.length}
               index={_currentIndex}
               activeColor={brandGreen}
-              inactiveColor="#D6D6D6"
+              inactiveColor={colors.dotInactive}
               activeWidth={22}
               inactiveWidth={8}
               height={8}
@@ -270,7 +270,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     const outlined = !_isFormConnection && _isWhatsapp;
     const icon = _isFormConnection ? 'send' : _isWhatsapp ? 'chat' : _isCall ? 'call' : 'touch-app';
     const disabled = _isFormConnection && _submitting;
-    const labelColor = outlined ? whatsAppGreen : '#FFFFFF';
+    const labelColor = outlined ? whatsAppGreen : colors.textOnDark;
     return (
       <TouchableRipple
         onPress={() => void _handleContact()}
@@ -284,7 +284,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
       >
         <View style={styles.contactInner}>
           {disabled ? (
-            <ActivityIndicator size={18} color="#FFFFFF" testID="contact-spinner" />
+            <ActivityIndicator size={18} color={colors.textOnDark} testID="contact-spinner" />
           ) : (
             <MaterialIcons
               name={icon}
@@ -336,53 +336,45 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F4' },
-  appBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  appBar: { backgroundColor: colors.surface },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  detailContent: { flexGrow: 1, padding: 16, paddingBottom: 120 },
-  carouselBlock: { marginBottom: 16 },
+  detailContent: { flexGrow: 1, padding: spacing.lg, paddingBottom: 120 },
+  carouselBlock: { marginBottom: spacing.lg },
   carouselBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+    boxShadow: shadows.card,
   },
   carousel: { width: '100%', aspectRatio: 16 / 9 },
   pills: { marginTop: 10, alignItems: 'center' },
   textBlock: { alignItems: 'flex-start' },
-  heading: { fontWeight: '700', color: '#1B1B1B', marginBottom: 8 },
-  description: { color: '#3A3A3A', lineHeight: 24, textAlign: 'justify' },
+  heading: { fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  description: { color: colors.textBody, lineHeight: 24, textAlign: 'justify' },
   bottomBar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    backgroundColor: '#FFFFFF',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
+    boxShadow: shadows.bottomBar,
   },
   contactButton: { borderRadius: 28, overflow: 'hidden' },
   filledButton: { backgroundColor: brandGreen },
-  outlinedButton: { borderWidth: 1.5, borderColor: whatsAppGreen, backgroundColor: '#FFFFFF' },
+  outlinedButton: { borderWidth: 1.5, borderColor: whatsAppGreen, backgroundColor: colors.surface },
   contactInner: {
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
   },
   contactLabel: { fontWeight: '600' },
 });

@@ -9,7 +9,7 @@ import { asObject } from '../models/json_fields';
 import { ServiceModel } from '../models/service_model';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
-import { brandGreen } from '../theme';
+import { brandGreen, colors, shadows, spacing } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
 import { PageDots } from '../widgets/page_dots';
@@ -207,8 +207,8 @@ function ServiceCard({
             <PageDots
               count={count}
               index={_currentIndex}
-              activeColor="#FFFFFF"
-              inactiveColor="rgba(255,255,255,0.5)"
+              activeColor={colors.textOnDark}
+              inactiveColor={colors.dotInactiveOnPhoto}
               activeWidth={18}
               inactiveWidth={7}
               height={7}
@@ -254,26 +254,27 @@ function ServiceCard({
 export const _ServiceCard = ServiceCard;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F4' },
-  appBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  appBar: { backgroundColor: colors.surface },
   fill: { flex: 1 },
-  centerContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: '#5F6368', textAlign: 'center' },
-  listContent: { flexGrow: 1, padding: 16, gap: 16 },
+  centerContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+  },
+  emptyText: { color: colors.textDim, textAlign: 'center' },
+  listContent: { flexGrow: 1, padding: spacing.lg, gap: spacing.lg },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+    boxShadow: shadows.card,
   },
   cardPressed: { opacity: 0.92 },
   cardClip: { borderRadius: 16, overflow: 'hidden' },
   carousel: { width: '100%', aspectRatio: 16 / 9 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
-  cardText: { paddingHorizontal: 16, paddingVertical: 14 },
-  heading: { fontWeight: '700', color: '#1B1B1B' },
-  description: { color: '#6B6F73', marginTop: 4, lineHeight: 20 },
+  cardText: { paddingHorizontal: spacing.lg, paddingVertical: 14 },
+  heading: { fontWeight: '700', color: colors.text },
+  description: { color: colors.textFaint, marginTop: spacing.xs, lineHeight: 20 },
 });

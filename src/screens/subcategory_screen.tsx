@@ -10,7 +10,7 @@ import { readOptionalText, textOf } from '../models/json_fields';
 import type { ScreenProps } from '../navigation';
 import { isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
 import { ApiService } from '../services/api_service';
-import { brandGreen } from '../theme';
+import { brandGreen, colors, gradients, shadows, spacing } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
 import { useIsMounted } from '../widgets/use_is_mounted';
@@ -107,11 +107,7 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
       >
         <View style={styles.tileClip}>
           {_networkOrPlaceholder(readOptionalText(item, 'image_path'), `subcategory-image-${key}`)}
-          <LinearGradient
-            colors={['transparent', 'rgba(0,0,0,0.72)']}
-            style={styles.shade}
-            pointerEvents="none"
-          />
+          <LinearGradient colors={gradients.photo} style={styles.shade} pointerEvents="none" />
           <Text variant="titleMedium" style={styles.tileName}>
             {name}
           </Text>
@@ -164,26 +160,22 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F4' },
-  appBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  appBar: { backgroundColor: colors.surface },
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: '#5F6368' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  emptyText: { color: colors.textDim },
   grid: { padding: 10 },
   cell: { width: '50%', padding: 6 },
   tile: {
     aspectRatio: 0.85,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    backgroundColor: colors.surface,
+    boxShadow: shadows.card,
   },
-  blankTile: { backgroundColor: '#ECEDEA', shadowOpacity: 0, elevation: 0 },
+  blankTile: { backgroundColor: colors.surfaceSunken, boxShadow: 'none' },
   tilePressed: { opacity: 0.9 },
   tileClip: { flex: 1, borderRadius: 16, overflow: 'hidden', justifyContent: 'flex-end' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%' },
-  tileName: { color: '#FFFFFF', fontWeight: '700', padding: 12 },
+  tileName: { color: colors.textOnDark, fontWeight: '700', padding: spacing.md },
 });

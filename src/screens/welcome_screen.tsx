@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
-import { amber } from '../theme';
+import { amber, colors, fontSizes, spacing } from '../theme';
 import { Backdrop, TitleImage } from './onboarding_screen';
 
 export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
@@ -24,7 +24,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
           testID="get-started-button"
           mode="contained"
           buttonColor={amber}
-          textColor="#1B1B1B"
+          textColor={colors.text}
           onPress={() => navigation.replace('Login')}
           style={styles.button}
           contentStyle={styles.buttonContent}
@@ -38,18 +38,18 @@ export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  column: { flex: 1, paddingHorizontal: 20, paddingBottom: 16 },
+  page: { flex: 1, backgroundColor: colors.surfaceDark },
+  column: { flex: 1, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
   title: { alignItems: 'center', paddingTop: 48 },
   motto: {
-    color: '#FFFFFF',
+    color: colors.textOnDark,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: spacing.lg,
     letterSpacing: 1,
     fontWeight: '600',
   },
   spacer: { flex: 1 },
   button: { borderRadius: 12 },
   buttonContent: { height: 52 },
-  buttonLabel: { fontSize: 16, fontWeight: '700' },
+  buttonLabel: { fontSize: fontSizes.large, fontWeight: '700' },
 });

@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandGreen } from '../theme';
+import { brandGreen, colors } from '../theme';
 
 export function BusyButton({
   label,
@@ -23,7 +23,7 @@ export function BusyButton({
       testID={testID}
       mode="contained"
       buttonColor={brandGreen}
-      textColor="#FFFFFF"
+      textColor={colors.textOnDark}
       loading={busy}
       disabled={busy}
       accessibilityLabel={label}

@@ -9,7 +9,7 @@ import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-p
 
 import type { RootStackParamList } from '../navigation';
 import { ApiService } from '../services/api_service';
-import { brandGreen } from '../theme';
+import { brandGreen, colors, spacing } from '../theme';
 import { useIsMounted } from './use_is_mounted';
 
 export interface ErrorStateWidgetProps {
@@ -65,7 +65,7 @@ export function ErrorStateWidget({ message, onRetry, refreshControl }: ErrorStat
           onPress={_handleLogoutAndRetry}
           disabled={_isLoggingOut}
           borderless
-          rippleColor="rgba(255,255,255,0.3)"
+          rippleColor={colors.rippleOnBrand}
           style={[styles.button, styles.filled]}
           accessibilityRole="button"
           accessibilityLabel="Logout & Retry"
@@ -74,7 +74,11 @@ export function ErrorStateWidget({ message, onRetry, refreshControl }: ErrorStat
         >
           <View style={styles.filledInner}>
             {_isLoggingOut ? (
-              <ActivityIndicator size={18} color="#FFFFFF" testID="error-logout-spinner" />
+              <ActivityIndicator
+                size={18}
+                color={colors.textOnDark}
+                testID="error-logout-spinner"
+              />
             ) : (
               <Text style={styles.filledLabel} variant="labelLarge">
                 Logout & Retry
@@ -89,22 +93,27 @@ export function ErrorStateWidget({ message, onRetry, refreshControl }: ErrorStat
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 96, paddingBottom: 32 },
-  message: { textAlign: 'center', color: '#212121', marginBottom: 24 },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: 96,
+    paddingBottom: spacing.xxxl,
+  },
+  message: { textAlign: 'center', color: colors.text, marginBottom: spacing.xxl },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
   button: { borderRadius: 24, minWidth: 140 },
   outlined: { borderColor: brandGreen },
   filled: { backgroundColor: brandGreen, overflow: 'hidden' },
   filledInner: {
     height: 40,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filledLabel: { color: '#FFFFFF' },
+  filledLabel: { color: colors.textOnDark },
 });

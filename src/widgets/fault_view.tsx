@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { brandGreen, faultPageWhite, faultTextGrey } from '../theme';
+import { brandGreen, faultPageWhite, faultTextGrey, spacing } from '../theme';
 
 export interface FaultViewProps {
   message: string;
@@ -39,8 +39,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
+    gap: spacing.lg,
+    padding: spacing.xxl,
     backgroundColor: faultPageWhite,
   },
   text: { color: faultTextGrey, textAlign: 'center' },

@@ -7,8 +7,10 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-export const PLACEHOLDER_GREY = '#E6E6E6';
-const ICON_GREY = '#9E9E9E';
+import { colors } from '../theme';
+
+export const PLACEHOLDER_GREY = colors.imagePlaceholder;
+const ICON_GREY = colors.iconMuted;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 

@@ -4,6 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { colors } from '../theme';
+
 export interface SnackBarOptions {
   /** Milliseconds; the toolkit's default when left out. */
   duration?: number;
@@ -72,5 +74,5 @@ export function SnackBarHost() {
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
-  text: { color: '#FFFFFF' },
+  text: { color: colors.textOnDark },
 });

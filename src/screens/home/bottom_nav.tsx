@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../navigation';
 import { devLog, errorText } from '../../platform/log';
 import { AuthService } from '../../services/auth_service';
+import { colors, fontSizes, spacing } from '../../theme';
 import type { IconName } from './styles_tables';
 
 /**
@@ -48,7 +49,7 @@ export function _navItem({ icon, label, onPress, testID }: NavEntry) {
       hitSlop={8}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={24} color={colors.textOnDark} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -67,10 +68,15 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    backgroundColor: '#000000',
-    paddingTop: 8,
+    backgroundColor: colors.surfaceDark,
+    paddingTop: spacing.sm,
   },
-  item: { alignItems: 'center', justifyContent: 'center', minWidth: 72, paddingVertical: 4 },
+  item: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 72,
+    paddingVertical: spacing.xs,
+  },
   pressed: { opacity: 0.6 },
-  label: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
+  label: { color: colors.textOnDark, fontSize: fontSizes.caption, marginTop: spacing.xxs },
 });

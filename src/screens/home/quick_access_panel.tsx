@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QuickAccessType } from '../../models/quick_access_model';
+import { colors, fontSizes, quickAccessColors, shadows, spacing } from '../../theme';
 import type { IconName } from './styles_tables';
 
 export class QuickAccessTileConfig {
@@ -22,22 +23,32 @@ export class QuickAccessTileConfig {
 }
 
 export const QUICK_ACCESS_TILES: readonly QuickAccessTileConfig[] = [
-  new QuickAccessTileConfig(QuickAccessType.about, 'About ORVEL', 'info-outline', '#8A6A1E'),
-  new QuickAccessTileConfig(QuickAccessType.faq, 'FAQ', 'help-outline', '#5A3F8A'),
-  new QuickAccessTileConfig(QuickAccessType.map, 'Map of\nTarvona', 'map', '#2B5FA8'),
+  new QuickAccessTileConfig(
+    QuickAccessType.about,
+    'About ORVEL',
+    'info-outline',
+    quickAccessColors.about,
+  ),
+  new QuickAccessTileConfig(QuickAccessType.faq, 'FAQ', 'help-outline', quickAccessColors.faq),
+  new QuickAccessTileConfig(QuickAccessType.map, 'Map of\nTarvona', 'map', quickAccessColors.map),
   new QuickAccessTileConfig(
     QuickAccessType.emergency,
     'Emergency Phone\nNumbers',
     'local-phone',
-    '#B5462F',
+    quickAccessColors.emergency,
   ),
   new QuickAccessTileConfig(
     QuickAccessType.bloodDonation,
     'Blood Donation',
     'bloodtype',
-    '#B5305A',
+    quickAccessColors.bloodDonation,
   ),
-  new QuickAccessTileConfig(QuickAccessType.support, 'Support', 'support-agent', '#2E7D46'),
+  new QuickAccessTileConfig(
+    QuickAccessType.support,
+    'Support',
+    'support-agent',
+    quickAccessColors.support,
+  ),
 ];
 
 const PER_ROW = 3;
@@ -93,7 +104,7 @@ export function _quickAccessTile(tile: QuickAccessTileConfig, onTap: OnTap) {
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={tile.icon} size={28} color="#FFFFFF" />
+      <MaterialIcons name={tile.icon} size={28} color={colors.textOnDark} />
       <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
         {tile.label}
       </Text>
@@ -102,9 +113,14 @@ export function _quickAccessTile(tile: QuickAccessTileConfig, onTap: OnTap) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700', color: '#1B1B1B', marginBottom: 10 },
-  panel: { backgroundColor: '#EEF0EE', borderRadius: 18, padding: 8, gap: 8 },
-  row: { flexDirection: 'row', gap: 8 },
+  heading: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, marginBottom: 10 },
+  panel: {
+    backgroundColor: colors.surfaceSunken,
+    borderRadius: 18,
+    padding: spacing.sm,
+    gap: spacing.sm,
+  },
+  row: { flexDirection: 'row', gap: spacing.sm },
   slot: { flex: 1 },
   tile: {
     height: 96,
@@ -113,11 +129,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 3,
     gap: 6,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+    boxShadow: shadows.card,
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   label: {
-    color: '#FFFFFF',
+    color: colors.textOnDark,
     fontSize: 11.5,
     fontWeight: '600',
     textAlign: 'center',

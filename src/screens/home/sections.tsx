@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { HomeItemModel, HomeSectionModel } from '../../models/home_section_model';
-import { amber, brandGreen } from '../../theme';
+import { amber, brandGreen, colors, fontSizes, gradients, shadows, spacing } from '../../theme';
 import { NetworkImage } from '../../widgets/network_image';
 import { PageDots } from '../../widgets/page_dots';
 import { Pager, type PagerHandle } from '../../widgets/pager';
@@ -45,7 +45,7 @@ export function _networkOrPlaceholder(
   return <NetworkImage uri={url} style={style} testID={testID} iconSize={iconSize} />;
 }
 
-const SHADE = ['transparent', 'rgba(0, 0, 0, 0.72)'] as const;
+const SHADE = gradients.photo;
 
 export function _buildSection(section: HomeSectionModel, ctx: SectionContext): ReactNode {
   switch (section.templateType) {
@@ -161,7 +161,7 @@ function BannerCarousel({
             count={items.length}
             index={index}
             activeColor={amber}
-            inactiveColor="rgba(255, 255, 255, 0.55)"
+            inactiveColor={colors.dotInactiveOnPhoto}
             activeWidth={20}
             inactiveWidth={7}
             height={7}
@@ -290,7 +290,7 @@ export function _buildIconGridSection(section: HomeSectionModel, ctx: SectionCon
                   <MaterialIcons
                     name={style.icon}
                     size={26}
-                    color="#FFFFFF"
+                    color={colors.textOnDark}
                     testID={`grid-${section.id}-${i}-icon`}
                   />
                 </View>
@@ -354,7 +354,7 @@ export function _buildImageScrollSection(section: HomeSectionModel, ctx: Section
   );
 }
 
-const CARD_SHADOW = '0px 3px 10px rgba(0, 0, 0, 0.08)';
+const CARD_SHADOW = shadows.card;
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
@@ -367,11 +367,11 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     minHeight: 28,
   },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#1B1B1B' },
-  headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  title: { flex: 1, fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  headerButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   headerButtonText: { color: brandGreen, fontSize: 14, fontWeight: '600' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 18,
     boxShadow: CARD_SHADOW,
   },
@@ -381,61 +381,79 @@ const styles = StyleSheet.create({
     height: 190,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: '#E6E6E6',
+    backgroundColor: colors.imagePlaceholder,
     boxShadow: CARD_SHADOW,
   },
   bannerText: { position: 'absolute', left: 16, right: 16, bottom: 26 },
-  bannerHeading: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
-  bannerSubheading: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, marginTop: 2 },
+  bannerHeading: { color: colors.textOnDark, fontSize: 20, fontWeight: '700' },
+  bannerSubheading: {
+    color: colors.textOnPhotoDim,
+    fontSize: fontSizes.small,
+    marginTop: spacing.xxs,
+  },
   bannerDots: { position: 'absolute', left: 0, right: 0, bottom: 10 },
 
-  chipRow: { paddingHorizontal: 16, gap: 10, paddingVertical: 2 },
+  chipRow: { paddingHorizontal: spacing.lg, gap: 10, paddingVertical: spacing.xxs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#FFFFFF',
-    borderColor: '#D9DED9',
+    backgroundColor: colors.surface,
+    borderColor: colors.outline,
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
-  chipText: { fontSize: 13, fontWeight: '600', color: '#2A2A2A', letterSpacing: 0.4 },
+  chipText: {
+    fontSize: fontSizes.small,
+    fontWeight: '600',
+    color: colors.textLabel,
+    letterSpacing: 0.4,
+  },
 
-  promo: { flexDirection: 'row', padding: 12, gap: 14, alignItems: 'center' },
+  promo: { flexDirection: 'row', padding: spacing.md, gap: 14, alignItems: 'center' },
   promoThumb: { width: 96, height: 96, borderRadius: 14, overflow: 'hidden' },
-  promoNoImage: { backgroundColor: '#E6E6E6', alignItems: 'center', justifyContent: 'center' },
+  promoNoImage: {
+    backgroundColor: colors.imagePlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   liveBadge: {
     position: 'absolute',
     top: 6,
     left: 6,
-    backgroundColor: '#D32F2F',
+    backgroundColor: colors.live,
     borderRadius: 4,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
   },
-  liveText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', letterSpacing: 0.6 },
-  promoBody: { flex: 1, alignItems: 'flex-start', gap: 4 },
-  promoTitle: { fontSize: 15, color: '#1B1B1B' },
-  promoDescription: { fontSize: 13, color: '#6B6B6B', lineHeight: 18 },
+  liveText: { color: colors.textOnDark, fontSize: 10, fontWeight: '800', letterSpacing: 0.6 },
+  promoBody: { flex: 1, alignItems: 'flex-start', gap: spacing.xs },
+  promoTitle: { fontSize: fontSizes.body, color: colors.text },
+  promoDescription: { fontSize: fontSizes.small, color: colors.textFaint, lineHeight: 18 },
   promoButton: {
-    marginTop: 4,
+    marginTop: spacing.xs,
     borderColor: brandGreen,
     borderWidth: 1.5,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 5,
   },
-  promoButtonText: { color: brandGreen, fontSize: 13, fontWeight: '700' },
+  promoButtonText: { color: brandGreen, fontSize: fontSizes.small, fontWeight: '700' },
 
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8, paddingHorizontal: 4 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
+  },
   gridCell: {
     width: '25%',
     height: 108,
     alignItems: 'center',
-    paddingTop: 8,
-    paddingHorizontal: 4,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.xs,
   },
   circle: {
     width: 56,
@@ -445,17 +463,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gridLabel: { marginTop: 6, fontSize: 12, color: '#2A2A2A', textAlign: 'center', lineHeight: 15 },
+  gridLabel: {
+    marginTop: 6,
+    fontSize: fontSizes.caption,
+    color: colors.textLabel,
+    textAlign: 'center',
+    lineHeight: 15,
+  },
 
-  strip: { paddingHorizontal: 16, gap: 12, paddingBottom: 4 },
+  strip: { paddingHorizontal: spacing.lg, gap: spacing.md, paddingBottom: spacing.xs },
   stripCard: {
     width: 156,
     height: 200,
     borderRadius: 18,
     overflow: 'hidden',
-    backgroundColor: '#E6E6E6',
+    backgroundColor: colors.imagePlaceholder,
   },
   stripText: { position: 'absolute', left: 12, right: 12, bottom: 12 },
-  stripCaption: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  stripSubCaption: { color: amber, fontSize: 12, marginTop: 2, fontWeight: '600' },
+  stripCaption: { color: colors.textOnDark, fontSize: fontSizes.body, fontWeight: '700' },
+  stripSubCaption: {
+    color: amber,
+    fontSize: fontSizes.caption,
+    marginTop: spacing.xxs,
+    fontWeight: '600',
+  },
 });

@@ -5,7 +5,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import { brandGreen } from '../../theme';
+import { brandGreen, categoryColors, eventColors } from '../../theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -19,25 +19,25 @@ interface Row extends ItemStyle {
 }
 
 const CATEGORY_ROWS: readonly Row[] = [
-  { keywords: ['top', 'destination'], icon: 'place', color: '#3E7C3B' },
-  { keywords: ['room', 'stay'], icon: 'hotel', color: '#1D5C6B' },
-  { keywords: ['food', 'drink'], icon: 'restaurant', color: '#C9922B' },
-  { keywords: ['shop'], icon: 'shopping-bag', color: '#6A3FA0' },
-  { keywords: ['pilgrim'], icon: 'temple-buddhist', color: '#3A5B8C' },
-  { keywords: ['health'], icon: 'favorite', color: '#C13A3A' },
-  { keywords: ['transport'], icon: 'directions-car', color: '#1D8A8A' },
-  { keywords: ['event'], icon: 'people', color: '#8A5A3A' },
-  { keywords: ['resort', 'spa'], icon: 'spa', color: '#B0456B' },
-  { keywords: ['sport', 'adventure'], icon: 'hiking', color: '#4C8C3A' },
-  { keywords: ['education'], icon: 'school', color: '#4A4A4A' },
-  { keywords: ['gym'], icon: 'fitness-center', color: '#D1732B' },
+  { keywords: ['top', 'destination'], icon: 'place', color: categoryColors.destinations },
+  { keywords: ['room', 'stay'], icon: 'hotel', color: categoryColors.stays },
+  { keywords: ['food', 'drink'], icon: 'restaurant', color: categoryColors.food },
+  { keywords: ['shop'], icon: 'shopping-bag', color: categoryColors.shopping },
+  { keywords: ['pilgrim'], icon: 'temple-buddhist', color: categoryColors.pilgrimage },
+  { keywords: ['health'], icon: 'favorite', color: categoryColors.health },
+  { keywords: ['transport'], icon: 'directions-car', color: categoryColors.transport },
+  { keywords: ['event'], icon: 'people', color: categoryColors.events },
+  { keywords: ['resort', 'spa'], icon: 'spa', color: categoryColors.wellness },
+  { keywords: ['sport', 'adventure'], icon: 'hiking', color: categoryColors.adventure },
+  { keywords: ['education'], icon: 'school', color: categoryColors.education },
+  { keywords: ['gym'], icon: 'fitness-center', color: categoryColors.fitness },
 ];
 const CATEGORY_FALLBACK: ItemStyle = { icon: 'category', color: brandGreen };
 
 const CHIP_ROWS: readonly Row[] = [
-  { keywords: ['ulsavam', 'festival'], icon: 'local-fire-department', color: '#FF5722' },
-  { keywords: ['live', 'band'], icon: 'music-note', color: '#9C27B0' },
-  { keywords: ['exhibit'], icon: 'museum', color: '#009688' },
+  { keywords: ['ulsavam', 'festival'], icon: 'local-fire-department', color: eventColors.festival },
+  { keywords: ['live', 'band'], icon: 'music-note', color: eventColors.music },
+  { keywords: ['exhibit'], icon: 'museum', color: eventColors.exhibition },
 ];
 const CHIP_FALLBACK: ItemStyle = { icon: 'circle-notifications', color: brandGreen };
 

@@ -22,18 +22,18 @@ import type {
   MapItem,
   SupportInfo,
 } from '../../models/quick_access_model';
-import { brandGreen, whatsAppGreen } from '../../theme';
+import { brandGreen, colors, emergencyColors, spacing, whatsAppGreen } from '../../theme';
 import { NetworkImage } from '../../widgets/network_image';
 import { _isUrl } from './links';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type Refresh = ReactElement<RefreshControlProps>;
 
-export const BLOOD_RED = '#B5305A';
-const TEXT_DARK = '#1C1B1F';
-const TEXT_GREY = '#5F6368';
-const OUTLINE = '#E0E0E0';
-const PALE_GREEN = '#E3F1EC';
+export const BLOOD_RED = colors.blood;
+const TEXT_DARK = colors.text;
+const TEXT_GREY = colors.textDim;
+const OUTLINE = colors.outline;
+const PALE_GREEN = colors.brandTint;
 const CARD_GAP = 12;
 
 // ---- emergency styles -----------------------------------------------------------
@@ -45,14 +45,23 @@ export interface EmergencyStyle {
 
 // Tested in this order: "Women Police Station" is a police number first.
 const EMERGENCY_STYLES: readonly { keywords: readonly string[]; style: EmergencyStyle }[] = [
-  { keywords: ['police'], style: { icon: 'local-police', color: '#B9CBFA' } },
-  { keywords: ['fire'], style: { icon: 'local-fire-department', color: '#F8B8B8' } },
-  { keywords: ['ambulance'], style: { icon: 'local-hospital', color: '#B7EAC0' } },
-  { keywords: ['coast'], style: { icon: 'anchor', color: '#A9D8E8' } },
-  { keywords: ['vanitha', 'women', 'harass'], style: { icon: 'shield', color: '#F4C9E6' } },
-  { keywords: ['collectorate'], style: { icon: 'account-balance', color: '#E0D3A8' } },
+  { keywords: ['police'], style: { icon: 'local-police', color: emergencyColors.police } },
+  { keywords: ['fire'], style: { icon: 'local-fire-department', color: emergencyColors.fire } },
+  { keywords: ['ambulance'], style: { icon: 'local-hospital', color: emergencyColors.ambulance } },
+  { keywords: ['coast'], style: { icon: 'anchor', color: emergencyColors.coast } },
+  {
+    keywords: ['vanitha', 'women', 'harass'],
+    style: { icon: 'shield', color: emergencyColors.women },
+  },
+  {
+    keywords: ['collectorate'],
+    style: { icon: 'account-balance', color: emergencyColors.collectorate },
+  },
 ];
-const DEFAULT_EMERGENCY_STYLE: EmergencyStyle = { icon: 'phone-in-talk', color: '#D6D6F5' };
+const DEFAULT_EMERGENCY_STYLE: EmergencyStyle = {
+  icon: 'phone-in-talk',
+  color: emergencyColors.other,
+};
 
 /** The card's icon and colour for an emergency label; the first matching row wins. */
 export function _styleFor(label: string): EmergencyStyle {
@@ -73,7 +82,7 @@ export function EmptyState({ text, refreshControl }: { text: string; refreshCont
       refreshControl={refreshControl}
       testID="qa-empty"
     >
-      <MaterialIcons name="info-outline" size={40} color="#9E9E9E" />
+      <MaterialIcons name="info-outline" size={40} color={colors.iconMuted} />
       <Text variant="bodyLarge" style={styles.emptyText}>
         {text}
       </Text>
@@ -223,7 +232,7 @@ function MapCard({ map, index, onOpen }: { map: MapItem; index: number; onOpen: 
         mode="contained"
         icon="map"
         buttonColor={brandGreen}
-        textColor="#FFFFFF"
+        textColor={colors.textOnDark}
         style={styles.wideButton}
         contentStyle={styles.buttonContent}
         onPress={onOpen}
@@ -290,7 +299,7 @@ function EmergencyCard({
             {contact.label}
           </Text>
           <View style={styles.numberRow}>
-            <MaterialIcons name="call" size={16} color="#424242" />
+            <MaterialIcons name="call" size={16} color={colors.textBody} />
             <Text variant="bodyLarge" style={styles.emergencyNumber} selectable>
               {contact.value}
             </Text>
@@ -300,7 +309,7 @@ function EmergencyCard({
       <Button
         mode="contained"
         icon="call"
-        buttonColor="#FFFFFF"
+        buttonColor={colors.surface}
         textColor={TEXT_DARK}
         style={styles.callButton}
         contentStyle={styles.bigButtonContent}
@@ -468,7 +477,7 @@ function SupportCard({
           mode="contained"
           icon="call"
           buttonColor={brandGreen}
-          textColor="#FFFFFF"
+          textColor={colors.textOnDark}
           style={styles.halfButton}
           contentStyle={styles.buttonContent}
           onPress={onCall}
@@ -516,55 +525,65 @@ export function SupportPage({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centredPage: { flexGrow: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 32 },
-  emptyText: { marginTop: 12, textAlign: 'center', color: TEXT_GREY },
-  listContent: { padding: 16, paddingBottom: 32 },
+  centredPage: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: 120,
+    paddingHorizontal: spacing.xxxl,
+  },
+  emptyText: { marginTop: spacing.md, textAlign: 'center', color: TEXT_GREY },
+  listContent: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   gap: { height: CARD_GAP },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: OUTLINE,
-    padding: 16,
-    gap: 12,
+    padding: spacing.lg,
+    gap: spacing.md,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   fillRow: { flex: 1 },
   bold: { fontWeight: '700', color: TEXT_DARK },
   semiBold: { fontWeight: '600', color: TEXT_DARK },
   body: { color: TEXT_DARK, lineHeight: 22 },
   greyText: { color: TEXT_GREY },
-  subheading: { color: '#424242' },
+  subheading: { color: colors.textBody },
   aboutPicture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12 },
   aboutTitle: { fontWeight: '700', color: TEXT_DARK },
   faqCard: { padding: 0, overflow: 'hidden', gap: 0 },
-  faqHeader: { backgroundColor: '#FFFFFF', paddingVertical: 4 },
+  faqHeader: { backgroundColor: colors.surface, paddingVertical: spacing.xs },
   faqQuestion: { fontWeight: '600', color: TEXT_DARK },
   faqAnswer: {
     color: TEXT_DARK,
     lineHeight: 21,
     textAlign: 'left',
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
   },
   mapPicture: { width: '100%', height: 180, borderRadius: 12, overflow: 'hidden' },
   wideButton: { borderRadius: 10 },
   buttonContent: { height: 46 },
-  emergencyCard: { borderRadius: 18, padding: 16, gap: 14 },
+  emergencyCard: { borderRadius: 18, padding: spacing.lg, gap: 14 },
   emergencyIcon: {
     width: 56,
     height: 56,
     borderRadius: 14,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  emergencyNumber: { color: '#424242', fontWeight: '600' },
+  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.xs },
+  emergencyNumber: { color: colors.textBody, fontWeight: '600' },
   callButton: { borderRadius: 12 },
   bigButtonContent: { height: 54 },
   bigButtonLabel: { fontSize: 17, fontWeight: '700' },
-  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
+  contactRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    alignSelf: 'flex-start',
+  },
   contactText: { color: brandGreen, fontWeight: '600' },
   pressed: { opacity: 0.6 },
   supportIcon: {
@@ -575,7 +594,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonRow: { flexDirection: 'row', gap: 12 },
+  buttonRow: { flexDirection: 'row', gap: spacing.md },
   halfButton: { flex: 1, borderRadius: 10 },
   whatsAppButton: { borderColor: whatsAppGreen },
 });
