@@ -47,6 +47,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours live in the theme: a screen names a token, never a value.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take colours from src/theme.ts.',
+        },
+        {
+          selector: 'Literal[value=/(rgba?|hsla?)\\(/]',
+          message: 'Take colours from src/theme.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(rgba?|hsla?)\\(|#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Take colours from src/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**'],
     plugins: { jest: jestPlugin },
     rules: {
