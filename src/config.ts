@@ -38,7 +38,7 @@ export const clientUrl = `${serverOrigin}/org-008/orvel-velmora`;
  */
 export const requestTimeoutMs = 25_000;
 
-/** WhatsApp's click-to-chat host; a number is appended as digits only. */
+/** WhatsApp's click-to-chat host; src/lib/links.ts decides how each screen appends a number. */
 export const whatsAppChatBase = 'https://wa.me/';
 /** Map search link; the query is appended URI-component encoded. */
 export const mapsSearchBase = 'https://www.google.com/maps/search/?api=1&query=';

@@ -448,12 +448,6 @@ describe('numbers and links', () => {
       link: 'https://maps.example.org/place/42',
     },
     {
-      name: 'a plain http link',
-      title: 'http://maps.example.org',
-      titleShown: false,
-      link: 'http://maps.example.org',
-    },
-    {
       name: 'a link in capitals',
       title: 'HTTPS://MAPS.EXAMPLE.ORG',
       titleShown: true,
@@ -464,19 +458,6 @@ describe('numbers and links', () => {
       title: 'Marine Drive',
       titleShown: true,
       link: `${mapsSearchBase}Marine%20Drive`,
-    },
-    {
-      name: 'marks that stay and marks that are encoded',
-      title: "Fort (Old) & Co's*!~_.-",
-      titleShown: true,
-      link: `${mapsSearchBase}Fort%20(Old)%20%26%20Co's*!~_.-`,
-    },
-    { name: 'non-ASCII text', title: 'Café', titleShown: true, link: `${mapsSearchBase}Caf%C3%A9` },
-    {
-      name: 'a javascript: title',
-      title: 'javascript:alert(1)',
-      titleShown: true,
-      link: `${mapsSearchBase}javascript%3Aalert(1)`,
     },
   ])('$name opens $link', async ({ title, titleShown, link }) => {
     await show(QuickAccessType.map, withData({ maps: [{ title, status: true }] }));

@@ -6,19 +6,17 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { callLink, launchLink, mapLink, whatsAppLink } from '../lib/links';
 import {
   type QuickAccessData,
   type QuickAccessResponse,
   QuickAccessType,
 } from '../models/quick_access_model';
 import type { ScreenProps } from '../navigation';
-import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
-import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
-import { cleanNumber, mapLink, telLink, whatsAppLink } from './quick_access/links';
 import {
   AboutPage,
   BloodDonationPage,
@@ -30,7 +28,6 @@ import {
 
 export const LOAD_FAILED_TEXT = 'Failed to load data.';
 export const NO_DATA_TEXT = 'No data available.';
-const SNACK_MS = 4000;
 const PAGE_BACKGROUND = colors.pageBackground;
 
 type LoadOutcome = { thrown: false; result: QuickAccessResponse | undefined } | { thrown: true };
@@ -92,43 +89,23 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
     }
   }
 
-  /** Opens a link in another app, or says so when no app can take it. */
-  async function _launch(link: string, failureText: string) {
-    let canOpen = false;
-    try {
-      canOpen = await Launcher.canOpen(link);
-    } catch {
-      canOpen = false;
-    }
-    // A page left meanwhile neither opens another app nor shows a message.
-    if (!isMounted()) return;
-    if (canOpen) {
-      try {
-        await Launcher.open(link);
-      } catch {
-        // The other app's outcome is not ours to report.
-      }
-      return;
-    }
-    SnackBar.show(failureText, { duration: SNACK_MS });
-  }
-
+  // A number with nothing left after cleaning, or an empty map title: nothing happens.
   async function _call(number: string) {
-    const cleaned = cleanNumber(number);
-    if (!cleaned) return;
-    await _launch(telLink(cleaned), 'Could not open the dialer');
+    const link = callLink(number);
+    if (link === undefined) return;
+    await launchLink(link, 'Could not open the dialer', isMounted);
   }
 
   async function _openWhatsApp(number: string) {
-    const cleaned = cleanNumber(number);
-    if (!cleaned) return;
-    await _launch(whatsAppLink(cleaned), 'Could not open WhatsApp');
+    const link = whatsAppLink(number);
+    if (link === undefined) return;
+    await launchLink(link, 'Could not open WhatsApp', isMounted);
   }
 
   async function _openMap(mapTitle: string) {
     const link = mapLink(mapTitle);
     if (link === undefined) return;
-    await _launch(link, 'Could not open the map');
+    await launchLink(link, 'Could not open the map', isMounted);
   }
 
   const refreshControl = (

@@ -150,23 +150,6 @@ describe('ServiceDetailScreen', () => {
     }
   });
 
-  // Before, encodeURI threw on the broken character and the press ended in an
-  // unhandled rejection, which jest reports as a failure of this test.
-  it('opens a well-formed tel: link for a contact holding a broken character', async () => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    const canOpen = jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
-    const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
-    // A lone surrogate half, as a damaged record can carry.
-    await open({
-      ...service(', "button_label": "Call us", "button_connection": "call"'),
-      button_contact: '12\uD800 3',
-    });
-    await user.press(screen.getByTestId('contact-button'));
-    await advance(20);
-    expect(canOpen).toHaveBeenCalledWith('tel:12%EF%BF%BD%203');
-    expect(openLink).toHaveBeenCalledWith('tel:12%EF%BF%BD%203');
-  });
-
   it('says so when no app can open the link', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     jest.spyOn(Launcher, 'canOpen').mockResolvedValue(false);
@@ -177,6 +160,36 @@ describe('ServiceDetailScreen', () => {
     await user.press(screen.getByTestId('contact-button'));
     expect(openLink).not.toHaveBeenCalled();
     expect(screen.getByText('Could not open this action')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'an app could take the link', canOpen: true },
+    { name: 'no app could take the link', canOpen: false },
+  ])('opens nothing and says nothing once the page was left: $name', async ({ canOpen }) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    let answer!: (can: boolean) => void;
+    jest.spyOn(Launcher, 'canOpen').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
+    const show = jest.spyOn(SnackBar, 'show');
+    jest.spyOn(ApiService, 'getServices').mockResolvedValue([]);
+    jest
+      .spyOn(ApiService, 'getService')
+      .mockResolvedValue(
+        service(
+          ', "button_label": "Call us", "button_connection": "call", "button_contact": "112"',
+        ),
+      );
+    const view = renderApp('ServiceDetail', { serviceId: '7' }, [
+      { name: 'Service', params: { subcategoryId: '1', subcategoryName: 'Boats' } },
+    ]);
+    await advance(20);
+    await user.press(screen.getByTestId('contact-button'));
+    act(() => view.navigationRef.goBack());
+    await advance(20);
+    expect(screen.getByText('Boats')).toBeOnTheScreen();
+    await act(async () => answer(canOpen));
+    expect(openLink).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -6,11 +6,10 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { whatsAppChatBase } from '../config';
+import { contactLink, launchLink } from '../lib/links';
 import { type ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation';
 import { htmlToText } from '../platform/html';
-import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, shadows, spacing, whatsAppGreen } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
@@ -19,7 +18,6 @@ import { PageDots } from '../widgets/page_dots';
 import { Pager, type PagerHandle } from '../widgets/pager';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { useIsMounted } from '../widgets/use_is_mounted';
-import { wellFormed } from './quick_access/links';
 
 const SLIDE_EVERY_MS = 4000;
 const SLIDE_MS = 500;
@@ -35,16 +33,6 @@ const LOAD_FAILED = 'Failed to load service';
  */
 function _stripHtml(html: string): string {
   return htmlToText(html);
-}
-
-/** The link a contact action hands to another app, or undefined when there is none. */
-function contactLink(connection: string | undefined, contact: string): string | undefined {
-  if (connection === 'whatsapp') return whatsAppChatBase + contact.replace(/[^0-9]/g, '');
-  if (connection === 'call') {
-    // Blanks, "+" and "-" stay as typed; "#" and "?" would end a tel: path.
-    return `tel:${encodeURI(wellFormed(contact)).replace(/#/g, '%23').replace(/\?/g, '%3F')}`;
-  }
-  return undefined;
 }
 
 export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceDetail'>) {
@@ -183,21 +171,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     if (_service.buttonContact === undefined) return;
     const link = contactLink(_service.buttonConnection, _service.buttonContact);
     if (link === undefined) return;
-    let canOpen = false;
-    try {
-      canOpen = await Launcher.canOpen(link);
-    } catch {
-      // A link the platform rejects is one it cannot open.
-    }
-    if (canOpen) {
-      try {
-        await Launcher.open(link);
-      } catch {
-        // The other app's outcome is not ours to report.
-      }
-    } else if (isMounted()) {
-      SnackBar.show('Could not open this action', { duration: SNACK_MS });
-    }
+    await launchLink(link, 'Could not open this action', isMounted);
   }
 
   function _bannerCarousel(banners: readonly ServiceBanner[]) {

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 
+import { isUrl } from '../../lib/links';
 import type {
   AboutInfo,
   BloodDonationEntry,
@@ -24,7 +25,6 @@ import type {
 } from '../../models/quick_access_model';
 import { brandGreen, colors, emergencyColors, spacing, whatsAppGreen } from '../../theme';
 import { NetworkImage } from '../../widgets/network_image';
-import { _isUrl } from './links';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type Refresh = ReactElement<RefreshControlProps>;
@@ -223,7 +223,7 @@ function MapCard({ map, index, onOpen }: { map: MapItem; index: number; onOpen: 
           testID={`qa-map-picture-${index}`}
         />
       ) : null}
-      {_isUrl(map.title) ? null : (
+      {isUrl(map.title) ? null : (
         <Text variant="titleMedium" style={styles.semiBold}>
           {map.title}
         </Text>
