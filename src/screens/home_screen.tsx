@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsMounted } from '../hooks/use_is_mounted';
 import type { HomeItemModel, HomeSectionModel } from '../models/home_section_model';
 import type { UserModel } from '../models/user_model';
 import type { ScreenProps } from '../navigation';
@@ -27,7 +28,6 @@ import { PageDots } from '../widgets/page_dots';
 import type { PagerHandle } from '../widgets/pager';
 import { Pager } from '../widgets/pager';
 import { SnackBar } from '../widgets/snack_bar_host';
-import { useIsMounted } from '../widgets/use_is_mounted';
 import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
 import { _filterSections as filterSections, activeSorted, composePage } from './home/filter';
 import { _buildQuickAccess, type QuickAccessTileConfig } from './home/quick_access_panel';

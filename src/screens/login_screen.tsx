@@ -11,12 +11,12 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIsMounted } from '../hooks/use_is_mounted';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, fontSizes, spacing } from '../theme';
 import { BusyButton } from '../widgets/busy_button';
 import { SnackBar } from '../widgets/snack_bar_host';
-import { useIsMounted } from '../widgets/use_is_mounted';
 
 export const INVALID_MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number.';
 

@@ -12,11 +12,11 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIsMounted } from '../hooks/use_is_mounted';
 import type { ScreenProps } from '../navigation';
 import { Preferences } from '../platform/preferences';
 import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
 import { amber, colors, fontSizes, shadows, spacing } from '../theme';
-import { useIsMounted } from '../widgets/use_is_mounted';
 
 export const ROTATION_INTERVAL_MS = 3000;
 export const GLIDE_MS = 900;

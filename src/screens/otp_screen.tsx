@@ -15,6 +15,7 @@ import {
 import { Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIsMounted } from '../hooks/use_is_mounted';
 import { readText, textOf } from '../models/json_fields';
 import type { ScreenProps } from '../navigation';
 import { type JsonObject, type JsonValue, stringifyJson } from '../platform/json';
@@ -24,7 +25,6 @@ import { AuthService } from '../services/auth_service';
 import { brandGreen, colors, spacing } from '../theme';
 import { BusyButton } from '../widgets/busy_button';
 import { SnackBar } from '../widgets/snack_bar_host';
-import { useIsMounted } from '../widgets/use_is_mounted';
 
 const BOX_COUNT = 4;
 const BOXES = [0, 1, 2, 3] as const;

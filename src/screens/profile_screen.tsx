@@ -3,11 +3,11 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIsMounted } from '../hooks/use_is_mounted';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, fontSizes, shadows, spacing } from '../theme';
 import { SnackBar } from '../widgets/snack_bar_host';
-import { useIsMounted } from '../widgets/use_is_mounted';
 import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
 
 /** The badge letter: the trimmed name's first character, upper-cased; "?" for a blank name. */

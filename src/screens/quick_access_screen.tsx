@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIsMounted } from '../hooks/use_is_mounted';
 import { callLink, launchLink, mapLink, whatsAppLink } from '../lib/links';
 import {
   type QuickAccessData,
@@ -16,7 +17,6 @@ import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
-import { useIsMounted } from '../widgets/use_is_mounted';
 import {
   AboutPage,
   BloodDonationPage,

@@ -13,6 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIsMounted } from '../hooks/use_is_mounted';
 import { readOptionalText } from '../models/json_fields';
 import type { ScreenProps } from '../navigation';
 import { devLog, errorText } from '../platform/log';
@@ -21,7 +22,6 @@ import { AuthService } from '../services/auth_service';
 import { brandGreen, colors, fontSizes, spacing } from '../theme';
 import { BusyButton } from '../widgets/busy_button';
 import { SnackBar } from '../widgets/snack_bar_host';
-import { useIsMounted } from '../widgets/use_is_mounted';
 
 export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   const { mobile } = route.params;

@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsMounted } from '../hooks/use_is_mounted';
 import { contactLink, launchLink } from '../lib/links';
 import { type ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation';
@@ -17,7 +18,6 @@ import { NetworkImage } from '../widgets/network_image';
 import { PageDots } from '../widgets/page_dots';
 import { Pager, type PagerHandle } from '../widgets/pager';
 import { SnackBar } from '../widgets/snack_bar_host';
-import { useIsMounted } from '../widgets/use_is_mounted';
 
 const SLIDE_EVERY_MS = 4000;
 const SLIDE_MS = 500;

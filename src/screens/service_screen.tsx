@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsMounted } from '../hooks/use_is_mounted';
 import { asObject } from '../models/json_fields';
 import { ServiceModel } from '../models/service_model';
 import type { ScreenProps } from '../navigation';
@@ -14,7 +15,6 @@ import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
 import { PageDots } from '../widgets/page_dots';
 import { Pager, type PagerHandle } from '../widgets/pager';
-import { useIsMounted } from '../widgets/use_is_mounted';
 
 const SLIDE_EVERY_MS = 4000;
 const SLIDE_MS = 400;

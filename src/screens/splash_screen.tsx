@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RouteName, ScreenProps } from '../navigation';
 import { removeBootSplash } from '../platform/boot_splash';
 import { devLog, errorText } from '../platform/log';
 import { Preferences } from '../platform/preferences';
 import { AuthService, PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
 import { colors } from '../theme';
-import { useIsMounted } from '../widgets/use_is_mounted';
 
 export const SPLASH_DELAY_MS = 3000;
 

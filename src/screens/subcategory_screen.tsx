@@ -6,6 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsMounted } from '../hooks/use_is_mounted';
 import { readOptionalText, textOf } from '../models/json_fields';
 import type { ScreenProps } from '../navigation';
 import { isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
@@ -13,7 +14,6 @@ import { ApiService } from '../services/api_service';
 import { brandGreen, colors, gradients, shadows, spacing } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
-import { useIsMounted } from '../widgets/use_is_mounted';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 

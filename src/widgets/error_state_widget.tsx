@@ -7,10 +7,10 @@ import React, { type ReactElement, useState } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
+import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RootStackParamList } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, spacing } from '../theme';
-import { useIsMounted } from './use_is_mounted';
 
 export interface ErrorStateWidgetProps {
   message: string;
