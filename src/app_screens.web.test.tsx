@@ -8,6 +8,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { ScreenTable } from './all_screens';
 import { lazyScreenTable } from './app_screens.web';
+import { type RouteName, routeNames } from './navigation';
+import { SplashScreen } from './screens/splash_screen';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
 
 /** A table whose chunk is unreachable while `offline` and whose home screen throws while `faulty`. */
@@ -78,5 +80,30 @@ describe('the web screen table', () => {
     expect(fetchChunk).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/connection/)).not.toBeOnTheScreen();
     expect(screen.getByText('Something went wrong.')).toBeOnTheScreen();
+  });
+
+  it('has every route: the splash at once, every other screen from the one chunk', async () => {
+    function pageFor(name: RouteName) {
+      function Page() {
+        return <Text>{`${name} page`}</Text>;
+      }
+      return Page;
+    }
+    const fetchChunk = jest.fn(async () => ({
+      allScreens: Object.fromEntries(
+        routeNames.map((name) => [name, pageFor(name)]),
+      ) as unknown as ScreenTable,
+    }));
+    const { screens } = lazyScreenTable(fetchChunk);
+    expect(Object.keys(screens).sort()).toEqual([...routeNames].sort());
+    expect(screens.Splash).toBe(SplashScreen);
+    expect(fetchChunk).not.toHaveBeenCalled();
+    for (const name of routeNames.filter((route) => route !== 'Splash')) {
+      renderInApp(screens[name] as React.ComponentType);
+      await advance(REVEAL_MS);
+      expect(screen.getByText(`${name} page`)).toBeOnTheScreen();
+      screen.unmount();
+    }
+    expect(fetchChunk).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,7 +8,7 @@ import React, { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenTable } from './all_screens';
-import type { RouteName, ScreenProps } from './navigation';
+import { type RouteName, routeNames, type ScreenProps } from './navigation';
 import { SplashScreen } from './screens/splash_screen';
 import { faultPageWhite } from './theme';
 import { FaultView } from './widgets/fault_view';
@@ -87,21 +87,14 @@ export function lazyScreenTable(fetchChunk: ScreenChunkImport): {
     return LazyScreen;
   }
 
+  // Every route but the splash waits for the chunk. Object.fromEntries cannot
+  // know that its entries cover every route; routeNames does.
+  const lazyScreens = Object.fromEntries(
+    routeNames.filter((name) => name !== 'Splash').map((name) => [name, lazyScreen(name)]),
+  ) as Omit<ScreenTable, 'Splash'>;
+
   return {
-    screens: {
-      Splash: SplashScreen,
-      Onboarding: lazyScreen('Onboarding'),
-      Welcome: lazyScreen('Welcome'),
-      Login: lazyScreen('Login'),
-      Otp: lazyScreen('Otp'),
-      Register: lazyScreen('Register'),
-      Home: lazyScreen('Home'),
-      Profile: lazyScreen('Profile'),
-      Subcategory: lazyScreen('Subcategory'),
-      Service: lazyScreen('Service'),
-      ServiceDetail: lazyScreen('ServiceDetail'),
-      QuickAccess: lazyScreen('QuickAccess'),
-    },
+    screens: { Splash: SplashScreen, ...lazyScreens },
     preload: () => {
       loadScreens().catch(() => undefined);
     },

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { preloadScreens, screens } from './app_screens';
 import { GestureHandlerRootView } from './gesture_root';
-import type { RootStackParamList } from './navigation';
+import { type RootStackParamList, type RouteName, routeNames } from './navigation';
 import { paperTheme } from './theme';
 import { AppIcon } from './widgets/app_icon';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
@@ -28,6 +28,11 @@ const paperSettings = {
   ),
 };
 
+/** One route's entry; generic over the route so its screen is checked against its parameters. */
+function routeScreen<Name extends RouteName>(name: Name) {
+  return <Stack.Screen key={name} name={name} component={screens[name]} />;
+}
+
 /** The navigator alone, for tests that start from a given route. */
 export function AppNavigator({
   initialRouteName = 'Splash',
@@ -36,18 +41,8 @@ export function AppNavigator({
 }) {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={screens.Splash} />
-      <Stack.Screen name="Onboarding" component={screens.Onboarding} />
-      <Stack.Screen name="Welcome" component={screens.Welcome} />
-      <Stack.Screen name="Login" component={screens.Login} />
-      <Stack.Screen name="Otp" component={screens.Otp} />
-      <Stack.Screen name="Register" component={screens.Register} />
-      <Stack.Screen name="Home" component={screens.Home} />
-      <Stack.Screen name="Profile" component={screens.Profile} />
-      <Stack.Screen name="Subcategory" component={screens.Subcategory} />
-      <Stack.Screen name="Service" component={screens.Service} />
-      <Stack.Screen name="ServiceDetail" component={screens.ServiceDetail} />
-      <Stack.Screen name="QuickAccess" component={screens.QuickAccess} />
+      {/* The screen table has one entry per route (its type says so), so every route is here. */}
+      {routeNames.map(routeScreen)}
     </Stack.Navigator>
   );
 }

@@ -4,21 +4,35 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { QuickAccessType } from './models/quick_access_model';
 
-export type RootStackParamList = {
-  Splash: undefined;
-  Onboarding: undefined;
-  Welcome: undefined;
-  Login: undefined;
-  Otp: { mobile: string };
-  Register: { mobile: string };
-  Home: undefined;
-  Profile: undefined;
-  Subcategory: { categoryId: string };
-  Service: { subcategoryId: string; subcategoryName?: string };
-  ServiceDetail: { serviceId: string };
-  QuickAccess: { type: QuickAccessType; title: string };
+/**
+ * Gives a route its parameter type in the table below. The value is only a
+ * placeholder: the table is an object rather than a type so that the route
+ * names exist at run time too (the browser builds its lazy screens from them).
+ */
+function params<Params extends object | undefined = undefined>(): Params {
+  return undefined as Params;
+}
+
+const routeParams = {
+  Splash: params(),
+  Onboarding: params(),
+  Welcome: params(),
+  Login: params(),
+  Otp: params<{ mobile: string }>(),
+  Register: params<{ mobile: string }>(),
+  Home: params(),
+  Profile: params(),
+  Subcategory: params<{ categoryId: string }>(),
+  Service: params<{ subcategoryId: string; subcategoryName?: string }>(),
+  ServiceDetail: params<{ serviceId: string }>(),
+  QuickAccess: params<{ type: QuickAccessType; title: string }>(),
 };
 
+export type RootStackParamList = typeof routeParams;
+
 export type RouteName = keyof RootStackParamList;
+
+/** Every route's name, in the table's order. */
+export const routeNames = Object.keys(routeParams) as RouteName[];
 
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
