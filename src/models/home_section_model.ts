@@ -61,6 +61,12 @@ export class HomeItemModel {
   }
 }
 
+/**
+ * The templates the app draws a section with. The backend may name any other
+ * (or none): such a section is parsed like the rest and not drawn.
+ */
+export type HomeTemplate = 'banner' | 'grid_cards' | 'promo_card' | 'icon_grid' | 'image_scroll';
+
 export class HomeSectionModel {
   constructor(
     readonly id: bigint,
@@ -70,6 +76,7 @@ export class HomeSectionModel {
     readonly buttonRedirectId: bigint | undefined,
     readonly sortOrder: bigint,
     readonly status: boolean,
+    /** A HomeTemplate, or a name the app does not draw, kept as sent. */
     readonly templateType: string,
     /** Active items only, ascending by sort order. */
     readonly items: readonly HomeItemModel[],

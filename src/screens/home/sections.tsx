@@ -1,5 +1,7 @@
-// The home body's section renderers, chosen by each section's template name.
-// A renderer with nothing to show returns null, so the section takes no room.
+// The home body's section renderers: one table entry per template name, each
+// with the items its template shows and the component named after it. A
+// section with no items to show, or with a template the app does not draw, is
+// not drawn at all, so it takes no room.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode, useState } from 'react';
@@ -13,7 +15,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { HomeItemModel, HomeSectionModel } from '../../models/home_section_model';
+import type {
+  HomeItemModel,
+  HomeSectionModel,
+  HomeTemplate,
+} from '../../models/home_section_model';
 import { amber, brandGreen, colors, fontSizes, gradients, shadows, spacing } from '../../theme';
 import { NetworkImage } from '../../widgets/network_image';
 import { PageDots } from '../../widgets/page_dots';
@@ -47,21 +53,56 @@ export function _networkOrPlaceholder(
 
 const SHADE = gradients.photo;
 
+/** What a section's component is given; `items` is never empty. */
+interface SectionProps {
+  section: HomeSectionModel;
+  items: readonly HomeItemModel[];
+  ctx: SectionContext;
+}
+
+interface SectionTemplate {
+  /** The section's items this template shows. */
+  shownItems: (section: HomeSectionModel) => readonly HomeItemModel[];
+  Component: React.ComponentType<SectionProps>;
+}
+
+// Typed by the template union, so a template without its entry fails the type check.
+const sectionTemplates: { readonly [Template in HomeTemplate]: SectionTemplate } = {
+  banner: {
+    shownItems: (section) => section.items.filter((item) => item.imagePath),
+    Component: BannerSection,
+  },
+  grid_cards: {
+    // No trimming here: a heading of one space still makes a chip.
+    shownItems: (section) => section.items.filter((item) => item.heading !== ''),
+    Component: GridCardsSection,
+  },
+  promo_card: {
+    shownItems: (section) => section.items.slice(0, 1),
+    Component: PromoCardSection,
+  },
+  icon_grid: {
+    shownItems: (section) =>
+      section.items.filter((item) => item.heading.trim() !== '' || item.iconPath),
+    Component: IconGridSection,
+  },
+  image_scroll: {
+    shownItems: (section) => section.items,
+    Component: ImageScrollSection,
+  },
+};
+
+function isDrawnTemplate(name: string): name is HomeTemplate {
+  // Own entries only: a name such as "constructor" or "toString" is no template.
+  return Object.prototype.hasOwnProperty.call(sectionTemplates, name);
+}
+
 export function _buildSection(section: HomeSectionModel, ctx: SectionContext): ReactNode {
-  switch (section.templateType) {
-    case 'banner':
-      return _buildExtraBannerCard(section, ctx);
-    case 'grid_cards':
-      return _buildWhatsTodaySection(section, ctx);
-    case 'promo_card':
-      return _buildPromoCardSection(section, ctx);
-    case 'icon_grid':
-      return _buildIconGridSection(section, ctx);
-    case 'image_scroll':
-      return _buildImageScrollSection(section, ctx);
-    default:
-      return null;
-  }
+  if (!isDrawnTemplate(section.templateType)) return null;
+  const { shownItems, Component } = sectionTemplates[section.templateType];
+  const items = shownItems(section);
+  if (items.length === 0) return null;
+  return <Component section={section} items={items} ctx={ctx} />;
 }
 
 export function _sectionHeader(section: HomeSectionModel, ctx: SectionContext) {
@@ -87,21 +128,7 @@ export function _sectionHeader(section: HomeSectionModel, ctx: SectionContext) {
 
 // ---- banner carousel -------------------------------------------------------
 
-export function _buildExtraBannerCard(section: HomeSectionModel, ctx: SectionContext) {
-  const items = section.items.filter((item) => item.imagePath);
-  if (items.length === 0) return null;
-  return <BannerCarousel section={section} items={items} ctx={ctx} />;
-}
-
-function BannerCarousel({
-  section,
-  items,
-  ctx,
-}: {
-  section: HomeSectionModel;
-  items: readonly HomeItemModel[];
-  ctx: SectionContext;
-}) {
+function BannerSection({ section, items, ctx }: SectionProps) {
   const stored = ctx.bannerIndexes.get(section.id) ?? 0;
   const [, redraw] = useState(0);
   const index = Math.min(stored, items.length - 1);
@@ -175,10 +202,7 @@ function BannerCarousel({
 
 // ---- chip row --------------------------------------------------------------
 
-export function _buildWhatsTodaySection(section: HomeSectionModel, ctx: SectionContext) {
-  // No trimming here: a heading of one space still makes a chip.
-  const items = section.items.filter((item) => item.heading !== '');
-  if (items.length === 0) return null;
+function GridCardsSection({ section, items, ctx }: SectionProps) {
   return (
     <View>
       {_sectionHeader(section, ctx)}
@@ -217,9 +241,8 @@ export function _buildWhatsTodaySection(section: HomeSectionModel, ctx: SectionC
 
 // ---- promotion card --------------------------------------------------------
 
-export function _buildPromoCardSection(section: HomeSectionModel, ctx: SectionContext) {
-  const item = section.items[0];
-  if (!item) return null;
+function PromoCardSection({ section, items, ctx }: SectionProps) {
+  const item = items[0]!;
   const description = item.subheading !== '' ? item.subheading : PROMO_DEFAULT_DESCRIPTION;
   const caption = `${item.buttonName !== '' ? item.buttonName : PROMO_DEFAULT_BUTTON} >`;
   return (
@@ -258,9 +281,7 @@ export function _buildPromoCardSection(section: HomeSectionModel, ctx: SectionCo
 
 // ---- icon grid -------------------------------------------------------------
 
-export function _buildIconGridSection(section: HomeSectionModel, ctx: SectionContext) {
-  const items = section.items.filter((item) => item.heading.trim() !== '' || item.iconPath);
-  if (items.length === 0) return null;
+function IconGridSection({ section, items, ctx }: SectionProps) {
   return (
     <View>
       {_sectionHeader(section, ctx)}
@@ -308,8 +329,7 @@ export function _buildIconGridSection(section: HomeSectionModel, ctx: SectionCon
 
 // ---- picture strip ---------------------------------------------------------
 
-export function _buildImageScrollSection(section: HomeSectionModel, ctx: SectionContext) {
-  if (section.items.length === 0) return null;
+function ImageScrollSection({ section, items, ctx }: SectionProps) {
   return (
     <View>
       {_sectionHeader(section, ctx)}
@@ -319,7 +339,7 @@ export function _buildImageScrollSection(section: HomeSectionModel, ctx: Section
         contentContainerStyle={styles.strip}
         style={styles.bleed}
       >
-        {section.items.map((item, i) => {
+        {items.map((item, i) => {
           const caption = item.imageHeading !== '' ? item.imageHeading : item.heading;
           const subCaption = item.imageSubheading !== '' ? item.imageSubheading : item.subheading;
           return (
