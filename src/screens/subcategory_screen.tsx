@@ -1,78 +1,45 @@
-// A category's subcategories as a two-column grid of picture tiles. The
-// category arrives as raw JSON; tiles read their members as they are drawn.
+// A category's subcategories as a two-column grid of picture tiles.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsMounted } from '../hooks/use_is_mounted';
-import { readOptionalText, textOf } from '../models/json_fields';
+import { type IsCurrent, useLoad } from '../hooks/use_load';
+import type { SubcategoryModel } from '../models/category_model';
 import type { ScreenProps } from '../navigation';
-import { isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, gradients, shadows, spacing } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
 
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
-/** "id" as a number or as decimal text; undefined when it is neither. */
-function subcategoryIdOf(element: JsonObject): bigint | undefined {
-  const id = element.id;
-  if (id === undefined || id === null) return undefined;
-  const text = textOf(id);
-  return DECIMAL_INTEGER.test(text) ? BigInt(text) : undefined;
-}
-
 export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategory'>) {
   const { categoryId } = route.params;
-  const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_error, setError] = useState<string | undefined>(undefined);
   const [_categoryName, setCategoryName] = useState('');
-  const [_subcategories, setSubcategories] = useState<JsonValue[]>([]);
 
-  const _loadSubcategories = useCallback(async () => {
-    setIsLoading(true);
-    setError(undefined);
-    try {
-      const category = await ApiService.getCategoryWithSubcategories(BigInt(categoryId));
-      if (!isMounted()) return;
-      if (category === undefined) {
-        setIsLoading(false);
-        setError('Failed to load subcategories');
-        return;
-      }
-      const name = readOptionalText(category, 'category_name');
+  const load = useCallback(
+    async (isCurrent: IsCurrent) => {
+      const category = await ApiService.getCategory(BigInt(categoryId));
+      if (category === undefined) throw new Error('no category');
+      const name = category.categoryName;
       // The new title is taken even when the list below turns out malformed.
-      if (name !== undefined) setCategoryName(name);
-      const list = category.subcategories;
-      if (list !== undefined && list !== null && !Array.isArray(list)) {
-        throw new TypeError('"subcategories" must be an array');
-      }
-      setSubcategories(list ?? []);
-      setIsLoading(false);
-    } catch {
-      if (!isMounted()) return;
-      setIsLoading(false);
-      setError('Failed to load subcategories');
-    }
-  }, [categoryId, isMounted]);
+      if (name !== undefined && isCurrent()) setCategoryName(name);
+      if (category.subcategories === undefined) throw new Error('"subcategories" is no list');
+      return category.subcategories;
+    },
+    [categoryId],
+  );
+  const { state, reload: _loadSubcategories } = useLoad(load);
+  const _isLoading = state.status === 'loading';
+  const _error = state.status === 'error' ? 'Failed to load subcategories' : undefined;
+  const _subcategories = state.status === 'ready' ? state.value : [];
 
-  useEffect(() => {
-    // Its synchronous part only repeats the initial state (loading, no error).
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadSubcategories();
-  }, [_loadSubcategories]);
-
-  function _openSubcategory(element: JsonObject) {
-    const id = subcategoryIdOf(element);
-    if (id === undefined) return;
+  function _openSubcategory(subcategory: SubcategoryModel) {
+    if (subcategory.id === undefined) return;
     navigation.push('Service', {
-      subcategoryId: id.toString(),
-      subcategoryName: readOptionalText(element, 'subcategory_name'),
+      subcategoryId: subcategory.id.toString(),
+      subcategoryName: subcategory.subcategoryName,
     });
   }
 
@@ -84,19 +51,19 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
     return <ErrorStateWidget message={_error ?? ''} onRetry={_loadSubcategories} />;
   }
 
-  function renderTile({ item, index }: { item: JsonValue; index: number }) {
+  function renderTile({ item, index }: { item: SubcategoryModel | undefined; index: number }) {
     return <View style={styles.cell}>{buildTile(item, index)}</View>;
   }
 
-  function buildTile(item: JsonValue, index: number) {
-    if (!isJsonObject(item)) {
+  function buildTile(item: SubcategoryModel | undefined, index: number) {
+    if (item === undefined) {
       // Nothing to read a name, picture or id from: a blank tile keeps the grid's rhythm.
       return (
         <View style={[styles.tile, styles.blankTile]} testID={`subcategory-tile-blank-${index}`} />
       );
     }
-    const key = readOptionalText(item, 'id') ?? `at-${index}`;
-    const name = readOptionalText(item, 'subcategory_name') ?? '';
+    const key = item.idText ?? `at-${index}`;
+    const name = item.subcategoryName ?? '';
     return (
       <Pressable
         onPress={() => _openSubcategory(item)}
@@ -106,7 +73,7 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
         testID={`subcategory-tile-${key}`}
       >
         <View style={styles.tileClip}>
-          {_networkOrPlaceholder(readOptionalText(item, 'image_path'), `subcategory-image-${key}`)}
+          {_networkOrPlaceholder(item.imagePath, `subcategory-image-${key}`)}
           <LinearGradient colors={gradients.photo} style={styles.shade} pointerEvents="none" />
           <Text variant="titleMedium" style={styles.tileName}>
             {name}
@@ -123,7 +90,9 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
         <ActivityIndicator size="large" color={brandGreen} testID="subcategory-loading" />
       </View>
     );
-  } else if (_error === undefined && _subcategories.length === 0) {
+  } else if (_error !== undefined) {
+    body = _buildError();
+  } else if (_subcategories.length === 0) {
     body = (
       <View style={styles.center}>
         <Text variant="bodyLarge" style={styles.emptyText}>
@@ -131,7 +100,7 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
         </Text>
       </View>
     );
-  } else if (_error === undefined) {
+  } else {
     body = (
       <FlatList
         data={_subcategories}
@@ -144,8 +113,6 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
         testID="subcategory-grid"
       />
     );
-  } else {
-    body = _buildError();
   }
 
   return (

@@ -2,6 +2,7 @@
 // failure into a fixed fallback value; nothing here throws to a screen.
 import { apiBaseUrl, clientUrl } from '../config';
 import { ApiResult } from '../models/api_result';
+import { CategoryModel } from '../models/category_model';
 import { HomeSectionModel } from '../models/home_section_model';
 import { asObject, textOf } from '../models/json_fields';
 import { QuickAccessResponse } from '../models/quick_access_model';
@@ -192,6 +193,12 @@ export class ApiService {
       devLog(`CATEGORY DETAIL ERROR ${errorText(error)}`);
       return undefined;
     }
+  }
+
+  /** The category as its grid shows it; undefined whenever the raw call gives undefined. */
+  static async getCategory(categoryId: bigint): Promise<CategoryModel | undefined> {
+    const category = await ApiService.getCategoryWithSubcategories(categoryId);
+    return category === undefined ? undefined : CategoryModel.fromJson(category);
   }
 
   /** Posts a form; success is the status (200 or 201), the message the envelope's. */

@@ -154,6 +154,59 @@ describe('ApiService.getCategoryWithSubcategories', () => {
   });
 });
 
+describe('ApiService.getCategory', () => {
+  const tile = (
+    id: bigint | undefined,
+    idText: string | undefined,
+    name?: string,
+    image?: string,
+  ) => ({
+    id,
+    idText,
+    subcategoryName: name,
+    imagePath: image,
+  });
+
+  it.each([
+    {
+      name: 'tiles in answer order, a blank for a non-object',
+      body:
+        '{"category":{"category_name":"Stay","subcategories":[' +
+        '{"id":12,"subcategory_name":"Hotels","image_path":"h.png"},7,{"id":"13"},{"id":"abc"},{}]}}',
+      category: {
+        categoryName: 'Stay',
+        subcategories: [
+          tile(12n, '12', 'Hotels', 'h.png'),
+          undefined,
+          tile(13n, '13'),
+          tile(undefined, 'abc'),
+          tile(undefined, undefined),
+        ],
+      },
+    },
+    {
+      name: 'a numeric name and no list',
+      body: '{"category":{"category_name":5}}',
+      category: { categoryName: '5', subcategories: [] },
+    },
+    {
+      name: 'a list that is no array',
+      body: '{"category":{"category_name":"Eat","subcategories":{"id":1}}}',
+      category: { categoryName: 'Eat', subcategories: undefined },
+    },
+    { name: 'no "category"', body: '{"id":3}', category: undefined },
+  ])('gives the record for $name', async ({ body, category }) => {
+    reply = { status: 200, body };
+    expect(await ApiService.getCategory(3n)).toEqual(category);
+    expect(seen.url).toBe('/api/categories/3');
+  });
+
+  it('gives undefined for a failed status', async () => {
+    reply = { status: 500, body: '{"category":{"id":3}}' };
+    expect(await ApiService.getCategory(3n)).toBeUndefined();
+  });
+});
+
 describe('ApiService.submitConfiguration', () => {
   it.each([
     {
