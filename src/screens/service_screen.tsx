@@ -6,8 +6,8 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { asObject } from '../models/json_fields';
-import { ServiceModel } from '../models/service_model';
+import { useLoad } from '../hooks/use_load';
+import type { ServiceModel } from '../models/service_model';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, shadows, spacing } from '../theme';
@@ -21,40 +21,23 @@ const SLIDE_MS = 400;
 
 export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
   const { subcategoryId, subcategoryName } = route.params;
-  const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
-  const [_services, setServices] = useState<ServiceModel[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_error, setError] = useState<string | undefined>(undefined);
-  // Each card's plain text, worked out in _load: a description the conversion
-  // fails on is a failed load, not a failed render that takes the app down.
-  const [descriptions, setDescriptions] = useState<ReadonlyMap<ServiceModel, string>>(new Map());
 
-  const _load = useCallback(async () => {
-    setIsLoading(true);
-    setError(undefined);
-    try {
-      const raw = await ApiService.getServices(BigInt(subcategoryId));
-      if (!isMounted()) return;
-      const services = raw
-        .map((item, i) => ServiceModel.fromJson(asObject(item, `services[${i}]`)))
-        .filter((service) => service.status);
-      const texts = new Map(services.map((service) => [service, service.plainDescription]));
-      setServices(services);
-      setDescriptions(texts);
-      setIsLoading(false);
-    } catch {
-      if (!isMounted()) return;
-      setIsLoading(false);
-      setError('Failed to load services');
-    }
-  }, [isMounted, subcategoryId]);
-
-  useEffect(() => {
-    // Its synchronous part only repeats the initial state (loading, no error).
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _load();
-  }, [_load]);
+  const load = useCallback(async () => {
+    const services = await ApiService.getActiveServices(BigInt(subcategoryId));
+    if (services === undefined) throw new Error('a listed service could not be read');
+    // Each card's plain text, worked out here: a description the conversion
+    // fails on is a failed load, not a failed render that takes the app down.
+    const descriptions: ReadonlyMap<ServiceModel, string> = new Map(
+      services.map((service) => [service, service.plainDescription]),
+    );
+    return { services, descriptions };
+  }, [subcategoryId]);
+  const { state, reload: _load } = useLoad(load);
+  const _isLoading = state.status === 'loading';
+  const _error = state.status === 'error' ? 'Failed to load services' : undefined;
+  const _services = state.status === 'ready' ? state.value.services : [];
+  const descriptions = state.status === 'ready' ? state.value.descriptions : undefined;
 
   function _openDetail(service: ServiceModel) {
     navigation.push('ServiceDetail', { serviceId: service.id.toString() });
@@ -87,7 +70,7 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
           <ServiceCard
             key={`${service.id}-${i}`}
             service={service}
-            description={descriptions.get(service) ?? ''}
+            description={descriptions?.get(service) ?? ''}
             onTap={() => _openDetail(service)}
           />
         ))}
@@ -118,9 +101,9 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
 
   let body: React.ReactNode;
   if (_isLoading) body = _buildLoading();
-  else if (_error === undefined && _services.length > 0) body = _buildList();
-  else if (_error === undefined) body = _buildEmpty();
-  else body = _buildError();
+  else if (_error !== undefined) body = _buildError();
+  else if (_services.length === 0) body = _buildEmpty();
+  else body = _buildList();
 
   const title =
     subcategoryName !== undefined && subcategoryName.trim() !== '' ? subcategoryName : 'Services';

@@ -6,6 +6,7 @@ import { CategoryModel } from '../models/category_model';
 import { HomeSectionModel } from '../models/home_section_model';
 import { asObject, textOf } from '../models/json_fields';
 import { QuickAccessResponse } from '../models/quick_access_model';
+import { ServiceModel } from '../models/service_model';
 import { UserModel } from '../models/user_model';
 import { type HeaderMap, httpGet, httpPost, type HttpResponse } from '../platform/http';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../platform/json';
@@ -156,6 +157,23 @@ export class ApiService {
     } catch (error) {
       devLog(`SERVICES ERROR ${errorText(error)}`);
       return [];
+    }
+  }
+
+  /**
+   * The active services of a subcategory as records, in answer order. A
+   * failed request gives [] as getServices does; undefined means a listed
+   * service could not be read, which its screen shows as a failed load.
+   */
+  static async getActiveServices(subcategoryId: bigint): Promise<ServiceModel[] | undefined> {
+    const list = await ApiService.getServices(subcategoryId);
+    try {
+      return list
+        .map((item, i) => ServiceModel.fromJson(asObject(item, `services[${i}]`)))
+        .filter((service) => service.status);
+    } catch (error) {
+      devLog(`SERVICES DECODE ERROR ${errorText(error)}`);
+      return undefined;
     }
   }
 

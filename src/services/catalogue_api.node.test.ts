@@ -94,6 +94,47 @@ describe('ApiService.getServices', () => {
   });
 });
 
+describe('ApiService.getActiveServices', () => {
+  it.each([
+    {
+      name: 'active services in answer order',
+      status: 200,
+      body: '{"services":[{"id":2,"heading":"B","status":true},{"id":1,"status":false},{"id":9007199254740993,"status":true}]}',
+      ids: [2n, 9007199254740993n],
+    },
+    {
+      name: 'an element that is no object',
+      status: 200,
+      body: '[{"id":1,"status":true},7]',
+      ids: undefined,
+    },
+    {
+      name: 'a field of the wrong type',
+      status: 200,
+      body: '[{"id":"1","status":true}]',
+      ids: undefined,
+    },
+    { name: 'no JSON at all', status: 200, body: '<html>oops</html>', ids: [] },
+    { name: 'status 500', status: 500, body: '[{"id":5,"status":true}]', ids: [] },
+  ])('gives $ids for $name', async ({ status, body, ids }) => {
+    reply = { status, body };
+    const services = await ApiService.getActiveServices(12n);
+    expect(services?.map((service) => service.id)).toEqual(ids);
+    expect(seen.url).toBe('/api/services?subcategory_id=12');
+  });
+
+  it('reads the fields of each record', async () => {
+    reply = {
+      status: 200,
+      body: '[{"id":4,"heading":"Kayaks","description":"<p>Boats</p>","status":true,"banners":[{"id":2,"service_id":4,"banner_url":"b.png","sort_order":2},{"id":1,"service_id":4,"banner_url":"a.png","sort_order":1}]}]',
+    };
+    const [service] = (await ApiService.getActiveServices(1n)) ?? [];
+    expect(service?.heading).toBe('Kayaks');
+    expect(service?.plainDescription).toBe('Boats');
+    expect(service?.banners.map((banner) => banner.bannerUrl)).toEqual(['a.png', 'b.png']);
+  });
+});
+
 describe('ApiService.getService', () => {
   it.each([
     {
