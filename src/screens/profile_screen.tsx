@@ -1,9 +1,10 @@
 // The signed-in user's record as the backend returns it, read once per visit.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { useLoad } from '../hooks/use_load';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, fontSizes, shadows, spacing } from '../theme';
@@ -18,39 +19,28 @@ export function initialOf(name: string): string {
   return [...trimmed][0]!.toUpperCase();
 }
 
+/** Read once per visit: the load never changes, so the hook runs it on mount only. */
+function _loadUserData() {
+  return ApiService.getMe();
+}
+
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isMounted = useIsMounted();
-  const [_name, setName] = useState('');
-  const [_mobile, setMobile] = useState('');
-  const [_clientId, setClientId] = useState('');
-  const [_isLoading, setIsLoading] = useState(true);
+  const { state } = useLoad(_loadUserData);
+  const _isLoading = state.status === 'loading';
+  // No record (the fallback) and a failed load both show the dashes.
+  const user = state.status === 'ready' ? state.value : undefined;
+  const _name = user?.name ?? '';
+  const _mobile = user?.mobile ?? '';
+  const _clientId = user ? user.clientId.toString() : '';
 
-  async function _loadUserData() {
-    try {
-      const user = await ApiService.getMe();
-      if (!isMounted()) return;
-      setName(user?.name ?? '');
-      setMobile(user?.mobile ?? '');
-      setClientId(user ? user.clientId.toString() : '');
-      setIsLoading(false);
-    } catch {
-      if (!isMounted()) return;
-      setIsLoading(false);
-      SnackBar.show('Failed to load profile', { duration: 2000 });
-    }
-  }
+  useEffect(() => {
+    if (state.status === 'error') SnackBar.show('Failed to load profile', { duration: 2000 });
+  }, [state]);
 
   function _logout() {
     return logoutToLogin(navigation, isMounted);
   }
-
-  useEffect(() => {
-    // State is only set after the load's await, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadUserData();
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const _initial = initialOf(_name);
 
