@@ -1,18 +1,15 @@
 // One quick-access page (about, FAQ, maps, emergency numbers, blood donation
 // camps, support lines). Every load fetches the whole set and shows the
 // section of this page's kind; pull-to-refresh works in every state.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { type IsCurrent, useLoad } from '../hooks/use_load';
 import { callLink, launchLink, mapLink, whatsAppLink } from '../lib/links';
-import {
-  type QuickAccessData,
-  type QuickAccessResponse,
-  QuickAccessType,
-} from '../models/quick_access_model';
+import { type QuickAccessData, QuickAccessType } from '../models/quick_access_model';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors } from '../theme';
@@ -30,55 +27,26 @@ export const LOAD_FAILED_TEXT = 'Failed to load data.';
 export const NO_DATA_TEXT = 'No data available.';
 const PAGE_BACKGROUND = colors.pageBackground;
 
-type LoadOutcome = { thrown: false; result: QuickAccessResponse | undefined } | { thrown: true };
-
-async function _request(): Promise<LoadOutcome> {
-  try {
-    return { thrown: false, result: await ApiService.getQuickAccess() };
-  } catch {
-    return { thrown: true };
-  }
-}
-
 export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAccess'>) {
   const { type, title } = route.params;
   const isMounted = useIsMounted();
   const [_data, setData] = useState<QuickAccessData | undefined>(undefined);
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_error, setError] = useState<string | undefined>(undefined);
   // Pulls in flight; the indicator stays until the last one has finished.
   const [refreshes, setRefreshes] = useState(0);
 
-  // Shows the outcome of one request; `thrown` marks a request that raised.
-  const _apply = useCallback((outcome: LoadOutcome) => {
-    if (outcome.thrown) {
-      // getQuickAccess never throws; if it ever does, keep the data shown before.
-      setIsLoading(false);
-      setError(LOAD_FAILED_TEXT);
-      return;
-    }
-    setData(outcome.result?.data);
-    setIsLoading(false);
-    if (outcome.result === undefined) setError(LOAD_FAILED_TEXT);
+  // The data is kept apart from the load's state: getQuickAccess never throws,
+  // and if it ever does, the data shown before stays.
+  const load = useCallback(async (isCurrent: IsCurrent) => {
+    const result = await ApiService.getQuickAccess();
+    if (isCurrent()) setData(result?.data);
+    return result;
   }, []);
-
-  const _load = useCallback(async () => {
-    setIsLoading(true);
-    setError(undefined);
-    const outcome = await _request();
-    if (!isMounted()) return;
-    _apply(outcome);
-  }, [_apply, isMounted]);
-
-  // The screen starts in the loading state, so the first load only has to fetch.
-  useEffect(() => {
-    async function _firstLoad() {
-      const outcome = await _request();
-      if (!isMounted()) return;
-      _apply(outcome);
-    }
-    void _firstLoad();
-  }, [_apply, isMounted]);
+  const { state, reload: _load } = useLoad(load);
+  const _isLoading = state.status === 'loading';
+  const _error =
+    state.status === 'error' || (state.status === 'ready' && state.value === undefined)
+      ? LOAD_FAILED_TEXT
+      : undefined;
 
   async function _onRefresh() {
     setRefreshes((n) => n + 1);
