@@ -73,6 +73,42 @@ export const colors = {
   rippleOnBrand: 'rgba(255, 255, 255, 0.3)',
 } as const;
 
+/** Page dots by where they sit: sizes in points, the current page's dot the wide one. */
+export const dots = {
+  /** Over a service card's photo. */
+  cardPhoto: {
+    activeColor: colors.textOnDark,
+    inactiveColor: colors.dotInactiveOnPhoto,
+    activeWidth: 18,
+    inactiveWidth: 7,
+    height: 7,
+  },
+  /** Over a home banner's photo. */
+  bannerPhoto: {
+    activeColor: amber,
+    inactiveColor: colors.dotInactiveOnPhoto,
+    activeWidth: 20,
+    inactiveWidth: 7,
+    height: 7,
+  },
+  /** Under the hero's headline, on its dark shade. */
+  hero: {
+    activeColor: amber,
+    inactiveColor: colors.textOnDark,
+    activeWidth: 24,
+    inactiveWidth: 8,
+    height: 8,
+  },
+  /** On the light page, under a carousel's box. */
+  onPage: {
+    activeColor: brandGreen,
+    inactiveColor: colors.dotInactive,
+    activeWidth: 22,
+    inactiveWidth: 8,
+    height: 8,
+  },
+} as const;
+
 /** Photo shades that keep white text readable, top to bottom. */
 export const gradients = {
   /** Over a tile or banner photo: clear at the top, dark under the caption. */

@@ -1,23 +1,20 @@
 // The active services of one subcategory, as cards whose banners slide by
 // themselves. Every state lives inside pull-to-refresh.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsMounted } from '../hooks/use_is_mounted';
 import { useLoad } from '../hooks/use_load';
 import type { ServiceModel } from '../models/service_model';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
-import { brandGreen, colors, shadows, spacing } from '../theme';
+import { brandGreen, colors, dots, shadows, spacing } from '../theme';
+import { Carousel } from '../widgets/carousel';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
-import { PageDots } from '../widgets/page_dots';
-import { Pager, type PagerHandle } from '../widgets/pager';
 
-const SLIDE_EVERY_MS = 4000;
-const SLIDE_MS = 400;
+const AUTO_SLIDE = { everyMs: 4000, slideMs: 400 };
 
 export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
   const { subcategoryId, subcategoryName } = route.params;
@@ -129,54 +126,23 @@ function ServiceCard({
   description: string;
   onTap: () => void;
 }) {
-  const isMounted = useIsMounted();
-  const _pageController = useRef<PagerHandle>(null);
-  const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [_currentIndex, setCurrentIndex] = useState(0);
-  const indexRef = useRef(0);
   const _banners = service.banners;
   const count = _banners.length;
-
-  const cancelTimer = useCallback(() => {
-    if (_timer.current !== undefined) clearInterval(_timer.current);
-    _timer.current = undefined;
-  }, []);
-
-  const _startAutoSlide = useCallback(() => {
-    cancelTimer();
-    if (count <= 1) return;
-    _timer.current = setInterval(() => {
-      if (!isMounted()) return;
-      const pager = _pageController.current;
-      if (!pager) return;
-      // The slide is a scroll of its own: its start stops the timer, its end restarts it.
-      cancelTimer();
-      pager.animateToPage((indexRef.current + 1) % count, SLIDE_MS);
-    }, SLIDE_EVERY_MS);
-  }, [cancelTimer, count, isMounted]);
-
-  useEffect(() => {
-    _startAutoSlide();
-    return cancelTimer;
-  }, [_startAutoSlide, cancelTimer]);
-
-  function onPageChange(index: number) {
-    indexRef.current = index;
-    setCurrentIndex(index);
-    _startAutoSlide();
-  }
 
   function _bannerCarousel() {
     return (
       <View style={styles.carousel}>
-        <Pager
-          ref={_pageController}
+        <Carousel
           testID={`service-card-${service.id}-carousel`}
-          style={styles.fill}
+          dotsTestID={`service-card-${service.id}-dots`}
+          pagerStyle={styles.fill}
+          dotsStyle={styles.dots}
+          dots={dots.cardPhoto}
+          autoSlide={AUTO_SLIDE}
           pageCount={count}
-          onPageChange={onPageChange}
-          onDragStart={cancelTimer}
-          onDragEnd={_startAutoSlide}
+          initialPage={_currentIndex}
+          onPageChange={setCurrentIndex}
           renderPage={(i) => (
             <NetworkImage
               uri={_banners[i]!.bannerUrl}
@@ -185,20 +151,6 @@ function ServiceCard({
             />
           )}
         />
-        {count > 1 ? (
-          <View style={styles.dots} pointerEvents="none">
-            <PageDots
-              count={count}
-              index={_currentIndex}
-              activeColor={colors.textOnDark}
-              inactiveColor={colors.dotInactiveOnPhoto}
-              activeWidth={18}
-              inactiveWidth={7}
-              height={7}
-              testID={`service-card-${service.id}-dots`}
-            />
-          </View>
-        ) : null}
       </View>
     );
   }
