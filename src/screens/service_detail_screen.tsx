@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { contactLink, launchLink } from '../lib/links';
-import { type ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
+import type { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation';
 import { htmlToText } from '../platform/html';
 import { ApiService } from '../services/api_service';
@@ -99,14 +99,13 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     setIsLoading(true);
     setError(undefined);
     try {
-      const json = await ApiService.getService(BigInt(route.params.serviceId));
+      const record = await ApiService.getServiceDetail(BigInt(route.params.serviceId));
       if (!isMounted()) return;
-      if (json === undefined) {
+      if (record === undefined) {
         setIsLoading(false);
         setError(LOAD_FAILED);
         return;
       }
-      const record = ServiceDetailModel.fromJson(json);
       const text = _stripHtml(record.description);
       const sorted = [...record.banners].sort((a, b) =>
         a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,

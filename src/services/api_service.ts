@@ -6,6 +6,7 @@ import { CategoryModel } from '../models/category_model';
 import { HomeSectionModel } from '../models/home_section_model';
 import { asObject, textOf } from '../models/json_fields';
 import { QuickAccessResponse } from '../models/quick_access_model';
+import { ServiceDetailModel } from '../models/service_detail_model';
 import { ServiceModel } from '../models/service_model';
 import { UserModel } from '../models/user_model';
 import { type HeaderMap, httpGet, httpPost, type HttpResponse } from '../platform/http';
@@ -191,6 +192,18 @@ export class ApiService {
       return picked;
     } catch (error) {
       devLog(`SERVICE DETAIL ERROR ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** One service's full record; undefined on any failure, an unreadable record included. */
+  static async getServiceDetail(serviceId: bigint): Promise<ServiceDetailModel | undefined> {
+    const service = await ApiService.getService(serviceId);
+    if (service === undefined) return undefined;
+    try {
+      return ServiceDetailModel.fromJson(service);
+    } catch (error) {
+      devLog(`SERVICE DETAIL DECODE ERROR ${errorText(error)}`);
       return undefined;
     }
   }

@@ -176,6 +176,36 @@ describe('ApiService.getService', () => {
   });
 });
 
+describe('ApiService.getServiceDetail', () => {
+  const record =
+    '{"id":7,"client_id":1,"organization_id":2,"category_id":3,"subcategory_id":4,"heading":"Kayaks","description":"<b>Boats</b>","status":true,"created_by":5,"button_label":"Call","banners":[{"id":1,"service_id":7,"banner_url":"b.png","sort_order":2}]}';
+
+  it.each([
+    { name: 'a "data" record', status: 200, body: `{"data":${record}}`, heading: 'Kayaks' },
+    { name: 'a bare record', status: 200, body: record, heading: 'Kayaks' },
+    {
+      name: 'a record of the wrong types',
+      status: 200,
+      body: '{"data":{"id":"7"}}',
+      heading: undefined,
+    },
+    { name: 'status 404', status: 404, body: `{"data":${record}}`, heading: undefined },
+  ])('gives $heading for $name', async ({ status, body, heading }) => {
+    reply = { status, body };
+    const service = await ApiService.getServiceDetail(7n);
+    expect(service?.heading).toBe(heading);
+    expect(seen.url).toBe('/api/services/7');
+  });
+
+  it('reads the nested records', async () => {
+    reply = { status: 200, body: `{"data":${record}}` };
+    const service = await ApiService.getServiceDetail(7n);
+    expect(service?.buttonLabel).toBe('Call');
+    expect(service?.banners.map((banner) => banner.bannerUrl)).toEqual(['b.png']);
+    expect(service?.createdBy).toBe(5n);
+  });
+});
+
 describe('ApiService.getCategoryWithSubcategories', () => {
   it.each([
     {
