@@ -1,5 +1,5 @@
 // Where every sign-in starts: a ten-digit number, then a one-time code request.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -11,6 +11,7 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
@@ -32,33 +33,29 @@ export function validMobile(text: string): string | undefined {
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const isMounted = useIsMounted();
   const [_mobileController, setMobileText] = useState('');
-  const [_isLoading, setIsLoading] = useState(false);
   const [focused, setFocused] = useState(false);
-  // Two taps can land before the disabled button is redrawn; the ref sees both.
-  const busy = useRef(false);
+  const [_isLoading, sendCode] = useBusyAction(async (_control, mobile: string) => {
+    const result = await ApiService.sendOtp(mobile);
+    if (!isMounted()) return;
+    if (result.success) {
+      navigation.push('Otp', { mobile });
+    } else {
+      _showSnackBar(result.message);
+    }
+  });
 
   function _showSnackBar(text: string) {
     SnackBar.show(text);
   }
 
   async function _onLoginPressed() {
-    if (_isLoading || busy.current) return;
+    if (_isLoading) return;
     const mobile = validMobile(_mobileController);
     if (mobile === undefined) {
       _showSnackBar(INVALID_MOBILE_MESSAGE);
       return;
     }
-    busy.current = true;
-    setIsLoading(true);
-    const result = await ApiService.sendOtp(mobile);
-    busy.current = false;
-    if (!isMounted()) return;
-    setIsLoading(false);
-    if (result.success) {
-      navigation.push('Otp', { mobile });
-    } else {
-      _showSnackBar(result.message);
-    }
+    await sendCode(mobile);
   }
 
   return (

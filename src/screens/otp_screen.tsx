@@ -15,6 +15,7 @@ import {
 import { Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { readText, textOf } from '../models/json_fields';
 import type { ScreenProps } from '../navigation';
@@ -64,12 +65,51 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   const isMounted = useIsMounted();
   const [_controllers, setControllers] = useState<string[]>(['', '', '', '']);
   const _focusNodes = useRef<(TextInput | null)[]>([null, null, null, null]);
-  const [_isVerifying, setIsVerifying] = useState(false);
-  const [_isResending, setIsResending] = useState(false);
   const [focusedBox, setFocusedBox] = useState<number | null>(null);
-  // Taps that land before the disabled button is redrawn are caught here.
-  const verifying = useRef(false);
-  const resending = useRef(false);
+  // The button looks idle once the answer is in; the guard holds until the
+  // session is stored too.
+  const [_isVerifying, verifyCode] = useBusyAction(async ({ showIdle }, otp: string) => {
+    try {
+      const result = await ApiService.verifyOtp(mobile, otp);
+      if (!isMounted()) return;
+      showIdle();
+      if (!result.success) {
+        _showSnackBar(result.message);
+        return;
+      }
+      const envelope = result.data ?? {};
+      consoleLine(`OTP RESPONSE => ${envelopeForLog(envelope)}`);
+      const existing = envelope.is_existing_user ?? 0n;
+      const token = readText(envelope, 'token');
+      consoleLine('TOKEN => ');
+      consoleLine(`IS EXISTING USER => ${textOf(existing)}`);
+
+      if (isNewUser(existing)) {
+        navigation.replace('Register', { mobile });
+        return;
+      }
+      if (token !== '') await AuthService.setLoggedIn(mobile, token);
+      await AuthService.getToken();
+      consoleLine('SAVED TOKEN => ');
+      if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    } catch (error) {
+      if (!isMounted()) return;
+      showIdle();
+      const text = errorText(error);
+      _showSnackBar(`Verification failed: ${text}`);
+      consoleLine(`VERIFY ERROR => ${text}`);
+    }
+  });
+  // Independent of verifying: both may be in flight at once.
+  const [_isResending, _resend] = useBusyAction(async () => {
+    try {
+      const result = await ApiService.sendOtp(mobile);
+      if (!isMounted()) return;
+      _showSnackBar(result.success ? 'OTP resent.' : result.message);
+    } catch {
+      if (isMounted()) _showSnackBar('Failed to resend OTP');
+    }
+  });
 
   const _enteredOtp = _controllers.join('');
 
@@ -104,62 +144,13 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   }
 
   async function _verify() {
-    if (_isVerifying || verifying.current) return;
+    if (_isVerifying) return;
     const otp = _enteredOtp;
     if (otp.length !== BOX_COUNT) {
       _showSnackBar('Enter the 4-digit OTP.');
       return;
     }
-    verifying.current = true;
-    setIsVerifying(true);
-    try {
-      const result = await ApiService.verifyOtp(mobile, otp);
-      if (!isMounted()) return;
-      setIsVerifying(false);
-      if (!result.success) {
-        _showSnackBar(result.message);
-        return;
-      }
-      const envelope = result.data ?? {};
-      consoleLine(`OTP RESPONSE => ${envelopeForLog(envelope)}`);
-      const existing = envelope.is_existing_user ?? 0n;
-      const token = readText(envelope, 'token');
-      consoleLine('TOKEN => ');
-      consoleLine(`IS EXISTING USER => ${textOf(existing)}`);
-
-      if (isNewUser(existing)) {
-        navigation.replace('Register', { mobile });
-        return;
-      }
-      if (token !== '') await AuthService.setLoggedIn(mobile, token);
-      await AuthService.getToken();
-      consoleLine('SAVED TOKEN => ');
-      if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-    } catch (error) {
-      if (!isMounted()) return;
-      setIsVerifying(false);
-      const text = errorText(error);
-      _showSnackBar(`Verification failed: ${text}`);
-      consoleLine(`VERIFY ERROR => ${text}`);
-    } finally {
-      verifying.current = false;
-    }
-  }
-
-  async function _resend() {
-    if (_isResending || resending.current) return;
-    resending.current = true;
-    setIsResending(true);
-    try {
-      const result = await ApiService.sendOtp(mobile);
-      if (!isMounted()) return;
-      _showSnackBar(result.success ? 'OTP resent.' : result.message);
-    } catch {
-      if (isMounted()) _showSnackBar('Failed to resend OTP');
-    } finally {
-      resending.current = false;
-      if (isMounted()) setIsResending(false);
-    }
+    await verifyCode(otp);
   }
 
   // The system offers a code from the text message on phones; browsers differ.

@@ -1,7 +1,7 @@
 // Completes a new user's sign-in: the name is registered for the verified
 // number, the session is stored and home replaces every sign-in page.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,6 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { readOptionalText } from '../models/json_fields';
 import type { ScreenProps } from '../navigation';
@@ -27,45 +28,41 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   const { mobile } = route.params;
   const isMounted = useIsMounted();
   const [_nameController, setName] = useState('');
-  const [_isLoading, setIsLoading] = useState(false);
   const [focused, setFocused] = useState(false);
-  // Held until the session is stored too, so a quick second tap cannot register twice.
-  const busy = useRef(false);
+  // The button looks idle once the answer is in; the guard holds until the
+  // session is stored too, so a quick second tap cannot register twice.
+  const [_isLoading, register] = useBusyAction(async ({ showIdle }, name: string) => {
+    const result = await ApiService.register(mobile, name);
+    if (!isMounted()) return;
+    showIdle();
+    if (!result.success) {
+      _showSnackBar(result.message);
+      return;
+    }
+    const token = readOptionalText(result.data ?? {}, 'token');
+    try {
+      await AuthService.setLoggedIn(mobile, token);
+    } catch (error) {
+      // Nothing to tell the user that would help: the screen stays idle and
+      // Submit can be pressed again.
+      devLog(`REGISTER STORE ERROR ${errorText(error)}`);
+      return;
+    }
+    if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  });
 
   function _showSnackBar(text: string) {
     SnackBar.show(text);
   }
 
   async function _onSubmit() {
-    if (_isLoading || busy.current) return;
+    if (_isLoading) return;
     const name = _nameController.trim();
     if (name === '') {
       _showSnackBar('Please enter your name.');
       return;
     }
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      const result = await ApiService.register(mobile, name);
-      if (!isMounted()) return;
-      setIsLoading(false);
-      if (!result.success) {
-        _showSnackBar(result.message);
-        return;
-      }
-      const token = readOptionalText(result.data ?? {}, 'token');
-      try {
-        await AuthService.setLoggedIn(mobile, token);
-      } catch (error) {
-        // Nothing to tell the user that would help: the screen stays idle and
-        // Submit can be pressed again.
-        devLog(`REGISTER STORE ERROR ${errorText(error)}`);
-        return;
-      }
-      if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-    } finally {
-      busy.current = false;
-    }
+    await register(name);
   }
 
   return (

@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { contactLink, launchLink } from '../lib/links';
 import type { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
@@ -41,7 +42,16 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   const [_service, setService] = useState<ServiceDetailModel | undefined>(undefined);
   const [_isLoading, setIsLoading] = useState(true);
   const [_error, setError] = useState<string | undefined>(undefined);
-  const [_submitting, setSubmitting] = useState(false);
+  const [_submitting, submitForm] = useBusyAction(async (_control, configurationId: bigint) => {
+    const result = await ApiService.submitConfiguration(configurationId, {});
+    if (!isMounted()) return;
+    const text =
+      result.message || (result.success ? 'Submitted successfully' : 'Submission failed');
+    SnackBar.show(text, {
+      duration: SNACK_MS,
+      backgroundColor: result.success ? brandGreen : FAILURE_RED,
+    });
+  });
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [_banners, setBanners] = useState<readonly ServiceBanner[]>([]);
   // The description's plain text, worked out with the record in _load: a
@@ -54,7 +64,6 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   // The timer's tick reads these, not the render's copies.
   const bannersRef = useRef<readonly ServiceBanner[]>([]);
   const indexRef = useRef(0);
-  const submittingRef = useRef(false);
 
   const _isFormConnection = _service?.buttonType === 'form_connection';
   const _isWhatsapp = _service?.buttonConnection === 'whatsapp';
@@ -146,19 +155,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
       }
       return;
     }
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    const result = await ApiService.submitConfiguration(configurationId, {});
-    submittingRef.current = false;
-    if (!isMounted()) return;
-    setSubmitting(false);
-    const text =
-      result.message || (result.success ? 'Submitted successfully' : 'Submission failed');
-    SnackBar.show(text, {
-      duration: SNACK_MS,
-      backgroundColor: result.success ? brandGreen : FAILURE_RED,
-    });
+    await submitForm(configurationId);
   }
 
   async function _handleContact() {

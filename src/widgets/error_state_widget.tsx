@@ -3,10 +3,11 @@
 // login stack). It is itself an always-draggable list, so a pull-to-refresh
 // around it keeps working while the error is shown.
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import React, { type ReactElement, useState } from 'react';
+import React, { type ReactElement } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
+import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RootStackParamList } from '../navigation';
 import { ApiService } from '../services/api_service';
@@ -23,11 +24,7 @@ export interface ErrorStateWidgetProps {
 export function ErrorStateWidget({ message, onRetry, refreshControl }: ErrorStateWidgetProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const isMounted = useIsMounted();
-  const [_isLoggingOut, setIsLoggingOut] = useState(false);
-
-  async function _handleLogoutAndRetry() {
-    if (_isLoggingOut) return;
-    setIsLoggingOut(true);
+  const [_isLoggingOut, _handleLogoutAndRetry] = useBusyAction(async () => {
     try {
       // The outcome does not matter: the user lands on the login page either way.
       await ApiService.logout();
@@ -36,7 +33,7 @@ export function ErrorStateWidget({ message, onRetry, refreshControl }: ErrorStat
     }
     if (!isMounted()) return;
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  }
+  });
 
   return (
     <ScrollView
@@ -62,7 +59,7 @@ export function ErrorStateWidget({ message, onRetry, refreshControl }: ErrorStat
           Retry
         </Button>
         <TouchableRipple
-          onPress={_handleLogoutAndRetry}
+          onPress={() => void _handleLogoutAndRetry()}
           disabled={_isLoggingOut}
           borderless
           rippleColor={colors.rippleOnBrand}
