@@ -1,5 +1,14 @@
 import { registerRootComponent } from 'expo';
 
+import type * as JourneyHooks from './src/journey_hooks';
 import { MyApp } from './src/main';
 
-registerRootComponent(MyApp);
+// Builds for the browser journeys only: the constant test folds away in every
+// other build, and the require with it, so no production bundle carries the hooks
+// (an import would always be bundled).
+const isJourneySetupPage =
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1' &&
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./src/journey_hooks') as typeof JourneyHooks).installJourneyHooks();
+
+if (!isJourneySetupPage) registerRootComponent(MyApp);

@@ -16,7 +16,8 @@
 // `h` (one Harness per journey, fresh browser context, fresh storage):
 //   h.openApp({ storedSignIn?, token?, onboardingDone? }) -> page at "/", phone viewport.
 //       storedSignIn sets "onboarding_complete" and "is_logged_in" before load;
-//       token additionally stores a bearer token the way the web app keeps it.
+//       token additionally stores a bearer token through the app's own token store
+//       (the build's storage set-up page, see openApp).
 //   h.newPage()                     -> a page of the context, listeners attached, not loaded
 //   h.waitForAnyText(page, texts, timeoutMs?) -> the first of the texts that shows
 //   h.api(method, path, body?, token?) -> { status, json } with the app's headers
@@ -39,6 +40,10 @@
 // Content-Type or the app's X-Client-Url.
 
 import { isAllowedConsoleLine } from './console_allow.mjs';
+
+// The page of a journey build where the app's own stores are at hand and the
+// app does not start (src/journey_hooks.web.ts).
+const JOURNEY_SETUP_PATH = '/__journey-setup';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -140,47 +145,35 @@ export class Harness {
   }
 
   /**
-   * Opens the app at "/". Storage is prepared on a blank page of the same origin
-   * first, so the app's first read already sees it.
+   * Opens the app at "/". Storage is prepared on a page of the same origin
+   * first, so the app's first read already sees it: a token is stored by the
+   * app's own token store, on the set-up page of a journey build (where the
+   * app does not start), so the journeys follow the layout the app really uses.
    */
   async openApp({ storedSignIn = false, onboardingDone = storedSignIn, token } = {}) {
     const page = await this.newPage();
-    if (storedSignIn || onboardingDone || token) {
+    if (token) {
+      this.tokens.add(token);
+      await page.goto(JOURNEY_SETUP_PATH);
+      await page
+        .waitForFunction(() => globalThis.__tarvonaTest !== undefined, null, { timeout: 15_000 })
+        .catch(() => {
+          throw new Error(
+            `${JOURNEY_SETUP_PATH} offers no storeToken: build the app with ` +
+              'buildWebApp (e2e/local_stack.mjs), which turns the test hooks on',
+          );
+        });
+      await page.evaluate((token) => globalThis.__tarvonaTest.storeToken(token), token);
+    } else if (storedSignIn || onboardingDone) {
       await page.goto('/__test/blank');
-      if (token) this.tokens.add(token);
+    }
+    if (storedSignIn || onboardingDone) {
       await page.evaluate(
-        async ({ storedSignIn, onboardingDone, token }) => {
+        ({ storedSignIn, onboardingDone }) => {
           if (onboardingDone) localStorage.setItem('onboarding_complete', 'true');
           if (storedSignIn) localStorage.setItem('is_logged_in', 'true');
-          if (!token) return;
-          // The web app keeps its token AES-GCM sealed under a non-extractable key in
-          // IndexedDB ("tarvona-secure"/"items"); store one the same way.
-          const db = await new Promise((resolve, reject) => {
-            const open = indexedDB.open('tarvona-secure', 1);
-            open.onupgradeneeded = () => open.result.createObjectStore('items');
-            open.onsuccess = () => resolve(open.result);
-            open.onerror = () => reject(open.error);
-          });
-          const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-            'encrypt',
-            'decrypt',
-          ]);
-          const iv = crypto.getRandomValues(new Uint8Array(12));
-          const data = await crypto.subtle.encrypt(
-            { name: 'AES-GCM', iv },
-            key,
-            new TextEncoder().encode(token),
-          );
-          await new Promise((resolve, reject) => {
-            const tx = db.transaction('items', 'readwrite');
-            tx.objectStore('items').put(key, '__aes_key__');
-            tx.objectStore('items').put({ iv, data }, 'bearer_token');
-            tx.oncomplete = resolve;
-            tx.onerror = () => reject(tx.error);
-          });
-          db.close();
         },
-        { storedSignIn, onboardingDone, token },
+        { storedSignIn, onboardingDone },
       );
     }
     await page.goto('/');

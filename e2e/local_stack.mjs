@@ -48,9 +48,10 @@ export function freePort() {
 }
 
 /**
- * Builds the production web app for `origin` into `webDir`. Metro's transform
- * cache (under the temp folder) is not keyed by EXPO_PUBLIC_* values, so a cached
- * build would keep an earlier origin: the build gets a cache folder of its own.
+ * Builds the web app for `origin` into `webDir`, as production does plus the
+ * journeys' storage set-up page. Metro's transform cache (under the temp folder)
+ * is not keyed by EXPO_PUBLIC_* values, so a cached build would keep an earlier
+ * origin: the build gets a cache folder of its own.
  * Returns the spawnSync result.
  */
 export function buildWebApp(origin, webDir, workDir) {
@@ -61,7 +62,15 @@ export function buildWebApp(origin, webDir, workDir) {
     ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
     {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', TMPDIR: buildTmp, EXPO_PUBLIC_SERVER_ORIGIN: origin },
+      env: {
+        ...process.env,
+        CI: '1',
+        TMPDIR: buildTmp,
+        EXPO_PUBLIC_SERVER_ORIGIN: origin,
+        // The storage set-up page the harness's openApp uses (src/journey_hooks.web.ts);
+        // only builds made here carry it.
+        EXPO_PUBLIC_TEST_HOOKS: '1',
+      },
       encoding: 'utf8',
     },
   );
