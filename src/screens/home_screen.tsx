@@ -3,7 +3,7 @@
 // Section drawing lives in ./home/; this module keeps the state and the loads.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,10 +23,9 @@ import type { ScreenProps } from '../navigation';
 import { consoleLine, devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { amber, brandGreen, colors, fontSizes, gradients, shadows, spacing } from '../theme';
-import { PageDots } from '../widgets/page_dots';
+import { brandGreen, colors, dots, fontSizes, gradients, shadows, spacing } from '../theme';
+import { Carousel } from '../widgets/carousel';
 import type { PagerHandle } from '../widgets/pager';
-import { Pager } from '../widgets/pager';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
 import { _filterSections as filterSections, activeSorted, composePage } from './home/filter';
@@ -163,10 +162,29 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   function _buildHero(hero: HomeSectionModel | undefined) {
     const items = hero?.items ?? [];
     const index = Math.min(_heroIndex, Math.max(items.length - 1, 0));
+    const overlay = (heroDots: ReactNode) => (
+      <>
+        <LinearGradient
+          colors={gradients.hero}
+          locations={[0, 0.35, 1]}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={[styles.heroText, { paddingTop: insets.top + 16 }]} pointerEvents="none">
+          <Text style={styles.greeting} testID="home-greeting">
+            {greetingFor(_isUserLoading, _user)}
+          </Text>
+          <Text style={styles.headline} testID="home-headline" numberOfLines={3}>
+            {headlineFor(items)}
+          </Text>
+          {heroDots}
+        </View>
+      </>
+    );
     return (
       <View style={styles.hero} testID="home-hero">
         {items.length > 0 ? (
-          <Pager
+          <Carousel
             // One carousel for the screen's life, whichever section a search makes
             // the hero: it keeps its page, or moves to the last one when fewer are
             // left, and reports that move so _heroIndex follows.
@@ -174,8 +192,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             pageCount={items.length}
             initialPage={index}
             onPageChange={setHeroIndex}
-            style={StyleSheet.absoluteFill}
+            pagerStyle={StyleSheet.absoluteFill}
             testID="hero-pager"
+            dots={dots.hero}
+            dotsStyle={styles.heroDots}
+            dotsTestID="hero-dots"
             renderPage={(i) => {
               const item = items[i]!;
               return (
@@ -192,38 +213,20 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 </Pressable>
               );
             }}
-          />
+          >
+            {({ pager, dots: heroDots }) => (
+              <>
+                {pager}
+                {overlay(heroDots)}
+              </>
+            )}
+          </Carousel>
         ) : (
-          <View style={[StyleSheet.absoluteFill, styles.heroEmpty]} testID="hero-empty" />
+          <>
+            <View style={[StyleSheet.absoluteFill, styles.heroEmpty]} testID="hero-empty" />
+            {overlay(null)}
+          </>
         )}
-        <LinearGradient
-          colors={gradients.hero}
-          locations={[0, 0.35, 1]}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
-        <View style={[styles.heroText, { paddingTop: insets.top + 16 }]} pointerEvents="none">
-          <Text style={styles.greeting} testID="home-greeting">
-            {greetingFor(_isUserLoading, _user)}
-          </Text>
-          <Text style={styles.headline} testID="home-headline" numberOfLines={3}>
-            {headlineFor(items)}
-          </Text>
-          {items.length > 1 ? (
-            <View style={styles.heroDots}>
-              <PageDots
-                count={items.length}
-                index={index}
-                activeColor={amber}
-                inactiveColor={colors.textOnDark}
-                activeWidth={24}
-                inactiveWidth={8}
-                height={8}
-                testID="hero-dots"
-              />
-            </View>
-          ) : null}
-        </View>
       </View>
     );
   }
