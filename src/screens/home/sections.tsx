@@ -4,7 +4,7 @@
 // not drawn at all, so it takes no room.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { type ReactNode, useState } from 'react';
+import React, { type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -20,10 +20,19 @@ import type {
   HomeSectionModel,
   HomeTemplate,
 } from '../../models/home_section_model';
-import { amber, brandGreen, colors, fontSizes, gradients, shadows, spacing } from '../../theme';
+import {
+  amber,
+  brandGreen,
+  colors,
+  dots,
+  fontSizes,
+  gradients,
+  shadows,
+  spacing,
+} from '../../theme';
+import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/network_image';
-import { PageDots } from '../../widgets/page_dots';
-import { Pager, type PagerHandle } from '../../widgets/pager';
+import type { PagerHandle } from '../../widgets/pager';
 import { _categoryStyleFor, _chipStyleFor } from './styles_tables';
 
 export type Redirect = (page: string, id: bigint | undefined, title?: string) => void;
@@ -130,26 +139,28 @@ export function _sectionHeader(section: HomeSectionModel, ctx: SectionContext) {
 
 function BannerSection({ section, items, ctx }: SectionProps) {
   const stored = ctx.bannerIndexes.get(section.id) ?? 0;
-  const [, redraw] = useState(0);
   const index = Math.min(stored, items.length - 1);
   const testID = `banner-${section.id}`;
 
+  // The widget redraws its own dots; the stored page is where the carousel
+  // starts when a search brings the section back.
   function onPageChange(page: number) {
     ctx.bannerIndexes.set(section.id, page);
-    redraw((n) => n + 1);
   }
 
   return (
     <View style={styles.banner}>
-      <Pager
+      <Carousel
         ref={(handle) => {
           if (handle) ctx.bannerControllers.set(section.id, handle);
         }}
         pageCount={items.length}
         initialPage={index}
         onPageChange={onPageChange}
-        style={StyleSheet.absoluteFill}
+        pagerStyle={StyleSheet.absoluteFill}
         testID={testID}
+        dots={dots.bannerPhoto}
+        dotsStyle={styles.bannerDots}
         renderPage={(i) => {
           const item = items[i]!;
           return (
@@ -182,20 +193,6 @@ function BannerSection({ section, items, ctx }: SectionProps) {
           );
         }}
       />
-      {items.length > 1 ? (
-        <View style={styles.bannerDots} pointerEvents="none">
-          <PageDots
-            count={items.length}
-            index={index}
-            activeColor={amber}
-            inactiveColor={colors.dotInactiveOnPhoto}
-            activeWidth={20}
-            inactiveWidth={7}
-            height={7}
-            testID={`${testID}-dots`}
-          />
-        </View>
-      ) : null}
     </View>
   );
 }
