@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderWithProviders } from '../../test/render';
 import { dots } from '../theme';
@@ -11,7 +12,7 @@ import { type AutoSlide, Carousel } from './carousel';
 const EVERY = { everyMs: 4000, slideMs: 400 };
 const AFTER_FRAME = { everyMs: 4000, slideMs: 500, afterFrame: true };
 
-function renderCarousel(autoSlide: AutoSlide | undefined, pageCount = 3) {
+function renderCarousel(autoSlide: AutoSlide | undefined, pageCount = 3, initialPage = 0) {
   const onPageChange = jest.fn();
   const view = renderWithProviders(
     <Carousel
@@ -19,6 +20,7 @@ function renderCarousel(autoSlide: AutoSlide | undefined, pageCount = 3) {
       dots={dots.onPage}
       autoSlide={autoSlide}
       pageCount={pageCount}
+      initialPage={initialPage}
       onPageChange={onPageChange}
       renderPage={(i) => <Text>{`page ${i}`}</Text>}
     />,
@@ -140,6 +142,21 @@ describe('Carousel', () => {
     screen.unmount();
     renderCarousel(EVERY, 1);
     expect(screen.queryByTestId('c-dots')).toBeNull();
+  });
+
+  it.each([
+    { initial: 1, page: 1 },
+    { initial: 9, page: 2 },
+    { initial: -3, page: 0 },
+    { initial: Number.NaN, page: 0 },
+  ])('starts pager and dots together on page $page for $initial', async ({ initial, page }) => {
+    renderCarousel(undefined, 3, initial);
+    await advance(100);
+    expect(selectedDot()).toBe(page);
+    const track = getAnimatedStyle(screen.getByTestId('c-track')) as {
+      transform: { translateX: number }[];
+    };
+    expect(-track.transform[0]!.translateX / 300 + 0).toBe(page);
   });
 
   it.each([

@@ -14,7 +14,7 @@ import React, {
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { PageDots, type PageDotsProps } from './page_dots';
-import { Pager, type PagerHandle } from './pager';
+import { clampPage, Pager, type PagerHandle } from './pager';
 
 export interface AutoSlide {
   /** Rest between slides, counted from the end of the last slide or drag. */
@@ -78,9 +78,8 @@ export const Carousel = forwardRef<PagerHandle, CarouselProps>(function Carousel
     }),
     [],
   );
-  const [index, setIndex] = useState(() =>
-    Math.min(Math.max(Math.trunc(initialPage) || 0, 0), Math.max(pageCount - 1, 0)),
-  );
+  // The dots start where the pager does.
+  const [index, setIndex] = useState(() => clampPage(initialPage, pageCount));
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const frame = useRef<number | undefined>(undefined);
 

@@ -74,7 +74,8 @@ export function snapPage(
   return Math.min(Math.max(page, 0), pageCount - 1);
 }
 
-function clampPage(index: number, pageCount: number): number {
+/** The page an index stands for: whole, and within the pages there are (0 when none). */
+export function clampPage(index: number, pageCount: number): number {
   if (pageCount <= 0 || !Number.isFinite(index)) return 0;
   return Math.min(Math.max(Math.trunc(index), 0), pageCount - 1);
 }
