@@ -1,15 +1,7 @@
 // Where every sign-in starts: a ten-digit number, then a one-time code request.
 import React, { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
@@ -17,6 +9,7 @@ import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, fontSizes, spacing } from '../theme';
 import { BusyButton } from '../widgets/busy_button';
+import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
 import { SnackBar } from '../widgets/snack_bar_host';
 
 export const INVALID_MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number.';
@@ -59,77 +52,56 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.column}
-          keyboardShouldPersistTaps="handled"
-          testID="login-screen"
-        >
-          <View style={styles.wordMark} accessibilityRole="header">
-            <Text style={styles.wordMarkTop}>ORVEL</Text>
-            <Text style={styles.wordMarkBottom}>TARVONA</Text>
-          </View>
+    <SignInFrame testID="login-screen" columnStyle={styles.column}>
+      <View style={styles.wordMark} accessibilityRole="header">
+        <Text style={styles.wordMarkTop}>ORVEL</Text>
+        <Text style={styles.wordMarkBottom}>TARVONA</Text>
+      </View>
 
-          <Text variant="headlineMedium" style={styles.heading}>
-            Welcome
-          </Text>
-          <Text variant="bodyLarge" style={styles.subheading}>
-            sign in to access your account
-          </Text>
+      <Text variant="headlineMedium" style={styles.heading}>
+        Welcome
+      </Text>
+      <Text variant="bodyLarge" style={styles.subheading}>
+        sign in to access your account
+      </Text>
 
-          <View style={[styles.numberBox, focused && styles.numberBoxFocused]}>
-            <Text style={styles.flag} accessibilityLabel="India">
-              🇮🇳
-            </Text>
-            <Text style={styles.countryCode}>+91</Text>
-            <View style={styles.divider} />
-            <TextInput
-              testID="mobile-input"
-              accessibilityLabel="Mobile number"
-              placeholder="Mobile number"
-              placeholderTextColor={colors.placeholder}
-              value={_mobileController}
-              onChangeText={setMobileText}
-              maxLength={10}
-              keyboardType="phone-pad"
-              autoComplete="tel-national"
-              textContentType="telephoneNumber"
-              returnKeyType="done"
-              onSubmitEditing={() => void _onLoginPressed()}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={styles.numberField}
-            />
-          </View>
+      <View style={[styles.numberBox, focused && signInFieldStyles.focusedBox]}>
+        <Text style={styles.flag} accessibilityLabel="India">
+          🇮🇳
+        </Text>
+        <Text style={styles.countryCode}>+91</Text>
+        <View style={styles.divider} />
+        <TextInput
+          testID="mobile-input"
+          accessibilityLabel="Mobile number"
+          placeholder="Mobile number"
+          placeholderTextColor={colors.placeholder}
+          value={_mobileController}
+          onChangeText={setMobileText}
+          maxLength={10}
+          keyboardType="phone-pad"
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          returnKeyType="done"
+          onSubmitEditing={() => void _onLoginPressed()}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.numberField}
+        />
+      </View>
 
-          <BusyButton
-            testID="login-button"
-            label="Login/Sign up"
-            busy={_isLoading}
-            onPress={() => void _onLoginPressed()}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      <BusyButton
+        testID="login-button"
+        label="Login/Sign up"
+        busy={_isLoading}
+        onPress={() => void _onLoginPressed()}
+      />
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  fill: { flex: 1 },
-  column: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xxl,
-    paddingVertical: spacing.xxxl,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
+  column: { justifyContent: 'center', paddingVertical: spacing.xxxl },
   wordMark: { alignItems: 'center', marginBottom: 40 },
   wordMarkTop: { fontSize: 34, fontWeight: '800', letterSpacing: 6, color: brandGreen },
   wordMarkBottom: {
@@ -150,7 +122,6 @@ const styles = StyleSheet.create({
     height: 56,
     marginBottom: spacing.xxl,
   },
-  numberBoxFocused: { borderColor: brandGreen, borderWidth: 2 },
   flag: { fontSize: 22, marginRight: spacing.sm },
   countryCode: { fontSize: fontSizes.large, fontWeight: '600', color: colors.text },
   divider: {

@@ -3,17 +3,14 @@
 import React, { useRef, useState } from 'react';
 import {
   Keyboard,
-  KeyboardAvoidingView,
   type NativeSyntheticEvent,
   Platform,
-  ScrollView,
   StyleSheet,
   TextInput,
   type TextInputKeyPressEventData,
   View,
 } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button, Text } from 'react-native-paper';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
@@ -25,6 +22,7 @@ import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { brandGreen, colors, spacing } from '../theme';
 import { BusyButton } from '../widgets/busy_button';
+import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
 import { SnackBar } from '../widgets/snack_bar_host';
 
 const BOX_COUNT = 4;
@@ -160,88 +158,63 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
       : ({ autoComplete: 'one-time-code', textContentType: 'oneTimeCode' } as const);
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-      </Appbar.Header>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.column}
-          keyboardShouldPersistTaps="handled"
-          testID="otp-screen"
-        >
-          <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
-            Verify OTP
-          </Text>
-          <Text variant="bodyLarge" style={styles.prompt}>
-            {`Enter the 4-digit code sent to +91 ${mobile}`}
-          </Text>
+    <SignInFrame testID="otp-screen" onBack={() => navigation.goBack()} columnStyle={styles.column}>
+      <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
+        Verify OTP
+      </Text>
+      <Text variant="bodyLarge" style={styles.prompt}>
+        {`Enter the 4-digit code sent to +91 ${mobile}`}
+      </Text>
 
-          <View style={styles.boxes}>
-            {BOXES.map((index) => (
-              <TextInput
-                key={index}
-                ref={(node) => {
-                  _focusNodes.current[index] = node;
-                }}
-                testID={`otp-box-${index}`}
-                accessibilityLabel={`Code digit ${index + 1}`}
-                value={_controllers[index]}
-                onChangeText={(text) => _onDigitChanged(index, text)}
-                onKeyPress={(event) => _onKeyPress(index, event)}
-                maxLength={1}
-                keyboardType="number-pad"
-                {...codeAutofill}
-                selectTextOnFocus
-                textAlign="center"
-                onFocus={() => setFocusedBox(index)}
-                onBlur={() => setFocusedBox((current) => (current === index ? null : current))}
-                style={[styles.box, focusedBox === index && styles.boxFocused]}
-              />
-            ))}
-          </View>
-
-          <Button
-            testID="resend-button"
-            mode="text"
-            textColor={brandGreen}
-            disabled={_isResending}
-            onPress={() => void _resend()}
-            style={styles.resend}
-          >
-            {_isResending ? 'Resending...' : "Didn't get a code? Resend"}
-          </Button>
-
-          <View style={styles.spacer} />
-
-          <BusyButton
-            testID="verify-button"
-            label="Verify"
-            busy={_isVerifying}
-            onPress={() => void _verify()}
+      <View style={styles.boxes}>
+        {BOXES.map((index) => (
+          <TextInput
+            key={index}
+            ref={(node) => {
+              _focusNodes.current[index] = node;
+            }}
+            testID={`otp-box-${index}`}
+            accessibilityLabel={`Code digit ${index + 1}`}
+            value={_controllers[index]}
+            onChangeText={(text) => _onDigitChanged(index, text)}
+            onKeyPress={(event) => _onKeyPress(index, event)}
+            maxLength={1}
+            keyboardType="number-pad"
+            {...codeAutofill}
+            selectTextOnFocus
+            textAlign="center"
+            onFocus={() => setFocusedBox(index)}
+            onBlur={() => setFocusedBox((current) => (current === index ? null : current))}
+            style={[styles.box, focusedBox === index && signInFieldStyles.focusedBox]}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        ))}
+      </View>
+
+      <Button
+        testID="resend-button"
+        mode="text"
+        textColor={brandGreen}
+        disabled={_isResending}
+        onPress={() => void _resend()}
+        style={styles.resend}
+      >
+        {_isResending ? 'Resending...' : "Didn't get a code? Resend"}
+      </Button>
+
+      <View style={styles.spacer} />
+
+      <BusyButton
+        testID="verify-button"
+        label="Verify"
+        busy={_isVerifying}
+        onPress={() => void _verify()}
+      />
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  appBar: { backgroundColor: colors.surface, elevation: 0 },
-  fill: { flex: 1 },
-  column: {
-    flexGrow: 1,
-    alignItems: 'stretch',
-    paddingHorizontal: spacing.xxl,
-    paddingBottom: spacing.xxl,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
+  column: { alignItems: 'stretch', paddingBottom: spacing.xxl },
   heading: { fontWeight: '700', color: colors.text },
   prompt: { color: colors.textDim, marginTop: spacing.sm, marginBottom: 28 },
   boxes: { flexDirection: 'row', justifyContent: 'space-between' },
@@ -258,7 +231,6 @@ const styles = StyleSheet.create({
     // The box's own border shows the focus; a browser's outline would double it.
     outlineWidth: 0,
   },
-  boxFocused: { borderColor: brandGreen, borderWidth: 2 },
   resend: { alignSelf: 'flex-start', marginTop: spacing.lg, marginLeft: -12 },
   spacer: { flex: 1, minHeight: 32 },
 });

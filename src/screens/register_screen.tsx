@@ -2,16 +2,8 @@
 // number, the session is stored and home replaces every sign-in page.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
@@ -22,6 +14,7 @@ import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { brandGreen, colors, fontSizes, spacing } from '../theme';
 import { BusyButton } from '../widgets/busy_button';
+import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
 import { SnackBar } from '../widgets/snack_bar_host';
 
 export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
@@ -66,72 +59,51 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.column}
-          keyboardShouldPersistTaps="handled"
-          testID="register-screen"
-        >
-          <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
-            New User?
-          </Text>
-          <View style={styles.promptRow}>
-            <Text variant="titleMedium" style={styles.prompt}>
-              What do we call you!!
-            </Text>
-            <MaterialIcons name="face" size={28} color={brandGreen} />
-          </View>
+    <SignInFrame testID="register-screen" columnStyle={styles.column}>
+      <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
+        New User?
+      </Text>
+      <View style={styles.promptRow}>
+        <Text variant="titleMedium" style={styles.prompt}>
+          What do we call you!!
+        </Text>
+        <MaterialIcons name="face" size={28} color={brandGreen} />
+      </View>
 
-          <View style={[styles.nameBox, focused && styles.nameBoxFocused]}>
-            <TextInput
-              testID="name-input"
-              accessibilityLabel="Name"
-              placeholder="Enter your Name"
-              placeholderTextColor={colors.placeholder}
-              value={_nameController}
-              onChangeText={setName}
-              autoCapitalize="words"
-              keyboardType="default"
-              autoComplete="name"
-              textContentType="name"
-              returnKeyType="done"
-              onSubmitEditing={() => void _onSubmit()}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={styles.nameField}
-            />
-          </View>
+      <View style={[styles.nameBox, focused && signInFieldStyles.focusedBox]}>
+        <TextInput
+          testID="name-input"
+          accessibilityLabel="Name"
+          placeholder="Enter your Name"
+          placeholderTextColor={colors.placeholder}
+          value={_nameController}
+          onChangeText={setName}
+          autoCapitalize="words"
+          keyboardType="default"
+          autoComplete="name"
+          textContentType="name"
+          returnKeyType="done"
+          onSubmitEditing={() => void _onSubmit()}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.nameField}
+        />
+      </View>
 
-          <View style={styles.spacer} />
+      <View style={styles.spacer} />
 
-          <BusyButton
-            testID="submit-button"
-            label="Submit"
-            busy={_isLoading}
-            onPress={() => void _onSubmit()}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      <BusyButton
+        testID="submit-button"
+        label="Submit"
+        busy={_isLoading}
+        onPress={() => void _onSubmit()}
+      />
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  fill: { flex: 1 },
-  column: {
-    flexGrow: 1,
-    paddingHorizontal: spacing.xxl,
-    paddingTop: 48,
-    paddingBottom: spacing.xxl,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
+  column: { paddingTop: 48, paddingBottom: spacing.xxl },
   heading: { fontWeight: '700', color: colors.text },
   promptRow: {
     flexDirection: 'row',
@@ -148,7 +120,6 @@ const styles = StyleSheet.create({
     height: 56,
     justifyContent: 'center',
   },
-  nameBoxFocused: { borderColor: brandGreen, borderWidth: 2 },
   // The box around the field shows the focus; a browser's own outline would double it.
   nameField: {
     fontSize: fontSizes.large,

@@ -1,0 +1,70 @@
+// The frame every sign-in page sits in: a white page inside the safe area, a
+// centred column that scrolls when the keyboard leaves too little room, and an
+// optional app bar with only a back arrow.
+import React, { type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { brandGreen, colors, spacing } from '../theme';
+
+export interface SignInFrameProps {
+  /** The scrolling column's testID. */
+  testID: string;
+  /** Given, the page has an app bar with a back arrow that calls it. */
+  onBack?: () => void;
+  /** The page's own spacing and alignment of the column. */
+  columnStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+export function SignInFrame({ testID, onBack, columnStyle, children }: SignInFrameProps) {
+  return (
+    // The app bar takes the top inset itself when there is one.
+    <SafeAreaView style={styles.page} edges={onBack ? ['bottom'] : ['top', 'bottom']}>
+      {onBack ? (
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />
+        </Appbar.Header>
+      ) : null}
+      {/* Android resizes the window for the keyboard itself; the web has none to avoid. */}
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={[styles.column, columnStyle]}
+          keyboardShouldPersistTaps="handled"
+          testID={testID}
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+/** The look of a sign-in page's field box while its field has the focus. */
+export const signInFieldStyles = StyleSheet.create({
+  focusedBox: { borderColor: brandGreen, borderWidth: 2 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  appBar: { backgroundColor: colors.surface, elevation: 0 },
+  fill: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xxl,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+});
