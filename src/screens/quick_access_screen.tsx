@@ -2,9 +2,8 @@
 // camps, support lines). Every load fetches the whole set and shows the
 // section of this page's kind; pull-to-refresh works in every state.
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { type IsCurrent, useLoad } from '../hooks/use_load';
@@ -12,8 +11,9 @@ import { callLink, launchLink, mapLink, whatsAppLink } from '../lib/links';
 import { type QuickAccessData, QuickAccessType } from '../models/quick_access_model';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
-import { brandGreen, colors } from '../theme';
+import { brandGreen } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
+import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import {
   AboutPage,
   BloodDonationPage,
@@ -25,7 +25,6 @@ import {
 
 export const LOAD_FAILED_TEXT = 'Failed to load data.';
 export const NO_DATA_TEXT = 'No data available.';
-const PAGE_BACKGROUND = colors.pageBackground;
 
 export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAccess'>) {
   const { type, title } = route.params;
@@ -150,24 +149,21 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
   }
 
   return (
-    <View style={styles.page} testID="quick-access-screen">
-      <Appbar.Header style={styles.appBar}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="qa-back" />
-        ) : null}
-        <Appbar.Content title={title} titleStyle={styles.appBarTitle} />
-      </Appbar.Header>
-      <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
-        {_body()}
-      </SafeAreaView>
-    </View>
+    <PushedPageFrame
+      title={title}
+      titleStyle={styles.appBarTitle}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      backTestID="qa-back"
+      testID="quick-access-screen"
+      insetBody
+    >
+      {_body()}
+    </PushedPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   fill: { flex: 1 },
-  appBar: { backgroundColor: colors.surface },
   appBarTitle: { fontWeight: '600' },
   loading: { flexGrow: 1, alignItems: 'center', paddingTop: 140 },
 });

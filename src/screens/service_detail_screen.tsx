@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyAction } from '../hooks/use_busy_action';
@@ -18,6 +18,7 @@ import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
 import { PageDots } from '../widgets/page_dots';
 import { Pager, type PagerHandle } from '../widgets/pager';
+import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { SnackBar } from '../widgets/snack_bar_host';
 
 const SLIDE_EVERY_MS = 4000;
@@ -287,27 +288,26 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   }
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={_isLoading ? '' : (_service?.heading ?? '')} />
-      </Appbar.Header>
-      <View style={styles.fill}>{body}</View>
-      {showBottomBar ? (
-        <View
-          style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
-          testID="contact-bar"
-        >
-          {_buildContactButton(_service)}
-        </View>
-      ) : null}
-    </View>
+    <PushedPageFrame
+      title={_isLoading ? '' : (_service?.heading ?? '')}
+      onBack={() => navigation.goBack()}
+      footer={
+        showBottomBar ? (
+          <View
+            style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
+            testID="contact-bar"
+          >
+            {_buildContactButton(_service)}
+          </View>
+        ) : null
+      }
+    >
+      {body}
+    </PushedPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  appBar: { backgroundColor: colors.surface },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   detailContent: { flexGrow: 1, padding: spacing.lg, paddingBottom: 120 },

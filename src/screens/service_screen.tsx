@@ -2,7 +2,7 @@
 // themselves. Every state lives inside pull-to-refresh.
 import React, { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoad } from '../hooks/use_load';
@@ -13,6 +13,7 @@ import { brandGreen, colors, dots, shadows, spacing } from '../theme';
 import { Carousel } from '../widgets/carousel';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
+import { PushedPageFrame } from '../widgets/pushed_page_frame';
 
 const AUTO_SLIDE = { everyMs: 4000, slideMs: 400 };
 
@@ -106,13 +107,9 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
     subcategoryName !== undefined && subcategoryName.trim() !== '' ? subcategoryName : 'Services';
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      <View style={styles.fill}>{body}</View>
-    </View>
+    <PushedPageFrame title={title} onBack={() => navigation.goBack()}>
+      {body}
+    </PushedPageFrame>
   );
 }
 
@@ -189,8 +186,6 @@ function ServiceCard({
 export const _ServiceCard = ServiceCard;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  appBar: { backgroundColor: colors.surface },
   fill: { flex: 1 },
   centerContent: {
     flexGrow: 1,

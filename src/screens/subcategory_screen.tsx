@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type IsCurrent, useLoad } from '../hooks/use_load';
@@ -12,6 +12,7 @@ import { ApiService } from '../services/api_service';
 import { brandGreen, colors, gradients, shadows, spacing } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
+import { PushedPageFrame } from '../widgets/pushed_page_frame';
 
 export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategory'>) {
   const { categoryId } = route.params;
@@ -116,20 +117,13 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
   }
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={_categoryName} />
-      </Appbar.Header>
-      <View style={styles.fill}>{body}</View>
-    </View>
+    <PushedPageFrame title={_categoryName} onBack={() => navigation.goBack()}>
+      {body}
+    </PushedPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  appBar: { backgroundColor: colors.surface },
-  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   emptyText: { color: colors.textDim },
   grid: { padding: 10 },

@@ -1,0 +1,60 @@
+// The frame of a page pushed over another: an app bar with the back arrow and
+// the page's title, the page background, the body filling the rest and an
+// optional bar at the foot.
+import React, { type ReactNode } from 'react';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../theme';
+
+export interface PushedPageFrameProps {
+  /** The app bar's title; empty for none. */
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  /** Given, the app bar has a back arrow that calls it. */
+  onBack?: () => void;
+  backTestID?: string;
+  testID?: string;
+  /** Keeps the body out of the side and bottom insets, for a body that does not do it itself. */
+  insetBody?: boolean;
+  /** Drawn under the body, at the foot of the page. */
+  footer?: ReactNode;
+  children: ReactNode;
+}
+
+export function PushedPageFrame({
+  title,
+  titleStyle,
+  onBack,
+  backTestID,
+  testID,
+  insetBody = false,
+  footer,
+  children,
+}: PushedPageFrameProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Appbar.Header style={styles.appBar}>
+        {onBack ? (
+          <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" testID={backTestID} />
+        ) : null}
+        <Appbar.Content title={title} titleStyle={titleStyle} />
+      </Appbar.Header>
+      {insetBody ? (
+        <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
+          {children}
+        </SafeAreaView>
+      ) : (
+        <View style={styles.fill}>{children}</View>
+      )}
+      {footer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  appBar: { backgroundColor: colors.surface },
+  fill: { flex: 1 },
+});
