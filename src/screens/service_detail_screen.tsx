@@ -1,7 +1,7 @@
 // One service in full: a self-advancing banner carousel, the heading, the
 // description as plain text, and one contact action pinned at the bottom.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,16 +13,15 @@ import type { ServiceBanner, ServiceDetailModel } from '../models/service_detail
 import type { ScreenProps } from '../navigation';
 import { htmlToText } from '../platform/html';
 import { ApiService } from '../services/api_service';
-import { brandGreen, colors, shadows, spacing, whatsAppGreen } from '../theme';
+import { brandGreen, colors, dots, shadows, spacing, whatsAppGreen } from '../theme';
+import { Carousel } from '../widgets/carousel';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
-import { PageDots } from '../widgets/page_dots';
-import { Pager, type PagerHandle } from '../widgets/pager';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { SnackBar } from '../widgets/snack_bar_host';
 
-const SLIDE_EVERY_MS = 4000;
-const SLIDE_MS = 500;
+// A freshly loaded carousel starts resting once its first frame is drawn.
+const AUTO_SLIDE = { everyMs: 4000, slideMs: 500, afterFrame: true };
 const SNACK_MS = 4000;
 const FAILURE_RED = colors.error;
 const LOAD_FAILED = 'Failed to load service';
@@ -59,51 +58,10 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   // description the conversion fails on is a failed load, not a failed render.
   const [descriptionText, setDescriptionText] = useState('');
   const [loadCount, setLoadCount] = useState(0);
-  const _pageController = useRef<PagerHandle>(null);
-  const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const frame = useRef<number | undefined>(undefined);
-  // The timer's tick reads these, not the render's copies.
-  const bannersRef = useRef<readonly ServiceBanner[]>([]);
-  const indexRef = useRef(0);
 
   const _isFormConnection = _service?.buttonType === 'form_connection';
   const _isWhatsapp = _service?.buttonConnection === 'whatsapp';
   const _isCall = _service?.buttonConnection === 'call';
-
-  const cancelTimer = useCallback(() => {
-    if (_timer.current !== undefined) clearInterval(_timer.current);
-    _timer.current = undefined;
-  }, []);
-
-  const _startAutoSlide = useCallback(() => {
-    cancelTimer();
-    if (bannersRef.current.length <= 1) return;
-    _timer.current = setInterval(() => {
-      if (!isMounted()) return;
-      const pager = _pageController.current;
-      if (!pager) return; // not laid out, e.g. while a reload shows the spinner
-      const next = indexRef.current + 1 >= bannersRef.current.length ? 0 : indexRef.current + 1;
-      // The slide is a scroll of its own: its start stops the timer, its end restarts it.
-      cancelTimer();
-      pager.animateToPage(next, SLIDE_MS);
-    }, SLIDE_EVERY_MS);
-  }, [cancelTimer, isMounted]);
-
-  const startAfterFrame = useCallback(() => {
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => {
-      frame.current = undefined;
-      if (isMounted()) _startAutoSlide();
-    });
-  }, [_startAutoSlide, isMounted]);
-
-  useEffect(
-    () => () => {
-      cancelTimer();
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    },
-    [cancelTimer],
-  );
 
   const _load = useCallback(async () => {
     setIsLoading(true);
@@ -120,33 +78,24 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
       const sorted = [...record.banners].sort((a, b) =>
         a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
       );
-      bannersRef.current = sorted;
-      indexRef.current = 0;
       setService(record);
       setDescriptionText(text);
       setBanners(sorted);
       setIsLoading(false);
       setCurrentIndex(0);
       setLoadCount((n) => n + 1);
-      startAfterFrame();
     } catch {
       if (!isMounted()) return;
       setIsLoading(false);
       setError(LOAD_FAILED);
     }
-  }, [isMounted, route.params.serviceId, startAfterFrame]);
+  }, [isMounted, route.params.serviceId]);
 
   useEffect(() => {
     // Its synchronous part only repeats the initial state (loading, no error).
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _load();
   }, [_load]);
-
-  function onPageChange(index: number) {
-    indexRef.current = index;
-    setCurrentIndex(index);
-    startAfterFrame();
-  }
 
   async function _handleFormConnection() {
     const configurationId = _service?.buttonConfigurationId;
@@ -173,41 +122,33 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
 
   function _bannerCarousel(banners: readonly ServiceBanner[]) {
     return (
-      <View style={styles.carouselBlock}>
-        <View style={styles.carouselBox}>
-          <Pager
-            key={loadCount}
-            ref={_pageController}
-            testID="service-detail-carousel"
-            style={styles.carousel}
-            pageCount={banners.length}
-            onPageChange={onPageChange}
-            onDragStart={cancelTimer}
-            onDragEnd={startAfterFrame}
-            renderPage={(i) => (
-              <NetworkImage
-                uri={banners[i]!.bannerUrl}
-                style={styles.fill}
-                testID={`service-detail-banner-${i}`}
-              />
-            )}
+      <Carousel
+        // A new carousel for every load, so it starts again at the first banner.
+        key={loadCount}
+        testID="service-detail-carousel"
+        dotsTestID="service-detail-pills"
+        pagerStyle={styles.carousel}
+        dotsStyle={styles.pills}
+        dots={dots.onPage}
+        autoSlide={AUTO_SLIDE}
+        pageCount={banners.length}
+        initialPage={_currentIndex}
+        onPageChange={setCurrentIndex}
+        renderPage={(i) => (
+          <NetworkImage
+            uri={banners[i]!.bannerUrl}
+            style={styles.fill}
+            testID={`service-detail-banner-${i}`}
           />
-        </View>
-        {banners.length > 1 ? (
-          <View style={styles.pills}>
-            <PageDots
-              count={banners.length}
-              index={_currentIndex}
-              activeColor={brandGreen}
-              inactiveColor={colors.dotInactive}
-              activeWidth={22}
-              inactiveWidth={8}
-              height={8}
-              testID="service-detail-pills"
-            />
+        )}
+      >
+        {({ pager, dots: pills }) => (
+          <View style={styles.carouselBlock}>
+            <View style={styles.carouselBox}>{pager}</View>
+            {pills}
           </View>
-        ) : null}
-      </View>
+        )}
+      </Carousel>
     );
   }
 
