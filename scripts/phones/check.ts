@@ -1,6 +1,7 @@
 // `npm run test:phones`: what can be checked of the phone apps without a phone.
-// 1. Bundles Android and iOS as a release build does (Hermes bytecode) and fails
-//    on any error or warning the bundler prints.
+// 1. Bundles Android and iOS as a release build does (Hermes bytecode), and the
+//    web app beside them in the same run, and fails on any error or warning the
+//    bundler prints, and on any trace of the journeys' test page in the three.
 // 2. Generates both native projects from the app config (`expo prebuild`) into
 //    throw-away copies of the tree, for a release and a development build, and
 //    checks the manifest and Info.plist they would ship (config_checks.ts).
@@ -13,6 +14,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { androidManifestProblems, infoPlistProblems, type Variant } from './config_checks';
+import { journeyHookMarkersIn } from './journey_hooks';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 // The first bytes of every Hermes bytecode file.
@@ -52,11 +54,27 @@ function exportBundles(work: string): void {
   // A Metro cache of its own: a shared one could hold a build for another origin.
   const tmp = path.join(work, 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
-  expo(['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], ROOT, {
-    TMPDIR: tmp,
-  });
+  // Release bundles never set the journeys' build switch, whatever this shell has.
+  expo(
+    [
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+    ],
+    ROOT,
+    { TMPDIR: tmp, EXPO_PUBLIC_TEST_HOOKS: '' },
+  );
   const metadataFile = path.join(out, 'metadata.json');
   if (!fs.existsSync(metadataFile)) return; // the export's failure is already reported
+  for (const found of journeyHookMarkersIn(out)) {
+    problems.push(`a release bundle carries the journeys' test page: ${found}`);
+  }
   const metadata = JSON.parse(fs.readFileSync(metadataFile, 'utf8'));
   for (const platform of ['android', 'ios']) {
     const bundle: string | undefined = metadata.fileMetadata?.[platform]?.bundle;
@@ -124,7 +142,9 @@ async function checkNativeProjects(work: string, variant: Variant): Promise<void
 async function main(): Promise<number> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvona-phones-'));
   try {
-    step('Android and iOS bundles exported as Hermes bytecode', () => exportBundles(work));
+    step('Android and iOS bundles exported as Hermes bytecode, web beside them', () =>
+      exportBundles(work),
+    );
     for (const variant of ['release', 'development'] as const) {
       const started = Date.now();
       await checkNativeProjects(work, variant);
