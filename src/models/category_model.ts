@@ -2,17 +2,7 @@
 // field is read as text, so decoding never fails; only a "subcategories"
 // member of the wrong type marks the list as unreadable.
 import { isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
-import { readOptionalText, textOf } from './json_fields';
-
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
-/** "id" as a number or as decimal text; undefined when it is neither. */
-function idOf(json: JsonObject): bigint | undefined {
-  const id = json.id;
-  if (id === undefined || id === null) return undefined;
-  const text = textOf(id);
-  return DECIMAL_INTEGER.test(text) ? BigInt(text) : undefined;
-}
+import { readOptionalLenientInt, readOptionalText } from './json_fields';
 
 export class SubcategoryModel {
   constructor(
@@ -26,7 +16,7 @@ export class SubcategoryModel {
 
   static fromJson(json: JsonObject): SubcategoryModel {
     return new SubcategoryModel(
-      idOf(json),
+      readOptionalLenientInt(json, 'id'),
       readOptionalText(json, 'id'),
       readOptionalText(json, 'subcategory_name'),
       readOptionalText(json, 'image_path'),

@@ -29,11 +29,16 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
  * form parsed as a signed decimal integer, 0 when that fails (4.5 and true give 0).
  */
 export function readLenientInt(json: JsonObject, key: string): bigint {
+  return readOptionalLenientInt(json, key) ?? 0n;
+}
+
+/** The same reading, with undefined where that gives 0 for want of an integer. */
+export function readOptionalLenientInt(json: JsonObject, key: string): bigint | undefined {
   const value = json[key];
   if (typeof value === 'bigint') return value;
-  if (value === undefined || value === null) return 0n;
+  if (value === undefined || value === null) return undefined;
   const text = textOf(value);
-  return DECIMAL_INTEGER.test(text) ? BigInt(text) : 0n;
+  return DECIMAL_INTEGER.test(text) ? BigInt(text) : undefined;
 }
 
 function typeName(value: JsonValue): string {
