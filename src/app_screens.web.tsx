@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenTable } from './all_screens';
 import { type RouteName, routeNames, type ScreenProps } from './navigation';
 import { SplashScreen } from './screens/splash_screen';
-import { faultPageWhite } from './theme';
+import { colors } from './theme';
 import { FaultView } from './widgets/fault_view';
 
 export type { ScreenTable };
@@ -144,5 +144,5 @@ export function preloadScreens(_names: readonly RouteName[]): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: faultPageWhite },
+  blank: { flex: 1, backgroundColor: colors.surface },
 });

@@ -196,10 +196,6 @@ export const shadows = {
   brandGlow: '0px 4px 14px rgba(13, 107, 79, 0.35)',
 } as const;
 
-/** The plain page shown in place of a screen that failed, and its text. */
-export const faultPageWhite = colors.surface;
-export const faultTextGrey = colors.textBody;
-
 export const paperTheme = {
   ...MD3LightTheme,
   colors: {

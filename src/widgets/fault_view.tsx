@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { brandGreen, faultPageWhite, faultTextGrey, spacing } from '../theme';
+import { brandGreen, colors, spacing } from '../theme';
 
 export interface FaultViewProps {
   message: string;
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.lg,
     padding: spacing.xxl,
-    backgroundColor: faultPageWhite,
+    backgroundColor: colors.surface,
   },
-  text: { color: faultTextGrey, textAlign: 'center' },
+  text: { color: colors.textBody, textAlign: 'center' },
 });
