@@ -23,7 +23,7 @@ module.exports = {
       // branches (Paper's icons, keyboard handling) are exercised on both.
       displayName: platform,
       preset: platform === 'ios' ? 'jest-expo' : `jest-expo/${platform}`,
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns,
       moduleNameMapper,
