@@ -1,13 +1,25 @@
 // Every colour, spacing step, type size and shadow the screens use. Lint
 // refuses colour literals anywhere else in src/, so a new screen takes its
 // look from here. Colours are named for what they paint, not for their value.
+// Text colours meet 4.5:1 against the backgrounds they sit on, and icons and
+// field edges 3:1 (theme.test.ts holds the pairs): a change that drops one
+// below fails there.
 import { MD3LightTheme } from 'react-native-paper';
 
 export const brandGreen = '#0D6B4F';
-export const whatsAppGreen = '#25D366';
+/**
+ * WhatsApp-like green, deep enough to be read as a label, icon or outline on
+ * light surfaces and to carry white text (the bright brand green gives white
+ * text 2:1).
+ */
+export const whatsAppGreen = '#0E7C40';
 export const amber = '#FFC107';
-/** Material teal 500, the primary swatch of the app frame. */
-export const teal = '#009688';
+/**
+ * Material teal 700, the primary swatch of the app frame: the UI kit draws
+ * focused field labels and text buttons in it, so it is dark enough for text
+ * (teal 500 gives 3.7:1 on white).
+ */
+export const teal = '#00796B';
 
 export const colors = {
   brand: brandGreen,
@@ -31,13 +43,13 @@ export const colors = {
   /** Secondary lines: prompts under headings, empty and error messages. */
   textDim: '#5F6368',
   /** Descriptions under a card's heading. */
-  textFaint: '#6B6F73',
+  textFaint: '#65686C',
   /** Field labels and the search icon. */
-  textHint: '#7A7A7A',
+  textHint: '#686A6D',
   /** Placeholder text inside an input. */
-  placeholder: '#8A8A8A',
-  /** Icons that stand in for missing content. */
-  iconMuted: '#9E9E9E',
+  placeholder: '#6E6E6E',
+  /** Icons that stand in for missing content, on the picture placeholder too. */
+  iconMuted: '#767676',
   /** Text and icons on photos, on the brand colour and on dark surfaces. */
   textOnDark: '#FFFFFF',
   /** A second line over a photo. */
@@ -62,8 +74,8 @@ export const colors = {
 
   /** Card and chip borders. */
   outline: '#D9DED9',
-  /** Input boxes and their dividers. */
-  fieldBorder: '#C9C9C9',
+  /** Input boxes and their dividers: dark enough that a field's edge can be seen. */
+  fieldBorder: '#8A8A8A',
 
   /** Page dots not on the current page, on a light background. */
   dotInactive: '#D6D6D6',
@@ -71,6 +83,12 @@ export const colors = {
   dotInactiveOnPhoto: 'rgba(255, 255, 255, 0.55)',
   /** Touch ripple on a filled brand button. */
   rippleOnBrand: 'rgba(255, 255, 255, 0.3)',
+} as const;
+
+/** A filled WhatsApp button: its label on its background. */
+export const whatsAppFilled = {
+  background: whatsAppGreen,
+  label: colors.textOnDark,
 } as const;
 
 /** Page dots by where they sit: sizes in points, the current page's dot the wide one. */
