@@ -36,9 +36,21 @@
 // journey when a console line holds a bearer token seen during the run, when a
 // page raised an uncaught error, when a page wrote a console warning or error
 // that is neither on the allow-list (console_allow.mjs) nor expected by the
-// journey, or when an /api request in the backend's log lacks Accept,
-// Content-Type or the app's X-Client-Url.
+// journey, when an /api request in the backend's log lacks Accept,
+// Content-Type or the app's X-Client-Url, or on accessibility findings (below).
+//
+// Accessibility: axe-core (e2e/a11y.mjs) checks every screen a journey reaches,
+// with the WCAG 2.0/2.1/2.2 A and AA rules and axe's best practices. A screen
+// counts as reached after h.waitForAnyText succeeds, each time a page's DOM has
+// been still for a moment after a change, and once more for every open page at
+// the end. A state already checked in the journey (same visible text, digits
+// aside) is not checked again. Findings are collected while the journey runs;
+// checkAfterJourney fails it on any of impact serious or critical, and on
+// moderate or minor ones not on e2e/a11y_allow.mjs, naming the rule, the screen
+// and the first elements. h.a11y.violations holds everything found;
+// E2E_A11Y_REPORT=<file> makes the runner write all of a run's to that file.
 
+import { A11yChecks } from './a11y.mjs';
 import { isAllowedConsoleLine } from './console_allow.mjs';
 
 // The page of a journey build where the app's own stores are at hand and the
@@ -59,7 +71,7 @@ export class Harness {
    * @param {import('playwright-core').Browser} browser
    * @param {{ baseUrl: string, clientUrl: string }} backend
    */
-  constructor(browser, backend) {
+  constructor(browser, backend, journeyName = '') {
     this.browser = browser;
     this.baseUrl = backend.baseUrl;
     this.clientUrl = backend.clientUrl;
@@ -74,6 +86,7 @@ export class Harness {
     /** @type {Set<string>} every bearer token issued during this journey */
     this.tokens = new Set();
     this.context = undefined;
+    this.a11y = new A11yChecks(journeyName);
   }
 
   assert(condition, message) {
@@ -112,8 +125,11 @@ export class Harness {
   }
 
   async _context() {
-    if (!this.context)
-      this.context = await this.browser.newContext({ ...PHONE, baseURL: this.baseUrl });
+    if (!this.context) {
+      const context = await this.browser.newContext({ ...PHONE, baseURL: this.baseUrl });
+      await this.a11y.attach(context);
+      this.context = context;
+    }
     return this.context;
   }
 
@@ -186,7 +202,10 @@ export class Harness {
     while (Date.now() < deadline) {
       for (const text of texts) {
         const match = page.getByText(text, { exact: true }).first();
-        if (await match.isVisible().catch(() => false)) return text;
+        if (await match.isVisible().catch(() => false)) {
+          await this.a11y.check(page);
+          return text;
+        }
       }
       await page.waitForTimeout(100);
     }
@@ -280,6 +299,7 @@ export class Harness {
   }
 
   async checkAfterJourney() {
+    await this.a11y.settle(this.context?.pages() ?? []);
     const problems = [];
     for (const line of this.consoleLines) {
       for (const token of this.tokens) {
@@ -307,6 +327,7 @@ export class Harness {
         problems.push(`${where}: X-Client-Url is ${h['x-client-url']}`);
       }
     }
+    problems.push(...this.a11y.problems());
     if (problems.length > 0) throw new Error(problems.join('\n'));
   }
 

@@ -2,7 +2,9 @@
 // builds the web app for a free port, starts the backend with an empty data
 // folder serving that build, drives a phone-sized page with playwright-core,
 // and exits non-zero when a journey fails. `E2E_ONLY=text` runs the journeys
-// whose name contains the text.
+// whose name contains the text. `E2E_A11Y_REPORT=<file>` writes every
+// accessibility violation the journeys saw to that JSON file and prints how
+// many distinct elements (screen and target) each rule found.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { writeA11yReport } from './a11y.mjs';
 import { Harness, JourneySkipped } from './harness.mjs';
 import {
   buildWebApp,
@@ -82,6 +85,7 @@ async function main() {
   }
 
   let browser;
+  const a11yViolations = [];
   let failed = 0;
   let skipped = 0;
   let backend;
@@ -91,7 +95,7 @@ async function main() {
     const backendInfo = { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` };
 
     for (const journey of journeys) {
-      const h = new Harness(browser, backendInfo);
+      const h = new Harness(browser, backendInfo, journey.name);
       const started = Date.now();
       let outcome = 'ok';
       let detail = '';
@@ -112,6 +116,7 @@ async function main() {
         }
       } finally {
         await h.close().catch(() => undefined);
+        a11yViolations.push(...h.a11y.violations);
       }
       const ms = Date.now() - started;
       console.log(`e2e: ${outcome.padEnd(7)} ${journey.name} (${journey.file}, ${ms} ms)`);
@@ -125,6 +130,16 @@ async function main() {
     await browser?.close().catch(() => undefined);
     await backend?.stop();
     fs.rmSync(work, { recursive: true, force: true });
+  }
+  const reportFile = process.env.E2E_A11Y_REPORT;
+  if (reportFile) {
+    const counts = writeA11yReport(path.resolve(reportFile), a11yViolations);
+    console.log(`e2e: accessibility violations written to ${reportFile}`);
+    console.log('e2e: distinct elements (screen and target) per rule:');
+    for (const { rule, impact, nodes } of counts) {
+      console.log(`         ${String(nodes).padStart(5)}  ${rule} (${impact})`);
+    }
+    if (counts.length === 0) console.log('         none');
   }
   const passed = journeys.length - failed - skipped;
   console.log(
