@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { render, screen, within } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Platform } from 'react-native';
-import { Appbar, List } from 'react-native-paper';
+import { Appbar, IconButton, List } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
 import { AppIcon, materialIconName } from './app_icon';
@@ -51,6 +51,31 @@ describe('icons the UI kit draws by itself', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByText('□')).toBeNull();
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('icons for a screen reader', () => {
+  it('hides the glyph of a named control, which keeps its name', async () => {
+    renderWithProviders(<IconButton icon="magnify" accessibilityLabel="Search" />);
+    const glyph = await findGlyph('search');
+    expect(screen.getByRole('button', { name: 'Search' })).toBeOnTheScreen();
+    expect(screen.queryByText(glyph)).toBeNull();
+    expect(
+      isHiddenFromAccessibility(screen.getByText(glyph, { includeHiddenElements: true })),
+    ).toBe(true);
+  });
+
+  it('drops the nameless picture role the kit gives its icons on the web', async () => {
+    render(<AppIcon name="close" size={20} role="img" accessibilityRole="image" />);
+    const glyph = await findGlyph('close');
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByText(glyph, { includeHiddenElements: true }).props.role).toBeUndefined();
+  });
+
+  it('names a stand-alone icon that carries a label', () => {
+    render(<AppIcon name="info-outline" size={20} accessibilityLabel="No details yet" />);
+    expect(screen.getByRole('img', { name: 'No details yet' })).toBeOnTheScreen();
   });
 });
 

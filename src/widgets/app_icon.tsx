@@ -36,17 +36,33 @@ export interface AppIconProps {
   color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /**
+   * What the icon says, for one that stands alone (a status, not a button's
+   * picture). Without it the icon is decoration, hidden from screen readers.
+   */
+  accessibilityLabel?: string;
   // The kit passes text props through (pointerEvents, selectable, ...).
   [prop: string]: unknown;
 }
 
-export function AppIcon({ name, ...rest }: AppIconProps) {
+export function AppIcon({
+  name,
+  accessibilityLabel,
+  // The kit marks its icons role="img" on the web with no name, a picture a
+  // screen reader announces as nothing; the control around them has the name.
+  role: _kitRole,
+  accessibilityRole: _kitAccessibilityRole,
+  ...rest
+}: AppIconProps) {
   const material = materialIconName(name);
   if (!material) {
     // Never an empty box: say which name is missing, and draw a neutral glyph.
     console.warn(`AppIcon: no Material glyph for the icon '${name}'`);
   }
-  return <MaterialIcons {...rest} name={material ?? 'help-outline'} />;
+  const semantics = accessibilityLabel
+    ? { accessible: true, role: 'img' as const, 'aria-label': accessibilityLabel }
+    : { 'aria-hidden': true as const };
+  return <MaterialIcons {...rest} {...semantics} name={material ?? 'help-outline'} />;
 }
 
 export default AppIcon;

@@ -2,12 +2,14 @@
 // while it loads, a broken picture when it fails, and "no picture" when there
 // is no address at all. expo-image takes no error picture and fires no
 // load-start on the web, so the state is ours and starts as "loading".
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// A picture that carries content is named (the record's heading or title);
+// one without a name is decoration and hidden from screen readers.
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
+import { AppIcon } from './app_icon';
 
 export const PLACEHOLDER_GREY = colors.imagePlaceholder;
 const ICON_GREY = colors.iconMuted;
@@ -19,7 +21,19 @@ export interface NetworkImageProps {
   style?: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
   iconSize?: number;
+  /** The picture's text alternative; without one the picture is decorative. */
+  accessibilityLabel?: string;
   testID?: string;
+}
+
+/**
+ * The picture's semantics, on its frame so they hold through the spinner and
+ * the broken picture: a named image, or nothing at all for a screen reader.
+ */
+function pictureSemantics(label: string | undefined) {
+  return label
+    ? ({ accessible: true, role: 'img', 'aria-label': label } as const)
+    : ({ 'aria-hidden': true } as const);
 }
 
 export function NetworkImage({
@@ -27,8 +41,10 @@ export function NetworkImage({
   style,
   contentFit = 'cover',
   iconSize = 28,
+  accessibilityLabel,
   testID = 'network-image',
 }: NetworkImageProps) {
+  const label = accessibilityLabel?.trim() || undefined;
   const [state, setState] = useState<{ uri: string | null | undefined; load: LoadState }>({
     uri,
     load: 'loading',
@@ -40,14 +56,14 @@ export function NetworkImage({
 
   if (!uri) {
     return (
-      <View style={[styles.fill, style]} testID={`${testID}-none`}>
-        <MaterialIcons name="image-not-supported" size={iconSize} color={ICON_GREY} />
+      <View style={[styles.fill, style]} testID={`${testID}-none`} {...pictureSemantics(label)}>
+        <AppIcon name="image-not-supported" size={iconSize} color={ICON_GREY} />
       </View>
     );
   }
 
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    <View style={[styles.fill, style]} testID={testID} {...pictureSemantics(label)}>
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
@@ -57,6 +73,8 @@ export function NetworkImage({
         onLoad={() => setState({ uri, load: 'loaded' })}
         onError={() => setState({ uri, load: 'failed' })}
         testID={`${testID}-picture`}
+        // The frame carries the name; on the web an empty alt keeps the <img> from being read twice.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       {load === 'loading' ? (
@@ -66,7 +84,7 @@ export function NetworkImage({
       ) : null}
       {load === 'failed' ? (
         <View style={styles.overlay} testID={`${testID}-broken`} pointerEvents="none">
-          <MaterialIcons name="broken-image" size={iconSize} color={ICON_GREY} />
+          <AppIcon name="broken-image" size={iconSize} color={ICON_GREY} />
         </View>
       ) : null}
     </View>
