@@ -66,7 +66,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       </Text>
 
       <View style={[styles.numberBox, focused && signInFieldStyles.focusedBox]}>
-        <Text style={styles.flag} accessibilityLabel="India">
+        {/* Spoken as the country it stands for, not as two regional letters. */}
+        <Text style={styles.flag} accessibilityRole="image" accessibilityLabel="India">
           🇮🇳
         </Text>
         <Text style={styles.countryCode}>+91</Text>
@@ -119,7 +120,8 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
-    height: 56,
+    // A minimum, so the row grows with the number at large font sizes.
+    minHeight: 56,
     marginBottom: spacing.xxl,
   },
   flag: { fontSize: 22, marginRight: spacing.sm },
@@ -135,7 +137,9 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.large,
     color: colors.text,
     paddingVertical: 0,
-    height: '100%',
+    // The whole row's height is the place to tap.
+    alignSelf: 'stretch',
+    minHeight: 48,
     // The box around the field shows the focus; a browser's own outline would double it.
     outlineWidth: 0,
   },

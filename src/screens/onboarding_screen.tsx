@@ -76,11 +76,17 @@ export function rotateOrder(order: readonly number[]): number[] {
 
 const GLIDE = { duration: GLIDE_MS, easing: Easing.inOut(Easing.cubic) };
 
-/** The background picture covering the screen, under a dark veil. */
+/**
+ * A picture that only decorates: an empty text alternative (the browser's
+ * alt=""), and no element of its own for the phones' screen readers.
+ */
+const DECORATIVE = { accessible: false, accessibilityLabel: '' } as const;
+
+/** The background picture covering the screen, under a dark veil; scenery, so decorative. */
 export function Backdrop({ source }: { source: AssetRef }) {
   return (
     <>
-      <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" {...DECORATIVE} />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
     </>
   );
@@ -88,26 +94,34 @@ export function Backdrop({ source }: { source: AssetRef }) {
 
 /**
  * A title picture at its natural size, shrunk to fit a narrower screen. The
- * size is only known once the picture loads.
+ * size is only known once the picture loads. Its lettering is the page's
+ * title, so it is the page's heading, spoken as `label`.
  */
 export function TitleImage({ source, label }: { source: AssetRef; label: string }) {
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   return (
-    <Image
-      source={source}
-      accessibilityLabel={label}
-      contentFit="contain"
-      onLoad={({ source: loaded }) => {
-        if (loaded.width > 0 && loaded.height > 0) {
-          setNatural({ width: loaded.width, height: loaded.height });
+    // On phones the heading is the one element read; the browser names it from the picture.
+    <View accessible accessibilityRole="header" accessibilityLabel={label} style={styles.titleBox}>
+      <Image
+        source={source}
+        accessibilityLabel={label}
+        contentFit="contain"
+        onLoad={({ source: loaded }) => {
+          if (loaded.width > 0 && loaded.height > 0) {
+            setNatural({ width: loaded.width, height: loaded.height });
+          }
+        }}
+        style={
+          natural
+            ? {
+                width: natural.width,
+                maxWidth: '100%',
+                aspectRatio: natural.width / natural.height,
+              }
+            : styles.titlePending
         }
-      }}
-      style={
-        natural
-          ? { width: natural.width, maxWidth: '100%', aspectRatio: natural.width / natural.height }
-          : styles.titlePending
-      }
-    />
+      />
+    </View>
   );
 }
 
@@ -115,8 +129,11 @@ export function TitleImage({ source, label }: { source: AssetRef; label: string 
 export function _FeatureCircle({ label, assetPath }: { label: string; assetPath: AssetRef }) {
   return (
     <View style={styles.circle}>
-      <Image source={assetPath} style={styles.circleIcon} contentFit="contain" />
-      <Text style={styles.circleLabel} numberOfLines={1}>
+      {/* The caption says what the icon shows. */}
+      <Image source={assetPath} style={styles.circleIcon} contentFit="contain" {...DECORATIVE} />
+      {/* The circle's size is fixed by the screen's width: a caption too wide for it
+          at a large font size shrinks to fit rather than being cut. */}
+      <Text style={styles.circleLabel} numberOfLines={1} adjustsFontSizeToFit>
         {label}
       </Text>
     </View>
@@ -215,7 +232,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
   return (
     <View style={styles.page} testID="onboarding-screen">
       <Backdrop source={require('../../assets/images/tarvona.png')} />
-      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
+      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']} role="main">
         <View style={styles.title}>
           <TitleImage
             source={require('../../assets/images/tarvona_titles.png')}
@@ -257,6 +274,7 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: colors.veil },
   column: { flex: 1, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
   title: { alignItems: 'center', paddingTop: spacing.lg },
+  titleBox: { width: '100%', alignItems: 'center' },
   titlePending: { width: '100%', height: 0 },
   badgeArea: { flex: 1, width: '100%' },
   badge: { position: 'absolute' },
@@ -276,6 +294,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   button: { borderRadius: 12 },
-  buttonContent: { height: 52 },
+  // A minimum, so the button grows with its label at large font sizes.
+  buttonContent: { minHeight: 52 },
   buttonLabel: { fontSize: fontSizes.large, fontWeight: '700' },
 });

@@ -5,12 +5,13 @@ import {
   Keyboard,
   type NativeSyntheticEvent,
   Platform,
+  Pressable,
   StyleSheet,
   TextInput,
   type TextInputKeyPressEventData,
   View,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
@@ -26,6 +27,8 @@ import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
 import { SnackBar } from '../widgets/snack_bar_host';
 
 const BOX_COUNT = 4;
+// The smallest tap target the platforms' guidelines allow, in dp.
+const MIN_TOUCH = 48;
 const BOXES = [0, 1, 2, 3] as const;
 
 /** A new user is told by the number 0, integer or real; absent or null counts as 0. */
@@ -174,7 +177,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
               _focusNodes.current[index] = node;
             }}
             testID={`otp-box-${index}`}
-            accessibilityLabel={`Code digit ${index + 1}`}
+            accessibilityLabel={`Digit ${index + 1} of ${BOX_COUNT}`}
             value={_controllers[index]}
             onChangeText={(text) => _onDigitChanged(index, text)}
             onKeyPress={(event) => _onKeyPress(index, event)}
@@ -190,16 +193,20 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
         ))}
       </View>
 
-      <Button
+      {/* A pressable text rather than the kit's text button: its label is held to
+          one line, and at the largest font sizes this one needs two. */}
+      <Pressable
         testID="resend-button"
-        mode="text"
-        textColor={brandGreen}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: _isResending }}
         disabled={_isResending}
         onPress={() => void _resend()}
-        style={styles.resend}
+        style={({ pressed }) => [styles.resend, pressed && styles.resendPressed]}
       >
-        {_isResending ? 'Resending...' : "Didn't get a code? Resend"}
-      </Button>
+        <Text variant="labelLarge" style={styles.resendLabel}>
+          {_isResending ? 'Resending...' : "Didn't get a code? Resend"}
+        </Text>
+      </Pressable>
 
       <View style={styles.spacer} />
 
@@ -220,7 +227,8 @@ const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', justifyContent: 'space-between' },
   box: {
     width: 60,
-    height: 60,
+    // A minimum, not a size: a digit at the largest font sizes needs a taller box.
+    minHeight: 60,
     borderWidth: 1.5,
     borderColor: colors.fieldBorder,
     borderRadius: 12,
@@ -231,6 +239,14 @@ const styles = StyleSheet.create({
     // The box's own border shows the focus; a browser's outline would double it.
     outlineWidth: 0,
   },
-  resend: { alignSelf: 'flex-start', marginTop: spacing.lg, marginLeft: -12 },
+  resend: {
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH,
+    marginTop: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  resendPressed: { opacity: 0.6 },
+  resendLabel: { color: brandGreen },
   spacer: { flex: 1, minHeight: 32 },
 });

@@ -1,5 +1,6 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
+import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf } from '../../test/render';
 import { UserModel } from '../models/user_model';
 import { type JsonObject, parseJson } from '../platform/json';
@@ -8,6 +9,10 @@ import { AuthService } from '../services/auth_service';
 import { initialOf } from './profile_screen';
 
 const userFrom = (json: string) => UserModel.fromJson(parseJson(json) as JsonObject);
+
+// The badge is hidden from screen readers (the Name row says the name), so it is
+// looked up among hidden elements too.
+const badge = () => screen.getByTestId('profile-badge', { includeHiddenElements: true });
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -40,25 +45,25 @@ describe('ProfileScreen', () => {
     {
       name: 'a name with blanks around it',
       user: userFrom('{"name": " zoe ", "mobile": "9876543210", "client_id": 7}'),
-      badge: 'Z',
+      initial: 'Z',
       rows: [' zoe ', '9876543210', '7'],
     },
     {
       name: 'a name of blanks only',
       user: userFrom('{"name": "   ", "mobile": "", "client_id": 12345678901234567}'),
-      badge: '?',
+      initial: '?',
       rows: ['   ', '-', '12345678901234567'],
     },
     {
       name: 'no "client_id"',
       user: userFrom('{"name": "Ravi Kumar", "mobile": "9000000001"}'),
-      badge: 'R',
+      initial: 'R',
       rows: ['Ravi Kumar', '9000000001', '0'],
     },
-    { name: 'no record', user: undefined, badge: '?', rows: ['-', '-', '-'] },
-  ])('shows $name', async ({ user, badge, rows }) => {
+    { name: 'no record', user: undefined, initial: '?', rows: ['-', '-', '-'] },
+  ])('shows $name', async ({ user, initial, rows }) => {
     await showProfile(user);
-    expect(screen.getByTestId('profile-badge')).toHaveTextContent(badge);
+    expect(badge()).toHaveTextContent(initial);
     const shown = ['profile-name', 'profile-mobile', 'profile-client-id'].map(
       (id) => screen.getByTestId(id).props.children,
     );
@@ -72,7 +77,7 @@ describe('ProfileScreen', () => {
     renderApp('Profile');
     expect(await screen.findByText('Failed to load profile')).toBeOnTheScreen();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('-');
-    expect(screen.getByTestId('profile-badge')).toHaveTextContent('?');
+    expect(badge()).toHaveTextContent('?');
   });
 
   it('spins while the record loads and keeps the bar usable', async () => {
@@ -106,5 +111,24 @@ describe('ProfileScreen', () => {
     expect(navigationRef.canGoBack()).toBe(false);
     expect(await AuthService.isLoggedIn()).toBe(false);
     expect(await AuthService.getToken()).toBeUndefined();
+  });
+});
+
+describe('ProfileScreen for assistive technology', () => {
+  it('is headed "My Profile" in its main landmark; the badge is not read twice', async () => {
+    await showProfile(userFrom('{"name": "Zoe", "mobile": "9876543210", "client_id": 7}'));
+    const main = screen.getByTestId('profile-main');
+    expect(main).toHaveProp('role', 'main');
+    expect(within(main).getByRole('header', { name: 'My Profile' })).toBeOnTheScreen();
+    expect(within(main).getByText('Zoe')).toBeOnTheScreen();
+    expect(screen.queryByTestId('profile-badge')).toBeNull();
+    expect(badge()).toHaveTextContent('Z');
+  });
+
+  it('cuts and clips no text at 200% font scale', async () => {
+    await withFontScale(2, async () => {
+      await showProfile(userFrom('{"name": "Zoe", "mobile": "9876543210", "client_id": 7}'));
+      expect(largeTextProblems(screen.getByTestId('profile-main'))).toEqual([]);
+    });
   });
 });

@@ -47,23 +47,26 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   return (
     <View style={styles.page}>
       <SafeAreaView style={styles.content} edges={['top', 'left', 'right']}>
-        {_isLoading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator size="large" color={brandGreen} testID="profile-loading" />
-          </View>
-        ) : (
-          <ScrollView contentContainerStyle={styles.list}>
-            <Text style={styles.heading} accessibilityRole="header">
-              My Profile
-            </Text>
-            <View style={styles.badge} testID="profile-badge">
-              <Text style={styles.badgeText}>{_initial}</Text>
+        <View style={styles.content} role="main" testID="profile-main">
+          {_isLoading ? (
+            <View style={styles.centre}>
+              <ActivityIndicator size="large" color={brandGreen} testID="profile-loading" />
             </View>
-            <InfoRow label="Name" value={_name} testID="profile-name" />
-            <InfoRow label="Phone number" value={_mobile} testID="profile-mobile" />
-            <InfoRow label="ID" value={_clientId} testID="profile-client-id" />
-          </ScrollView>
-        )}
+          ) : (
+            <ScrollView contentContainerStyle={styles.list}>
+              <Text style={styles.heading} accessibilityRole="header">
+                My Profile
+              </Text>
+              {/* The name's first letter, read out in the Name row below. */}
+              <View style={styles.badge} testID="profile-badge" aria-hidden>
+                <Text style={styles.badgeText}>{_initial}</Text>
+              </View>
+              <InfoRow label="Name" value={_name} testID="profile-name" />
+              <InfoRow label="Phone number" value={_mobile} testID="profile-mobile" />
+              <InfoRow label="ID" value={_clientId} testID="profile-client-id" />
+            </ScrollView>
+          )}
+        </View>
       </SafeAreaView>
       <BottomNavBar
         entries={[
@@ -100,9 +103,11 @@ const styles = StyleSheet.create({
   heading: { fontSize: 24, fontWeight: '800', color: colors.text, marginBottom: 6 },
   badge: {
     alignSelf: 'center',
-    width: 104,
-    height: 104,
-    borderRadius: 52,
+    // Minimums, so the circle grows round a letter drawn at a large font size.
+    minWidth: 104,
+    minHeight: 104,
+    paddingHorizontal: spacing.md,
+    borderRadius: 9999,
     backgroundColor: brandGreen,
     alignItems: 'center',
     justifyContent: 'center',

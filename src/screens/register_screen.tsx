@@ -67,13 +67,13 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
         <Text variant="titleMedium" style={styles.prompt}>
           What do we call you!!
         </Text>
-        <MaterialIcons name="face" size={28} color={brandGreen} />
+        <MaterialIcons name="face" size={28} color={brandGreen} aria-hidden />
       </View>
 
       <View style={[styles.nameBox, focused && signInFieldStyles.focusedBox]}>
         <TextInput
           testID="name-input"
-          accessibilityLabel="Name"
+          accessibilityLabel="Enter your Name"
           placeholder="Enter your Name"
           placeholderTextColor={colors.placeholder}
           value={_nameController}
@@ -117,7 +117,8 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
-    height: 56,
+    // A minimum, so the box grows with the name at large font sizes.
+    minHeight: 56,
     justifyContent: 'center',
   },
   // The box around the field shows the focus; a browser's own outline would double it.
@@ -125,7 +126,9 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.large,
     color: colors.text,
     paddingVertical: 0,
-    height: '100%',
+    // The whole box is the place to tap.
+    flexGrow: 1,
+    minHeight: 48,
     outlineWidth: 0,
   },
   spacer: { flex: 1, minHeight: 32 },

@@ -46,13 +46,15 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   }, [isMounted, navigation]);
 
   return (
-    <View style={styles.page} testID="splash-screen">
+    <View style={styles.page} testID="splash-screen" role="main">
       <Image
         source={require('../../assets/images/logo.png')}
         style={styles.logo}
         contentFit="contain"
         onLoad={removeBootSplash}
         onError={removeBootSplash}
+        // The logo is the page's only content: the phones' screen readers read it too.
+        accessible
         accessibilityLabel="ORVEL Tarvona"
       />
     </View>

@@ -1,4 +1,5 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderApp, stackOf } from '../../test/render';
 
@@ -28,4 +29,76 @@ describe('first run pages', () => {
     await user.press(screen.getByText('Get Started'));
     expect(stackOf(navigationRef)).toEqual(['Login']);
   });
+});
+
+const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
+
+/** Whether a phone's screen reader reaches the picture: it, or an ancestor read as one, is an element. */
+function readOnPhones(node: ReactTestInstance, label: string): boolean {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    if (isHost(at) && at.props.accessible === true) return at.props.accessibilityLabel === label;
+  }
+  return false;
+}
+
+/**
+ * Every picture on the page, by what it says: its text alternative (the
+ * browser's alt) when a phone's screen reader reads it too, '' when it is
+ * marked decorative everywhere, and a note when it is neither.
+ */
+function pictures(): string[] {
+  return screen.root
+    .findAll((node) => isHost(node) && /ExpoImage$/.test(String(node.type)))
+    .map((image) => {
+      const label: unknown = image.props.accessibilityLabel;
+      if (label === '') return image.props.accessible === true ? 'decorative but read' : '';
+      if (typeof label !== 'string') return 'no text alternative';
+      return readOnPhones(image, label) ? label : `"${label}" not read on phones`;
+    });
+}
+
+describe('start-up pages for assistive technology', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    {
+      route: 'Splash' as const,
+      heading: undefined,
+      buttons: [],
+      // The logo alone.
+      pictures: ['ORVEL Tarvona'],
+    },
+    {
+      route: 'Onboarding' as const,
+      heading: 'ORVEL Tarvona',
+      buttons: ['Next'],
+      // The scenery, the title, then the five badge icons, whose captions say what they show.
+      pictures: ['', 'ORVEL Tarvona', '', '', '', '', ''],
+    },
+    {
+      route: 'Welcome' as const,
+      heading: 'Tarvona',
+      buttons: ['Get Started'],
+      pictures: ['', 'Tarvona'],
+    },
+  ])(
+    '$route: one main landmark, its title a heading, every picture named or decorative',
+    (page) => {
+      renderApp(page.route);
+      if (page.route === 'Onboarding') {
+        fireEvent(screen.getByTestId('badge-area'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+        });
+      }
+      expect(
+        screen.root.findAll((node) => isHost(node) && node.props.role === 'main'),
+      ).toHaveLength(1);
+      if (page.heading) {
+        expect(screen.getByRole('header', { name: page.heading })).toBeOnTheScreen();
+      }
+      for (const name of page.buttons) expect(screen.getByRole('button', { name })).toBeEnabled();
+      expect(pictures()).toEqual(page.pictures);
+    },
+  );
 });

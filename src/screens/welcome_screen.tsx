@@ -12,7 +12,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
   return (
     <View style={styles.page} testID="welcome-screen">
       <Backdrop source={require('../../assets/images/welcome.png')} />
-      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
+      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']} role="main">
         <View style={styles.title}>
           <TitleImage source={require('../../assets/images/tarvona_title.png')} label="Tarvona" />
         </View>
@@ -50,6 +50,7 @@ const styles = StyleSheet.create({
   },
   spacer: { flex: 1 },
   button: { borderRadius: 12 },
-  buttonContent: { height: 52 },
+  // A minimum, so the button grows with its label at large font sizes.
+  buttonContent: { minHeight: 52 },
   buttonLabel: { fontSize: fontSizes.large, fontWeight: '700' },
 });
