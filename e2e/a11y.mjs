@@ -92,7 +92,7 @@ function screenState() {
     .find((l) => l.length > 0);
   return {
     fingerprint: (hash >>> 0).toString(16).padStart(8, '0'),
-    label: (heading || firstLine || screenId || '(no text)').slice(0, 60),
+    label: (heading || firstLine || screenId || '(no text)').replace(/\s+/g, ' ').slice(0, 60),
     path: location.pathname,
     isApp: location.protocol === 'http:' || location.protocol === 'https:',
     hasAxe: typeof window.axe?.run === 'function',
@@ -221,17 +221,23 @@ export function describeViolation(v) {
 /**
  * Writes every violation of the run to `file` and returns per-rule counts of
  * distinct nodes: a node is one target on one screen, however many journeys or
- * states showed it.
+ * states showed it. `occurrences` counts every node of every state checked.
  */
 export function writeA11yReport(file, violations) {
   const byRule = new Map();
   for (const v of violations) {
-    const entry = byRule.get(v.rule) ?? { rule: v.rule, impact: v.impact, nodes: new Set() };
+    const entry = byRule.get(v.rule) ?? {
+      rule: v.rule,
+      impact: v.impact,
+      nodes: new Set(),
+      occurrences: 0,
+    };
     for (const n of v.nodes) entry.nodes.add(`${v.screen}\n${n.target}`);
+    entry.occurrences += v.nodes.length;
     byRule.set(v.rule, entry);
   }
   const counts = [...byRule.values()]
-    .map(({ rule, impact, nodes }) => ({ rule, impact, nodes: nodes.size }))
+    .map(({ nodes, ...rest }) => ({ ...rest, nodes: nodes.size }))
     .sort((a, b) => b.nodes - a.nodes || a.rule.localeCompare(b.rule));
   fs.writeFileSync(file, JSON.stringify({ counts, violations }, null, 2) + '\n');
   return counts;

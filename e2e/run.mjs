@@ -135,9 +135,11 @@ async function main() {
   if (reportFile) {
     const counts = writeA11yReport(path.resolve(reportFile), a11yViolations);
     console.log(`e2e: accessibility violations written to ${reportFile}`);
-    console.log('e2e: distinct elements (screen and target) per rule:');
-    for (const { rule, impact, nodes } of counts) {
-      console.log(`         ${String(nodes).padStart(5)}  ${rule} (${impact})`);
+    console.log('e2e: per rule, distinct elements (screen and target) / in all states checked:');
+    for (const { rule, impact, nodes, occurrences } of counts) {
+      console.log(
+        `         ${String(nodes).padStart(5)} / ${String(occurrences).padEnd(5)} ${rule} (${impact})`,
+      );
     }
     if (counts.length === 0) console.log('         none');
   }
