@@ -4,6 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { renderApp } from '../../test/render';
 import { ApiResult } from '../models/api_result';
+import { ServiceDetailModel } from '../models/service_detail_model';
 import { ServiceModel } from '../models/service_model';
 import * as html from '../platform/html';
 import { type JsonObject, parseJson } from '../platform/json';
@@ -28,11 +29,15 @@ async function advance(ms: number) {
   });
 }
 
+const record = (json: JsonObject) => ServiceDetailModel.fromJson(json);
+
 async function open(json: JsonObject | undefined) {
-  const getService = jest.spyOn(ApiService, 'getService').mockResolvedValue(json);
+  const getServiceDetail = jest
+    .spyOn(ApiService, 'getServiceDetail')
+    .mockResolvedValue(json && record(json));
   const view = renderApp('ServiceDetail', { serviceId: '7' });
   await advance(20);
-  return { ...view, getService };
+  return { ...view, getServiceDetail };
 }
 
 function selectedPill(): number {
@@ -50,8 +55,8 @@ describe('ServiceDetailScreen', () => {
   });
 
   it('shows the heading as title and the description as one line of plain text', async () => {
-    const { getService } = await open(service(''));
-    expect(getService).toHaveBeenCalledWith(7n);
+    const { getServiceDetail } = await open(service(''));
+    expect(getServiceDetail).toHaveBeenCalledWith(7n);
     expect(screen.getAllByText('Lake boat tours').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('Daily & late')).toBeOnTheScreen();
     expect(screen.queryByTestId('service-detail-carousel')).not.toBeOnTheScreen();
@@ -171,12 +176,14 @@ describe('ServiceDetailScreen', () => {
     jest.spyOn(Launcher, 'canOpen').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
     const show = jest.spyOn(SnackBar, 'show');
-    jest.spyOn(ApiService, 'getServices').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'getActiveServices').mockResolvedValue([]);
     jest
-      .spyOn(ApiService, 'getService')
+      .spyOn(ApiService, 'getServiceDetail')
       .mockResolvedValue(
-        service(
-          ', "button_label": "Call us", "button_connection": "call", "button_contact": "112"',
+        record(
+          service(
+            ', "button_label": "Call us", "button_connection": "call", "button_contact": "112"',
+          ),
         ),
       );
     const view = renderApp('ServiceDetail', { serviceId: '7' }, [
@@ -245,17 +252,27 @@ describe('ServiceDetailScreen', () => {
     expect(screen.getByText('This action is not configured')).toBeOnTheScreen();
   });
 
-  it.each([
-    { name: 'no record', json: undefined },
-    { name: 'a record of the wrong types', json: { heading: 5n } as JsonObject },
-  ])('shows the error view for $name and recovers on Retry', async ({ json }) => {
+  it('shows the error view for no record and recovers on Retry', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    const { getService } = await open(json);
+    const { getServiceDetail } = await open(undefined);
     expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
-    getService.mockResolvedValue(service(''));
+    getServiceDetail.mockResolvedValue(record(service('')));
     await user.press(screen.getByTestId('error-retry'));
     await advance(20);
     expect(screen.getByText('Daily & late')).toBeOnTheScreen();
+  });
+
+  it('keeps the title and the contact button over a reload that fails', async () => {
+    const { getServiceDetail } = await open(
+      service(', "button_label": "Call us", "button_connection": "call", "button_contact": "112"'),
+    );
+    getServiceDetail.mockResolvedValue(undefined);
+    await act(async () => {
+      await screen.getByTestId('service-detail-body').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
+    expect(screen.getByText('Lake boat tours')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('contact-bar')).getByText('Call us')).toBeOnTheScreen();
   });
 
   // The page and the list card must show the same text for the same description.
@@ -315,34 +332,34 @@ describe('ServiceDetailScreen', () => {
   });
 
   it('blanks the title on pull-to-refresh and starts again at the first banner', async () => {
-    const { getService } = await open(service(threeBanners));
+    const { getServiceDetail } = await open(service(threeBanners));
     await advance(4600);
     expect(selectedPill()).toBe(1);
-    let answer!: (json: JsonObject) => void;
-    getService.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer!: (service: ServiceDetailModel) => void;
+    getServiceDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const refresh = screen.getByTestId('service-detail-body').props.refreshControl.props.onRefresh;
     act(() => {
       void refresh();
     });
     expect(screen.getByTestId('service-detail-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Lake boat tours')).not.toBeOnTheScreen();
-    await act(async () => answer(service(threeBanners)));
+    await act(async () => answer(record(service(threeBanners))));
     expect(selectedPill()).toBe(0);
     await advance(4600);
     expect(selectedPill()).toBe(1);
   });
 
   it('drops an answer that arrives after the page was left', async () => {
-    let answer!: (json: JsonObject) => void;
-    jest.spyOn(ApiService, 'getServices').mockResolvedValue([]);
+    let answer!: (service: ServiceDetailModel) => void;
+    jest.spyOn(ApiService, 'getActiveServices').mockResolvedValue([]);
     jest
-      .spyOn(ApiService, 'getService')
+      .spyOn(ApiService, 'getServiceDetail')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const view = renderApp('ServiceDetail', { serviceId: '7' }, [
       { name: 'Service', params: { subcategoryId: '1', subcategoryName: 'Boats' } },
     ]);
     act(() => view.navigationRef.goBack());
-    await act(async () => answer(service(threeBanners)));
+    await act(async () => answer(record(service(threeBanners))));
     await advance(10_000);
     expect(screen.getByText('Boats')).toBeOnTheScreen();
     expect(screen.queryByText('Lake boat tours')).not.toBeOnTheScreen();

@@ -1,13 +1,14 @@
 // One service in full: a self-advancing banner carousel, the heading, the
 // description as plain text, and one contact action pinned at the bottom.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { type IsCurrent, useLoad } from '../hooks/use_load';
 import { contactLink, launchLink } from '../lib/links';
 import type { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation';
@@ -36,12 +37,22 @@ function _stripHtml(html: string): string {
   return htmlToText(html);
 }
 
+/** What a load gives the page: the record, its plain text and its sorted banners. */
+interface LoadedService {
+  readonly record: ServiceDetailModel;
+  readonly descriptionText: string;
+  readonly banners: readonly ServiceBanner[];
+  /** Counts the loads, so every load gets a new carousel starting at the first banner. */
+  readonly serial: number;
+}
+
 export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceDetail'>) {
+  const { serviceId } = route.params;
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
-  const [_service, setService] = useState<ServiceDetailModel | undefined>(undefined);
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_error, setError] = useState<string | undefined>(undefined);
+  // The last record loaded stays over a failed reload: its title and button stay.
+  const [loaded, setLoaded] = useState<LoadedService | undefined>(undefined);
+  const loads = useRef(0);
   const [_submitting, submitForm] = useBusyAction(async (_control, configurationId: bigint) => {
     const result = await ApiService.submitConfiguration(configurationId, {});
     if (!isMounted()) return;
@@ -52,50 +63,35 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
       backgroundColor: result.success ? brandGreen : FAILURE_RED,
     });
   });
-  const [_currentIndex, setCurrentIndex] = useState(0);
-  const [_banners, setBanners] = useState<readonly ServiceBanner[]>([]);
-  // The description's plain text, worked out with the record in _load: a
-  // description the conversion fails on is a failed load, not a failed render.
-  const [descriptionText, setDescriptionText] = useState('');
-  const [loadCount, setLoadCount] = useState(0);
+
+  const load = useCallback(
+    async (isCurrent: IsCurrent) => {
+      const record = await ApiService.getServiceDetail(BigInt(serviceId));
+      if (record === undefined) throw new Error('no service');
+      // Worked out here: a description the conversion fails on is a failed
+      // load, not a failed render.
+      const next: LoadedService = {
+        record,
+        descriptionText: _stripHtml(record.description),
+        banners: [...record.banners].sort((a, b) =>
+          a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
+        ),
+        serial: ++loads.current,
+      };
+      if (isCurrent()) setLoaded(next);
+      return next;
+    },
+    [serviceId],
+  );
+  const { state, reload: _load } = useLoad(load);
+  const _isLoading = state.status === 'loading';
+  const _error = state.status === 'error' ? LOAD_FAILED : undefined;
+  const _service = loaded?.record;
+  const _banners = loaded?.banners ?? [];
 
   const _isFormConnection = _service?.buttonType === 'form_connection';
   const _isWhatsapp = _service?.buttonConnection === 'whatsapp';
   const _isCall = _service?.buttonConnection === 'call';
-
-  const _load = useCallback(async () => {
-    setIsLoading(true);
-    setError(undefined);
-    try {
-      const record = await ApiService.getServiceDetail(BigInt(route.params.serviceId));
-      if (!isMounted()) return;
-      if (record === undefined) {
-        setIsLoading(false);
-        setError(LOAD_FAILED);
-        return;
-      }
-      const text = _stripHtml(record.description);
-      const sorted = [...record.banners].sort((a, b) =>
-        a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
-      );
-      setService(record);
-      setDescriptionText(text);
-      setBanners(sorted);
-      setIsLoading(false);
-      setCurrentIndex(0);
-      setLoadCount((n) => n + 1);
-    } catch {
-      if (!isMounted()) return;
-      setIsLoading(false);
-      setError(LOAD_FAILED);
-    }
-  }, [isMounted, route.params.serviceId]);
-
-  useEffect(() => {
-    // Its synchronous part only repeats the initial state (loading, no error).
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _load();
-  }, [_load]);
 
   async function _handleFormConnection() {
     const configurationId = _service?.buttonConfigurationId;
@@ -120,11 +116,10 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     await launchLink(link, 'Could not open this action', isMounted);
   }
 
-  function _bannerCarousel(banners: readonly ServiceBanner[]) {
+  function _bannerCarousel(banners: readonly ServiceBanner[], serial: number) {
     return (
       <Carousel
-        // A new carousel for every load, so it starts again at the first banner.
-        key={loadCount}
+        key={serial}
         testID="service-detail-carousel"
         dotsTestID="service-detail-pills"
         pagerStyle={styles.carousel}
@@ -132,8 +127,6 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         dots={dots.onPage}
         autoSlide={AUTO_SLIDE}
         pageCount={banners.length}
-        initialPage={_currentIndex}
-        onPageChange={setCurrentIndex}
         renderPage={(i) => (
           <NetworkImage
             uri={banners[i]!.bannerUrl}
@@ -152,6 +145,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     );
   }
 
+  // Drawn only once a load has succeeded, so `loaded` holds this very record.
   function _buildDetail(service: ServiceDetailModel) {
     return (
       <ScrollView
@@ -161,13 +155,13 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         refreshControl={<RefreshControl refreshing={false} onRefresh={_load} />}
         testID="service-detail-body"
       >
-        {_banners.length > 0 ? _bannerCarousel(_banners) : null}
+        {_banners.length > 0 ? _bannerCarousel(_banners, loaded?.serial ?? 0) : null}
         <View style={styles.textBlock}>
           <Text variant="headlineSmall" style={styles.heading}>
             {service.heading}
           </Text>
           <Text variant="bodyLarge" style={styles.description} testID="service-detail-description">
-            {descriptionText}
+            {loaded?.descriptionText}
           </Text>
         </View>
       </ScrollView>
@@ -216,16 +210,16 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   const showBottomBar = !_isLoading && _service !== undefined && !!_service.buttonLabel;
 
   let body: React.ReactNode;
-  if (_isLoading) {
+  if (state.status === 'loading') {
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={brandGreen} testID="service-detail-loading" />
       </View>
     );
-  } else if (_error === undefined) {
-    body = _service ? _buildDetail(_service) : null;
-  } else {
+  } else if (state.status === 'error') {
     body = _buildError();
+  } else {
+    body = _buildDetail(state.value.record);
   }
 
   return (

@@ -1,11 +1,14 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { renderApp, stackOf } from '../../test/render';
+import { ServiceModel } from '../models/service_model';
 import * as html from '../platform/html';
-import { type JsonValue, parseJson } from '../platform/json';
+import { type JsonObject, parseJson } from '../platform/json';
 import { ApiService } from '../services/api_service';
 
-const list = (text: string) => parseJson(text) as JsonValue[];
+// The records getActiveServices gives, from the JSON of each service.
+const list = (text: string) =>
+  (parseJson(text) as JsonObject[]).map((json) => ServiceModel.fromJson(json));
 
 async function advance(ms: number) {
   await act(async () => {
@@ -13,11 +16,11 @@ async function advance(ms: number) {
   });
 }
 
-async function open(services: JsonValue[], subcategoryName?: string) {
-  const getServices = jest.spyOn(ApiService, 'getServices').mockResolvedValue(services);
+async function open(services: ServiceModel[] | undefined, subcategoryName?: string) {
+  const getActiveServices = jest.spyOn(ApiService, 'getActiveServices').mockResolvedValue(services);
   const view = renderApp('Service', { subcategoryId: '12', subcategoryName });
   await advance(20);
-  return { ...view, getServices };
+  return { ...view, getActiveServices };
 }
 
 const threeBanners =
@@ -47,25 +50,23 @@ describe('ServiceScreen', () => {
     expect(screen.getByText(shown, { normalizer: (t) => t })).toBeOnTheScreen();
   });
 
-  it('lists active services only, heading and two-line description', async () => {
-    const { getServices } = await open(
+  it('lists the services in order, heading and two-line description', async () => {
+    const { getActiveServices } = await open(
       list(
         '[{"id": 1, "heading": "Ferry", "status": true, "description": "<p>Every&nbsp;hour</p>"},' +
-          ' {"id": 2, "heading": "Closed", "status": false}, {"id": 3, "heading": "Unknown"}]',
+          ' {"id": 3, "heading": "Kayaks", "status": true}]',
       ),
     );
-    expect(getServices).toHaveBeenCalledWith(12n);
-    expect(screen.getByTestId('service-card-1')).toBeOnTheScreen();
-    expect(screen.queryByTestId('service-card-2')).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('service-card-3')).not.toBeOnTheScreen();
+    expect(getActiveServices).toHaveBeenCalledWith(12n);
+    expect(screen.getAllByTestId(/^service-card-\d+$/).map((card) => card.props.testID)).toEqual([
+      'service-card-1',
+      'service-card-3',
+    ]);
     expect(screen.getByText('Every hour')).toHaveProp('numberOfLines', 2);
   });
 
-  it.each([
-    { name: 'an element that is a number', services: list('[1]') },
-    { name: 'a record of the wrong types', services: list('[{"status": 1}]') },
-  ])('shows the error view for $name', async ({ services }) => {
-    await open(services);
+  it('shows the error view, inside pull-to-refresh, for a list that could not be read', async () => {
+    await open(undefined);
     expect(screen.getByText('Failed to load services')).toBeOnTheScreen();
     expect(screen.getByTestId('error-state').props.refreshControl).toBeTruthy();
   });
@@ -73,7 +74,7 @@ describe('ServiceScreen', () => {
   it('shows a card whose description is nested many thousands of levels deep', async () => {
     const depth = 20_000;
     const description = `${'<div><b>'.repeat(depth)}Deep${'</b></div>'.repeat(depth)}`;
-    await open([{ id: 8n, heading: 'Caves', status: true, description }]);
+    await open([ServiceModel.fromJson({ id: 8n, heading: 'Caves', status: true, description })]);
     expect(within(screen.getByTestId('service-card-8')).getByText('Deep')).toBeOnTheScreen();
   });
 
@@ -87,9 +88,9 @@ describe('ServiceScreen', () => {
   });
 
   it('shows the empty text for an empty answer, and pulling down loads again', async () => {
-    const { getServices } = await open([]);
+    const { getActiveServices } = await open([]);
     expect(screen.getByText('No services available yet')).toBeOnTheScreen();
-    getServices.mockResolvedValue(list('[{"id": 4, "heading": "Kayaks", "status": true}]'));
+    getActiveServices.mockResolvedValue(list('[{"id": 4, "heading": "Kayaks", "status": true}]'));
     await act(async () => {
       await screen.getByTestId('service-list-empty').props.refreshControl.props.onRefresh();
     });
@@ -129,7 +130,7 @@ describe('ServiceScreen', () => {
 
   it('opens the detail page of a tapped card', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    jest.spyOn(ApiService, 'getService').mockResolvedValue(undefined);
+    jest.spyOn(ApiService, 'getServiceDetail').mockResolvedValue(undefined);
     const view = await open(list('[{"id": 42, "heading": "Lighthouse", "status": true}]'));
     await user.press(screen.getByTestId('service-card-42'));
     expect(stackOf(view.navigationRef)).toEqual(['Service', 'ServiceDetail']);

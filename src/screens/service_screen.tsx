@@ -1,6 +1,6 @@
 // The active services of one subcategory, as cards whose banners slide by
 // themselves. Every state lives inside pull-to-refresh.
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -123,7 +123,7 @@ function ServiceCard({
   description: string;
   onTap: () => void;
 }) {
-  const [_currentIndex, setCurrentIndex] = useState(0);
+  // The carousel keeps the page shown (its dots read it) and the timer.
   const _banners = service.banners;
   const count = _banners.length;
 
@@ -138,8 +138,6 @@ function ServiceCard({
           dots={dots.cardPhoto}
           autoSlide={AUTO_SLIDE}
           pageCount={count}
-          initialPage={_currentIndex}
-          onPageChange={setCurrentIndex}
           renderPage={(i) => (
             <NetworkImage
               uri={_banners[i]!.bannerUrl}
@@ -181,9 +179,6 @@ function ServiceCard({
     </Pressable>
   );
 }
-
-/** The card of one service, with its own carousel and timer. */
-export const _ServiceCard = ServiceCard;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

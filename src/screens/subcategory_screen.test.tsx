@@ -1,10 +1,12 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { renderApp, stackOf } from '../../test/render';
+import { CategoryModel } from '../models/category_model';
 import { type JsonObject, parseJson } from '../platform/json';
 import { ApiService } from '../services/api_service';
 
-const category = (text: string) => parseJson(text) as JsonObject;
+// The record getCategory gives, from the JSON of the category.
+const category = (text: string) => CategoryModel.fromJson(parseJson(text) as JsonObject);
 
 async function settle() {
   await act(async () => {
@@ -12,9 +14,9 @@ async function settle() {
   });
 }
 
-async function open(answer: JsonObject | undefined) {
-  const load = jest.spyOn(ApiService, 'getCategoryWithSubcategories').mockResolvedValue(answer);
-  jest.spyOn(ApiService, 'getServices').mockResolvedValue([]);
+async function open(answer: CategoryModel | undefined) {
+  const load = jest.spyOn(ApiService, 'getCategory').mockResolvedValue(answer);
+  jest.spyOn(ApiService, 'getActiveServices').mockResolvedValue([]);
   const view = renderApp('Subcategory', { categoryId: '3' });
   await settle();
   return { ...view, load };
@@ -108,7 +110,7 @@ describe('SubcategoryScreen', () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { load } = await open(undefined);
     expect(screen.getByText('Failed to load subcategories')).toBeOnTheScreen();
-    let answer!: (c: JsonObject) => void;
+    let answer!: (c: CategoryModel) => void;
     load.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await user.press(screen.getByTestId('error-retry'));
     expect(screen.getByTestId('subcategory-loading')).toBeOnTheScreen();

@@ -131,6 +131,8 @@ export class ApiService {
   // ---- content endpoints follow, one block per feature ---------------------
 
   // ---- service catalogue ----------------------------------------------------
+  // The raw calls give the answer's JSON and stay private: screens get the
+  // records built from it by the public calls after each.
 
   /** The service list body: a bare array, or an object's "services" array; else empty. */
   private static _decodeList(text: string): JsonValue[] {
@@ -146,7 +148,7 @@ export class ApiService {
   }
 
   /** The raw service objects of a subcategory; any failure gives an empty list. */
-  static async getServices(subcategoryId: bigint): Promise<JsonValue[]> {
+  private static async getServices(subcategoryId: bigint): Promise<JsonValue[]> {
     try {
       const query = new URLSearchParams({ subcategory_id: subcategoryId.toString() });
       const response = await ApiService._get(
@@ -163,8 +165,8 @@ export class ApiService {
 
   /**
    * The active services of a subcategory as records, in answer order. A
-   * failed request gives [] as getServices does; undefined means a listed
-   * service could not be read, which its screen shows as a failed load.
+   * failed request gives []; undefined means a listed service could not be
+   * read, which its screen shows as a failed load.
    */
   static async getActiveServices(subcategoryId: bigint): Promise<ServiceModel[] | undefined> {
     const list = await ApiService.getServices(subcategoryId);
@@ -179,7 +181,7 @@ export class ApiService {
   }
 
   /** One service object: "data", else "service", else the envelope itself. */
-  static async getService(serviceId: bigint): Promise<JsonObject | undefined> {
+  private static async getService(serviceId: bigint): Promise<JsonObject | undefined> {
     try {
       const response = await ApiService._get(
         `${apiBaseUrl}/services/${serviceId.toString()}`,
@@ -209,7 +211,9 @@ export class ApiService {
   }
 
   /** The raw "category" object, subcategories included; undefined on any failure. */
-  static async getCategoryWithSubcategories(categoryId: bigint): Promise<JsonObject | undefined> {
+  private static async getCategoryWithSubcategories(
+    categoryId: bigint,
+  ): Promise<JsonObject | undefined> {
     try {
       const response = await ApiService._get(
         `${apiBaseUrl}/categories/${categoryId.toString()}`,

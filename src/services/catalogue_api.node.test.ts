@@ -2,7 +2,6 @@
 import * as fc from 'fast-check';
 
 import { loadServices, type LoopbackServer, startLoopbackServer } from '../../test/loopback';
-import type { JsonObject } from '../platform/json';
 
 interface Reply {
   status: number;
@@ -50,62 +49,49 @@ afterAll(() => server.close());
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-describe('ApiService.getServices', () => {
-  it('asks for the subcategory in the query with the token', async () => {
-    reply = { status: 200, body: '[]' };
-    await ApiService.getServices(12n);
-    expect(seen).toMatchObject({
-      method: 'GET',
-      url: '/api/services?subcategory_id=12',
-      authorization: 'Bearer catalogue-token',
-    });
-  });
-
+describe('ApiService.getActiveServices', () => {
   it.each([
     { name: 'an empty array', status: 200, body: '[]', ids: [] },
     {
       name: 'an object with a "services" array',
       status: 200,
-      body: '{"services":[{"id":1},{"id":2}]}',
+      body: '{"services":[{"id":1,"status":true},{"id":2,"status":true}]}',
       ids: [1n, 2n],
     },
-    { name: 'a bare array', status: 200, body: '[{"id":3}]', ids: [3n] },
-    { name: 'an object without "services"', status: 200, body: '{"data":[{"id":4}]}', ids: [] },
+    { name: 'a bare array', status: 200, body: '[{"id":3,"status":true}]', ids: [3n] },
+    {
+      name: 'active services in answer order (status false or missing left out), big ids exact',
+      status: 200,
+      body: '{"services":[{"id":2,"heading":"B","status":true},{"id":1,"status":false},{"id":5},{"id":9007199254740993,"status":true}]}',
+      ids: [2n, 9007199254740993n],
+    },
+    {
+      name: 'an object without "services"',
+      status: 200,
+      body: '{"data":[{"id":4,"status":true}]}',
+      ids: [],
+    },
     {
       name: '"services" that is not an array',
       status: 200,
-      body: '{"services":{"id":4}}',
+      body: '{"services":{"id":4,"status":true}}',
       ids: [],
     },
     { name: 'JSON null', status: 200, body: 'null', ids: [] },
     { name: 'a bare number', status: 200, body: '42', ids: [] },
     { name: 'no JSON at all', status: 200, body: '<html>oops</html>', ids: [] },
-    { name: 'status 404', status: 404, body: '[{"id":5}]', ids: [] },
-    { name: 'status 500', status: 500, body: '[{"id":5}]', ids: [] },
-  ])('gives $ids for $name', async ({ status, body, ids }) => {
-    reply = { status, body };
-    const list = await ApiService.getServices(1n);
-    expect(list.map((item) => (item as JsonObject).id)).toEqual(ids);
-  });
-
-  it('passes elements on unchanged, whatever their type', async () => {
-    reply = { status: 200, body: '[1,"a",{"id":9007199254740993}]' };
-    expect(await ApiService.getServices(1n)).toEqual([1n, 'a', { id: 9007199254740993n }]);
-  });
-});
-
-describe('ApiService.getActiveServices', () => {
-  it.each([
-    {
-      name: 'active services in answer order',
-      status: 200,
-      body: '{"services":[{"id":2,"heading":"B","status":true},{"id":1,"status":false},{"id":9007199254740993,"status":true}]}',
-      ids: [2n, 9007199254740993n],
-    },
+    { name: 'status 404', status: 404, body: '[{"id":5,"status":true}]', ids: [] },
+    { name: 'status 500', status: 500, body: '[{"id":5,"status":true}]', ids: [] },
     {
       name: 'an element that is no object',
       status: 200,
       body: '[{"id":1,"status":true},7]',
+      ids: undefined,
+    },
+    {
+      name: 'an element that is text',
+      status: 200,
+      body: '[{"id":1,"status":true},"a"]',
       ids: undefined,
     },
     {
@@ -114,8 +100,6 @@ describe('ApiService.getActiveServices', () => {
       body: '[{"id":"1","status":true}]',
       ids: undefined,
     },
-    { name: 'no JSON at all', status: 200, body: '<html>oops</html>', ids: [] },
-    { name: 'status 500', status: 500, body: '[{"id":5,"status":true}]', ids: [] },
   ])('gives $ids for $name', async ({ status, body, ids }) => {
     reply = { status, body };
     const services = await ApiService.getActiveServices(12n);
@@ -135,65 +119,57 @@ describe('ApiService.getActiveServices', () => {
   });
 });
 
-describe('ApiService.getService', () => {
-  it.each([
-    {
-      name: 'a "data" object',
-      status: 200,
-      body: '{"data":{"id":7,"heading":"In"},"service":{"id":8}}',
-      picked: { id: 7n, heading: 'In' },
-    },
-    {
-      name: '"data" null and a "service" object',
-      status: 200,
-      body: '{"data":null,"service":{"id":8}}',
-      picked: { id: 8n },
-    },
-    {
-      name: 'a bare service',
-      status: 200,
-      body: '{"id":7,"heading":"Bare"}',
-      picked: { id: 7n, heading: 'Bare' },
-    },
-    { name: 'a body that is no object', status: 200, body: '[1,2]', picked: {} },
-    { name: 'a "data" array', status: 200, body: '{"data":[{"id":7}]}', picked: undefined },
-    { name: 'a "service" text', status: 200, body: '{"service":"x"}', picked: undefined },
-    { name: 'status 201', status: 201, body: '{"data":{"id":7}}', picked: undefined },
-    { name: 'status 404', status: 404, body: '{"data":{"id":7}}', picked: undefined },
-  ])('picks $picked from $name', async ({ status, body, picked }) => {
-    reply = { status, body };
-    expect(await ApiService.getService(7n)).toEqual(picked);
-    expect(seen.url).toBe('/api/services/7');
-  });
-
-  it('logs the failure without the token and gives absent on a dropped connection', async () => {
-    const debug = jest.spyOn(console, 'debug');
-    reply = { status: 200, body: '', drop: true };
-    expect(await ApiService.getService(7n)).toBeUndefined();
-    const lines = debug.mock.calls.map((call) => String(call[0]));
-    expect(lines.some((line) => line.startsWith('SERVICE DETAIL ERROR '))).toBe(true);
-    expect(lines.join('\n')).not.toContain('catalogue-token');
-  });
-});
-
 describe('ApiService.getServiceDetail', () => {
   const record =
     '{"id":7,"client_id":1,"organization_id":2,"category_id":3,"subcategory_id":4,"heading":"Kayaks","description":"<b>Boats</b>","status":true,"created_by":5,"button_label":"Call","banners":[{"id":1,"service_id":7,"banner_url":"b.png","sort_order":2}]}';
 
   it.each([
-    { name: 'a "data" record', status: 200, body: `{"data":${record}}`, heading: 'Kayaks' },
-    { name: 'a bare record', status: 200, body: record, heading: 'Kayaks' },
+    {
+      name: 'a "data" object over a "service" one',
+      status: 200,
+      body: '{"data":{"id":7,"heading":"In"},"service":{"id":8}}',
+      picked: { id: 7n, heading: 'In' },
+    },
+    {
+      name: 'a "data" record',
+      status: 200,
+      body: `{"data":${record}}`,
+      picked: { id: 7n, heading: 'Kayaks' },
+    },
+    {
+      name: '"data" null and a "service" object',
+      status: 200,
+      body: '{"data":null,"service":{"id":8}}',
+      picked: { id: 8n, heading: '' },
+    },
+    { name: 'a bare record', status: 200, body: record, picked: { id: 7n, heading: 'Kayaks' } },
+    {
+      name: 'a big id',
+      status: 200,
+      body: '{"data":{"id":9007199254740993}}',
+      picked: { id: 9007199254740993n, heading: '' },
+    },
+    // The envelope itself is picked: an empty record, not a failure.
+    {
+      name: 'a body that is no object',
+      status: 200,
+      body: '[1,2]',
+      picked: { id: 0n, heading: '' },
+    },
+    { name: 'a "data" array', status: 200, body: '{"data":[{"id":7}]}', picked: undefined },
+    { name: 'a "service" text', status: 200, body: '{"service":"x"}', picked: undefined },
     {
       name: 'a record of the wrong types',
       status: 200,
       body: '{"data":{"id":"7"}}',
-      heading: undefined,
+      picked: undefined,
     },
-    { name: 'status 404', status: 404, body: `{"data":${record}}`, heading: undefined },
-  ])('gives $heading for $name', async ({ status, body, heading }) => {
+    { name: 'status 201', status: 201, body: `{"data":${record}}`, picked: undefined },
+    { name: 'status 404', status: 404, body: `{"data":${record}}`, picked: undefined },
+  ])('gives $picked for $name', async ({ status, body, picked }) => {
     reply = { status, body };
     const service = await ApiService.getServiceDetail(7n);
-    expect(service?.heading).toBe(heading);
+    expect(service && { id: service.id, heading: service.heading }).toEqual(picked);
     expect(seen.url).toBe('/api/services/7');
   });
 
@@ -203,25 +179,6 @@ describe('ApiService.getServiceDetail', () => {
     expect(service?.buttonLabel).toBe('Call');
     expect(service?.banners.map((banner) => banner.bannerUrl)).toEqual(['b.png']);
     expect(service?.createdBy).toBe(5n);
-  });
-});
-
-describe('ApiService.getCategoryWithSubcategories', () => {
-  it.each([
-    {
-      name: 'a "category" object',
-      status: 200,
-      body: '{"category":{"id":3,"subcategories":[]}}',
-      category: { id: 3n, subcategories: [] },
-    },
-    { name: '"category" null', status: 200, body: '{"category":null}', category: undefined },
-    { name: 'no "category"', status: 200, body: '{"id":3}', category: undefined },
-    { name: 'a "category" text', status: 200, body: '{"category":"Stay"}', category: undefined },
-    { name: 'status 500', status: 500, body: '{"category":{"id":3}}', category: undefined },
-  ])('gives $category for $name', async ({ status, body, category }) => {
-    reply = { status, body };
-    expect(await ApiService.getCategoryWithSubcategories(3n)).toEqual(category);
-    expect(seen.url).toBe('/api/categories/3');
   });
 });
 
@@ -241,6 +198,7 @@ describe('ApiService.getCategory', () => {
   it.each([
     {
       name: 'tiles in answer order, a blank for a non-object',
+      status: 200,
       body:
         '{"category":{"category_name":"Stay","subcategories":[' +
         '{"id":12,"subcategory_name":"Hotels","image_path":"h.png"},7,{"id":"13"},{"id":"abc"},{}]}}',
@@ -256,26 +214,81 @@ describe('ApiService.getCategory', () => {
       },
     },
     {
+      name: 'a big id',
+      status: 200,
+      body: '{"category":{"subcategories":[{"id":9007199254740993}]}}',
+      category: {
+        categoryName: undefined,
+        subcategories: [tile(9007199254740993n, '9007199254740993')],
+      },
+    },
+    {
       name: 'a numeric name and no list',
+      status: 200,
       body: '{"category":{"category_name":5}}',
       category: { categoryName: '5', subcategories: [] },
     },
     {
       name: 'a list that is no array',
+      status: 200,
       body: '{"category":{"category_name":"Eat","subcategories":{"id":1}}}',
       category: { categoryName: 'Eat', subcategories: undefined },
     },
-    { name: 'no "category"', body: '{"id":3}', category: undefined },
-  ])('gives the record for $name', async ({ body, category }) => {
-    reply = { status: 200, body };
+    { name: '"category" null', status: 200, body: '{"category":null}', category: undefined },
+    { name: 'no "category"', status: 200, body: '{"id":3}', category: undefined },
+    { name: 'a "category" text', status: 200, body: '{"category":"Stay"}', category: undefined },
+    { name: 'no JSON at all', status: 200, body: '<html>oops</html>', category: undefined },
+    { name: 'status 500', status: 500, body: '{"category":{"id":3}}', category: undefined },
+  ])('gives the record for $name', async ({ status, body, category }) => {
+    reply = { status, body };
     expect(await ApiService.getCategory(3n)).toEqual(category);
     expect(seen.url).toBe('/api/categories/3');
   });
+});
 
-  it('gives undefined for a failed status', async () => {
-    reply = { status: 500, body: '{"category":{"id":3}}' };
-    expect(await ApiService.getCategory(3n)).toBeUndefined();
+// The three reads of the catalogue, each with its request and its fallback.
+const READS = [
+  {
+    name: 'getActiveServices',
+    call: () => ApiService.getActiveServices(12n),
+    url: '/api/services?subcategory_id=12',
+    fallback: [],
+    line: 'SERVICES ERROR ',
+  },
+  {
+    name: 'getServiceDetail',
+    call: () => ApiService.getServiceDetail(7n),
+    url: '/api/services/7',
+    fallback: undefined,
+    line: 'SERVICE DETAIL ERROR ',
+  },
+  {
+    name: 'getCategory',
+    call: () => ApiService.getCategory(3n),
+    url: '/api/categories/3',
+    fallback: undefined,
+    line: 'CATEGORY DETAIL ERROR ',
+  },
+];
+
+describe('each catalogue read', () => {
+  it.each(READS)('$name sends a GET to $url with the token', async ({ call, url }) => {
+    reply = { status: 200, body: '{}' };
+    await call();
+    expect(seen).toMatchObject({ method: 'GET', url, authorization: 'Bearer catalogue-token' });
   });
+
+  it.each(READS)(
+    '$name logs $line without the token and gives its fallback',
+    async ({ call, fallback, line }) => {
+      const debug = jest.spyOn(console, 'debug');
+      reply = { status: 200, body: '', drop: true };
+      expect(await call()).toEqual(fallback);
+      const lines = debug.mock.calls.map((args) => String(args[0]));
+      expect(lines.some((text) => text.startsWith(line))).toBe(true);
+      expect(lines.join('\n')).not.toContain('catalogue-token');
+    },
+  );
 });
 
 describe('ApiService.submitConfiguration', () => {
@@ -342,10 +355,11 @@ describe('no answer body makes a catalogue call throw', () => {
     await fc.assert(
       fc.asyncProperty(bodies, fc.constantFrom(200, 201, 404, 500), async (body, status) => {
         reply = { status, body };
-        expect(Array.isArray(await ApiService.getServices(1n))).toBe(true);
-        const service = await ApiService.getService(1n);
-        expect(service === undefined || typeof service === 'object').toBe(true);
-        const category = await ApiService.getCategoryWithSubcategories(1n);
+        const services = await ApiService.getActiveServices(1n);
+        expect(services === undefined || Array.isArray(services)).toBe(true);
+        const service = await ApiService.getServiceDetail(1n);
+        expect(service === undefined || typeof service.heading === 'string').toBe(true);
+        const category = await ApiService.getCategory(1n);
         expect(category === undefined || typeof category === 'object').toBe(true);
         const result = await ApiService.submitConfiguration(1n, {});
         expect(typeof result.message).toBe('string');

@@ -36,11 +36,29 @@ const ENDPOINTS = [
     fallback: undefined,
   },
   {
-    name: 'getServices',
-    body: (extra: string) => `[{"id":3,"extra":${extra}}]`,
-    call: (services: Services) => services.ApiService.getServices(12n),
+    name: 'getActiveServices',
+    body: (extra: string) => `[{"id":3,"status":true,"extra":${extra}}]`,
+    call: (services: Services) => services.ApiService.getActiveServices(12n),
     read: [{ id: 3n }],
     fallback: [],
+  },
+  {
+    name: 'getServiceDetail',
+    body: (extra: string) => `{"data":{"id":4,"heading":"Kayaks","extra":${extra}}}`,
+    call: async (services: Services) => {
+      const service = await services.ApiService.getServiceDetail(4n);
+      return service && { id: service.id, heading: service.heading };
+    },
+    read: { id: 4n, heading: 'Kayaks' },
+    // An unreadable body is an empty envelope, and the envelope itself is the record.
+    fallback: { id: 0n, heading: '' },
+  },
+  {
+    name: 'getCategory',
+    body: (extra: string) => `{"category":{"category_name":"Stay","extra":${extra}}}`,
+    call: (services: Services) => services.ApiService.getCategory(5n),
+    read: { categoryName: 'Stay' },
+    fallback: undefined,
   },
 ];
 
