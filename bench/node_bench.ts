@@ -6,7 +6,7 @@ import { isInteger, parse as losslessParse } from 'lossless-json';
 
 import { HomeSectionModel } from '../src/models/home_section_model';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../src/platform/json';
-import { _filterSections } from '../src/screens/home/filter';
+import { filterSections } from '../src/screens/home/filter';
 import { INPUTS, readInput } from './generate';
 import { allWithin, report } from './report.mjs';
 import { compare } from './timing';
@@ -80,7 +80,7 @@ export function runNodeBenches(): void {
   {
     const name = '3. Search, _filterSections per keystroke, 2,000 items, vs loop';
     const { ratio } = compare(
-      () => keystrokes.map((q) => _filterSections(sections, q)),
+      () => keystrokes.map((q) => filterSections(sections, q)),
       () =>
         keystrokes.map((q) => {
           const needle = q.toLowerCase();

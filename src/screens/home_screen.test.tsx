@@ -12,8 +12,8 @@ import { Preferences } from '../platform/preferences';
 import { TokenStore } from '../platform/token_store';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { DEFAULT_HEADLINE, greetingFor } from './home/hero';
 import { pic, sectionOf } from './home/test_fixtures';
-import { DEFAULT_HEADLINE, greetingFor } from './home_screen';
 
 /** The Material icon name a rendered icon shows, read back from its glyph. */
 function iconOf(testID: string): string | undefined {
@@ -208,6 +208,32 @@ describe('HomeScreen shell', () => {
     await act(async () => refresh());
     expect(order).toEqual(['user', 'sections']);
     expect(screen.getByTestId('home-headline')).toHaveTextContent('Fresh');
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent('Hi Ravi,');
+  });
+
+  it('a pull shows the indicator at once, asks for the sections once the user is in, and drops the search result', async () => {
+    const user = userEvent.setup();
+    const { getHomeSections, getMe } = serve([
+      heroBanner(1, 1, ['Hill fort']),
+      heroBanner(2, 2, ['Lake view', 'Old town']),
+    ]);
+    await showHome();
+    await user.type(screen.getByTestId('home-search'), 'lake');
+    expect(screen.queryByTestId('section-2')).toBeNull();
+    let resolveUser: (u: UserModel | undefined) => void = () => {};
+    getMe.mockReturnValue(new Promise((resolve) => (resolveUser = resolve)));
+    const refresh = screen.getByTestId('home-list').props.refreshControl.props.onRefresh;
+    // The pull itself stays pending on the user's answer.
+    await act(async () => void refresh());
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    expect(getHomeSections).toHaveBeenCalledTimes(1);
+    await act(async () => resolveUser(userNamed('Ravi')));
+    expect(getHomeSections).toHaveBeenCalledTimes(2);
+    await screen.findByTestId('home-hero');
+    // Everything again, while the field keeps its text until the next change.
+    expect(screen.getByTestId('home-headline')).toHaveTextContent('Hill fort');
+    expect(screen.getByTestId('section-2')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-search')).toHaveDisplayValue('lake');
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('Hi Ravi,');
   });
 
@@ -438,7 +464,8 @@ describe('HomeScreen section renderers', () => {
     expect(screen.getAllByTestId(/^grid-7-\d$/)).toHaveLength(3);
     expect(iconOf('grid-7-0-icon')).toBe('place');
     expect(screen.getByTestId('grid-7-0-badge')).toHaveStyle({ backgroundColor: '#3E7C3B' });
-    expect(screen.getByTestId('grid-7-1-image')).toBeOnTheScreen();
+    // The cell's name is its heading; the picture beside it is decoration.
+    expect(screen.getByTestId('grid-7-1-image', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(iconOf('grid-7-2-icon')).toBe('directions-car');
   });
 
@@ -487,8 +514,9 @@ describe('HomeScreen section renderers', () => {
     expect(screen.getByText('Fancy')).toBeOnTheScreen();
     expect(screen.queryByText('Plain')).toBeNull();
     expect(screen.getByText('Sub')).toBeOnTheScreen();
-    expect(screen.getByTestId('strip-9-1-image-none')).toBeOnTheScreen();
-    expect(screen.getByTestId('strip-9-0-image-loading')).toBeOnTheScreen();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('strip-9-1-image-none', hidden)).toBeOnTheScreen();
+    expect(screen.getByTestId('strip-9-0-image-loading', hidden)).toBeOnTheScreen();
   });
 });
 

@@ -1,4 +1,4 @@
-import { _filterSections, activeSorted, composePage } from './filter';
+import { activeSorted, composePage, filterSections } from './filter';
 import { sectionOf } from './test_fixtures';
 
 const beaches = sectionOf({
@@ -19,7 +19,7 @@ const food = sectionOf({
 });
 const all = [beaches, food];
 
-describe('_filterSections', () => {
+describe('filterSections', () => {
   it.each([
     { name: 'capitals match any case', query: 'BEACH', ids: [[1n, [10n, 11n, 12n]]] },
     { name: 'a leading space stays in the needle', query: ' beach', ids: [[1n, [11n, 12n]]] },
@@ -28,19 +28,19 @@ describe('_filterSections', () => {
     { name: 'no match leaves nothing', query: 'zzz', ids: [] },
     { name: 'fish in the second section', query: 'FISH', ids: [[2n, [20n]]] },
   ])('$name ($query)', ({ query, ids }) => {
-    const result = _filterSections(all, query);
+    const result = filterSections(all, query);
     expect(result.map((s) => [s.id, s.items.map((i) => i.id)])).toEqual(ids);
   });
 
   it.each([{ query: '' }, { query: '   ' }, { query: '\t\n' }])(
     'shows everything for the blank query "$query"',
     ({ query }) => {
-      expect(_filterSections(all, query)).toEqual(all);
+      expect(filterSections(all, query)).toEqual(all);
     },
   );
 
   it('returns copies and leaves the loaded sections whole', () => {
-    const [copy] = _filterSections(all, 'sunset');
+    const [copy] = filterSections(all, 'sunset');
     expect(copy).not.toBe(beaches);
     expect(copy).toMatchObject({ id: 1n, label: 'Beaches', templateType: 'image_scroll' });
     expect(beaches.items).toHaveLength(3);

@@ -10,7 +10,7 @@ import { sortedBy } from '../../models/json_fields';
  * of each item's heading or subheading. Matching sections come back as copies
  * holding only their matching items; sections without a match are left out.
  */
-export function _filterSections(
+export function filterSections(
   allSections: readonly HomeSectionModel[],
   query: string,
 ): readonly HomeSectionModel[] {

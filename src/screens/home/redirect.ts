@@ -42,7 +42,7 @@ export function redirectAction(
 export type PushNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
 
 /** Follows a destination: pushes its screen, or writes its console line. */
-export function _handleRedirect(
+export function followRedirect(
   navigation: PushNavigation,
   page: string,
   id: bigint | undefined,

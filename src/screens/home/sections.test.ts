@@ -6,7 +6,6 @@ import { pic, sectionOf } from './test_fixtures';
 const ctx: SectionContext = {
   onRedirect: () => undefined,
   bannerIndexes: new Map(),
-  bannerControllers: new Map(),
 };
 
 // An item that every template shows.

@@ -32,7 +32,6 @@ import {
 } from '../../theme';
 import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/network_image';
-import type { PagerHandle } from '../../widgets/pager';
 import { _categoryStyleFor, _chipStyleFor } from './styles_tables';
 
 export type Redirect = (page: string, id: bigint | undefined, title?: string) => void;
@@ -42,8 +41,6 @@ export interface SectionContext {
   onRedirect: Redirect;
   /** Current page of each banner carousel, by section id; 0 when missing. */
   bannerIndexes: Map<bigint, number>;
-  /** The carousel handle of each banner section drawn, by section id. */
-  bannerControllers: Map<bigint, PagerHandle>;
 }
 
 export const PROMO_DEFAULT_DESCRIPTION =
@@ -151,9 +148,6 @@ function BannerSection({ section, items, ctx }: SectionProps) {
   return (
     <View style={styles.banner}>
       <Carousel
-        ref={(handle) => {
-          if (handle) ctx.bannerControllers.set(section.id, handle);
-        }}
         pageCount={items.length}
         initialPage={index}
         onPageChange={onPageChange}
