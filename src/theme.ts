@@ -191,6 +191,9 @@ export const spacing = {
   xxxl: 32,
 } as const;
 
+/** The least width and height of anything that takes a tap, in points (48 dp). */
+export const minTouchTarget = 48;
+
 /** Font sizes for hand-set text (Paper's Text variants carry their own). */
 export const fontSizes = {
   caption: 12,

@@ -1,8 +1,11 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
+import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderWithProviders } from '../../test/render';
+import { minTouchTarget } from '../theme';
+import { landmark } from './landmarks';
 import { PushedPageFrame } from './pushed_page_frame';
 import { SignInFrame } from './sign_in_frame';
 
@@ -33,6 +36,23 @@ describe.each<Frame>(['sign-in', 'pushed'])('the %s frame', (frame) => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  it('gives the back arrow a target of at least 48 points', () => {
+    renderFrame(frame, () => undefined);
+    // The kit's icon button sizes its outer box; the button inside fills it.
+    const back = screen.getByRole('button', { name: 'Back' });
+    let box = back.parent;
+    while (box && StyleSheet.flatten(box.props.style)?.width === undefined) box = box.parent;
+    const { width, height } = StyleSheet.flatten(box!.props.style);
+    expect(width).toBeGreaterThanOrEqual(minTouchTarget);
+    expect(height).toBeGreaterThanOrEqual(minTouchTarget);
+  });
+
+  it('keeps every text whole at twice the font size', () =>
+    withFontScale(2, () => {
+      renderFrame(frame, () => undefined);
+      expect(largeTextProblems(screen.root)).toEqual([]);
+    }));
+
   it('has no back arrow without onBack', () => {
     renderFrame(frame);
     expect(screen.getByText('Body text')).toBeOnTheScreen();
@@ -52,5 +72,34 @@ describe('PushedPageFrame', () => {
     );
     expect(screen.queryByText('Page title') !== null).toBe(shown);
     expect(screen.getByText('Foot bar')).toBeOnTheScreen();
+  });
+});
+
+describe('the page title', () => {
+  it('is the heading of a pushed page, drawn whole however long', () => {
+    const long = 'Heritage walks, boat rides and festivals of the northern coast';
+    renderWithProviders(
+      <PushedPageFrame title={long} onBack={() => undefined}>
+        <Text>Body text</Text>
+      </PushedPageFrame>,
+    );
+    const heading = screen.getByRole('header', { name: long });
+    expect(heading.props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('landmarks', () => {
+  it('are left off on phones, where no screen reader knows them', () => {
+    expect(landmark('main')).toEqual({});
+  });
+
+  it.each([
+    ['main', { role: 'main' }],
+    ['banner', { role: 'banner' }],
+    ['navigation', { role: 'navigation' }],
+    ['search', { accessibilityRole: 'search' }],
+  ] as const)('on the web, %s gives %p', (which, props) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(landmark(which)).toEqual(props);
   });
 });

@@ -1,15 +1,16 @@
 // The frame of a page pushed over another: an app bar with the back arrow and
 // the page's title, the page background, the body filling the rest and an
-// optional bar at the foot.
+// optional bar at the foot. Body and foot are the page's main landmark.
 import React, { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
+import { AppBar } from './app_bar';
+import { landmark } from './landmarks';
 
 export interface PushedPageFrameProps {
-  /** The app bar's title; empty for none. */
+  /** The app bar's title, the page's heading; empty for none. */
   title: string;
   titleStyle?: StyleProp<TextStyle>;
   /** Given, the app bar has a back arrow that calls it. */
@@ -35,26 +36,22 @@ export function PushedPageFrame({
 }: PushedPageFrameProps) {
   return (
     <View style={styles.page} testID={testID}>
-      <Appbar.Header style={styles.appBar}>
-        {onBack ? (
-          <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" testID={backTestID} />
-        ) : null}
-        <Appbar.Content title={title} titleStyle={titleStyle} />
-      </Appbar.Header>
-      {insetBody ? (
-        <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
-          {children}
-        </SafeAreaView>
-      ) : (
-        <View style={styles.fill}>{children}</View>
-      )}
-      {footer}
+      <AppBar title={title} titleStyle={titleStyle} onBack={onBack} backTestID={backTestID} />
+      <View style={styles.fill} {...landmark('main')}>
+        {insetBody ? (
+          <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
+            {children}
+          </SafeAreaView>
+        ) : (
+          <View style={styles.fill}>{children}</View>
+        )}
+        {footer}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  appBar: { backgroundColor: colors.surface },
   fill: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 // The frame every sign-in page sits in: a white page inside the safe area, a
 // centred column that scrolls when the keyboard leaves too little room, and an
-// optional app bar with only a back arrow.
+// optional app bar with only a back arrow. The column is the page's main
+// landmark; each page puts its own heading in it (PageTitle).
 import React, { type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -8,12 +9,14 @@ import {
   ScrollView,
   type StyleProp,
   StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandGreen, colors, spacing } from '../theme';
+import { AppBar } from './app_bar';
+import { landmark } from './landmarks';
 
 export interface SignInFrameProps {
   /** The scrolling column's testID. */
@@ -29,24 +32,22 @@ export function SignInFrame({ testID, onBack, columnStyle, children }: SignInFra
   return (
     // The app bar takes the top inset itself when there is one.
     <SafeAreaView style={styles.page} edges={onBack ? ['bottom'] : ['top', 'bottom']}>
-      {onBack ? (
-        <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />
-        </Appbar.Header>
-      ) : null}
+      {onBack ? <AppBar onBack={onBack} /> : null}
       {/* Android resizes the window for the keyboard itself; the web has none to avoid. */}
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={[styles.column, columnStyle]}
-          keyboardShouldPersistTaps="handled"
-          testID={testID}
+      <View style={styles.fill} {...landmark('main')}>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <ScrollView
+            contentContainerStyle={[styles.column, columnStyle]}
+            keyboardShouldPersistTaps="handled"
+            testID={testID}
+          >
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
     </SafeAreaView>
   );
 }
@@ -58,7 +59,6 @@ export const signInFieldStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  appBar: { backgroundColor: colors.surface, elevation: 0 },
   fill: { flex: 1 },
   column: {
     flexGrow: 1,
