@@ -1,6 +1,16 @@
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf } from '../../test/render';
 import { mapsSearchBase } from '../config';
 import { QuickAccessResponse, QuickAccessType } from '../models/quick_access_model';
@@ -354,9 +364,11 @@ describe('pages, filters and empty states', () => {
       QuickAccessType.about,
       withData({ about: { title: 'T', image_path: 'https://img.example/a.png' } }),
     );
-    const picture = screen.getByTestId('qa-about-picture');
+    // Decorative, so hidden from screen readers: found with the hidden elements.
+    const hidden = { includeHiddenElements: true };
+    const picture = screen.getByTestId('qa-about-picture', hidden);
     fireEvent(picture, 'error', { nativeEvent: { error: 'gone' } });
-    expect(screen.queryByTestId('qa-about-picture')).toBeNull();
+    expect(screen.queryByTestId('qa-about-picture', hidden)).toBeNull();
     expect(screen.getByText('T')).toBeOnTheScreen();
   });
 });
@@ -378,7 +390,9 @@ describe('emergency card styles', () => {
       withData({ emergency_contacts: [{ label, value: '100', status: true }] }),
     );
     const card = screen.getByTestId('qa-emergency-0');
-    expect(within(card).getByTestId(`qa-emergency-icon-${icon}`)).toBeOnTheScreen();
+    expect(
+      within(card).getByTestId(`qa-emergency-icon-${icon}`, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(color);
   });
 });
@@ -530,5 +544,273 @@ describe('numbers and links', () => {
     await waitFor(() => expect(stackOf(view.navigationRef)).toEqual(['Welcome']));
     await act(async () => answerLater.resolve(true));
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+// Every page with content, its list and the headings it should give a screen
+// reader, for the checks that hold on all of them.
+const FILLED_PAGES = [
+  {
+    page: 'about',
+    type: QuickAccessType.about,
+    data: {
+      about: {
+        title: 'About ORVEL',
+        description: 'The visitor office of the region.',
+        image_path: 'https://img.example/hills.png',
+      },
+    },
+    list: 'qa-about',
+    headings: ['About ORVEL'],
+  },
+  {
+    page: 'faq',
+    type: QuickAccessType.faq,
+    data: {
+      faqs: [
+        { question: 'When is the best time to visit the region?', answer: 'Winter.', status: true },
+      ],
+    },
+    list: 'qa-faqs',
+    headings: [],
+  },
+  {
+    page: 'map',
+    type: QuickAccessType.map,
+    data: {
+      maps: [
+        { title: 'Kovara Beach', file_path: 'https://img.example/beach.png', status: true },
+        {
+          title: 'https://maps.example.org/ferry',
+          file_path: 'https://img.example/f.png',
+          status: true,
+        },
+      ],
+    },
+    list: 'qa-maps',
+    headings: ['Kovara Beach'],
+  },
+  {
+    page: 'emergency',
+    type: QuickAccessType.emergency,
+    data: {
+      emergency_contacts: [
+        { label: 'Police Control Room', value: '100', status: true },
+        { label: 'Coast Guard, Kovara Harbour', value: '+91 471 250 1554', status: true },
+      ],
+    },
+    list: 'qa-emergency',
+    headings: ['Police Control Room', 'Coast Guard, Kovara Harbour'],
+  },
+  {
+    page: 'blood donation',
+    type: QuickAccessType.bloodDonation,
+    data: {
+      blood_donation: [
+        {
+          location: 'Velmora Town Hall',
+          date: '2025-06-14',
+          subheading: 'Organised by the Rotary Club',
+          description: 'All blood groups welcome.',
+          contact_number: '+91 94471 60 200',
+        },
+      ],
+    },
+    list: 'qa-blood',
+    headings: ['Velmora Town Hall'],
+  },
+  {
+    page: 'support',
+    type: QuickAccessType.support,
+    data: {
+      support: [{ contact_number_1: '+91 94470 12 345', contact_number_2: '0471 233 0011' }],
+    },
+    list: 'qa-support',
+    headings: ['+91 94470 12 345', '0471 233 0011'],
+  },
+];
+
+// Material icons are drawn as one private-use character each.
+const ICON_GLYPH = /^[\uE000-\uF8FF]+$/u;
+
+function textsIn(element: ReactTestInstance): string[] {
+  return element.children.flatMap((child) =>
+    typeof child === 'string' ? [child] : textsIn(child),
+  );
+}
+
+/** What a sighted user reads on an element: its texts, icons left out. */
+function visibleText(element: ReactTestInstance): string {
+  return textsIn(element)
+    .filter((text) => !ICON_GLYPH.test(text))
+    .join(' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function spokenName(element: ReactTestInstance): string {
+  const label: unknown = element.props.accessibilityLabel;
+  return typeof label === 'string' ? label : visibleText(element);
+}
+
+function labelledAncestor(element: ReactTestInstance): boolean {
+  for (let up = element.parent; up; up = up.parent) {
+    if (typeof up.props.accessibilityLabel === 'string') return true;
+  }
+  return false;
+}
+
+/** The least height the element or a box inside it keeps, 0 when none is set. */
+function leastHeight(element: ReactTestInstance): number {
+  const boxes = [element, ...element.findAll((node) => typeof node.type === 'string')];
+  return Math.max(
+    0,
+    ...boxes.map((box) => {
+      const style = StyleSheet.flatten(box.props.style) ?? {};
+      return Math.max(Number(style.minHeight) || 0, Number(style.height) || 0);
+    }),
+  );
+}
+
+describe('screen readers and touch', () => {
+  // The about page has no control and no icon.
+  it.each(FILLED_PAGES.filter(({ page }) => page !== 'about'))(
+    '$page: every control has a spoken name holding its visible text and a 48dp target; icons are silent',
+    async ({ type, data, list }) => {
+      await show(type, withData(data));
+      const page = screen.getByTestId(list);
+      const controls = within(page).getAllByRole('button');
+      const faults = controls.flatMap((control) => {
+        const name = spokenName(control);
+        const shown = visibleText(control);
+        const found: string[] = [];
+        if (name.trim() === '') found.push(`a control without a name ("${shown}")`);
+        if (!name.toLowerCase().includes(shown.toLowerCase())) {
+          found.push(`"${name}" does not say "${shown}"`);
+        }
+        if (leastHeight(control) < 48) found.push(`"${name}" is lower than 48dp`);
+        return found;
+      });
+      expect(faults).toEqual([]);
+
+      const loudIcons = page
+        .findAll(
+          (node) => (node.type as string) === 'Text' && ICON_GLYPH.test(textsIn(node).join('')),
+        )
+        .filter((icon) => !isHiddenFromAccessibility(icon) && !labelledAncestor(icon));
+      expect(loudIcons).toHaveLength(0);
+    },
+  );
+
+  it.each(FILLED_PAGES)(
+    '$page: card titles are headings',
+    async ({ type, data, list, headings }) => {
+      await show(type, withData(data));
+      const found = within(screen.getByTestId(list))
+        .queryAllByRole('header')
+        .map((heading) => visibleText(heading));
+      expect(found).toEqual(headings);
+    },
+  );
+
+  it.each([
+    {
+      name: 'Call Now, Police Control Room',
+      type: QuickAccessType.emergency,
+      data: { emergency_contacts: [{ label: 'Police Control Room', value: '100', status: true }] },
+      link: 'tel:100',
+    },
+    {
+      name: 'WhatsApp chat with +91 94470 12 345',
+      type: QuickAccessType.support,
+      data: { support: [{ contact_number_1: '+91 94470 12 345' }] },
+      link: 'https://wa.me/+919447012345',
+    },
+    {
+      name: 'Call Now, +91 94470 12 345',
+      type: QuickAccessType.support,
+      data: { support: [{ contact_number_1: '+91 94470 12 345' }] },
+      link: 'tel:+919447012345',
+    },
+    {
+      name: 'Call 04865 230 400',
+      type: QuickAccessType.bloodDonation,
+      data: { blood_donation: [{ location: 'Hospital', contact_number: '04865 230 400' }] },
+      link: 'tel:04865230400',
+    },
+    {
+      name: 'View on Map, Kovara Beach',
+      type: QuickAccessType.map,
+      data: { maps: [{ title: ' Kovara Beach ', status: true }] },
+      link: `${mapsSearchBase}Kovara%20Beach`,
+    },
+    {
+      name: 'View on Map',
+      type: QuickAccessType.map,
+      data: { maps: [{ title: 'https://maps.example.org/ferry', status: true }] },
+      link: 'https://maps.example.org/ferry',
+    },
+  ])('the control named "$name" opens $link', async ({ name, type, data, link }) => {
+    await show(type, withData(data));
+    await userEvent.setup().press(screen.getByRole('button', { name }));
+    expect(open).toHaveBeenCalledWith(link);
+  });
+
+  it('FAQ tiles are buttons that say whether they are open', async () => {
+    await show(
+      QuickAccessType.faq,
+      withData({
+        faqs: [
+          { question: 'Q1', answer: 'A1', status: true },
+          { question: 'Q2', answer: 'A2', status: true },
+        ],
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Q2', expanded: false })).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Q1', expanded: false }));
+    expect(screen.getByRole('button', { name: 'Q1', expanded: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Q2', expanded: false })).toBeOnTheScreen();
+  });
+
+  it('the about picture is decoration under its own title', async () => {
+    await show(
+      QuickAccessType.about,
+      withData({ about: { title: 'About ORVEL', image_path: 'https://img.example/a.png' } }),
+    );
+    const picture = screen.getByTestId('qa-about-picture', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(picture)).toBe(true);
+    // The web's alt text: empty, so a browser's screen reader skips it too.
+    expect(picture.props.accessibilityLabel).toBe('');
+  });
+});
+
+describe('large text', () => {
+  // The kit keeps a button's label on one line. These labels are one or two
+  // short words on buttons as wide as the card once the type is large (the
+  // support buttons wrap to one row each), so the line has room.
+  const oneLineLabels = [/^qa-(call|whatsapp|map)-\d+-text$/];
+
+  it.each(FILLED_PAGES)('$page: nothing clips at 200% font scale', async ({ type, data, list }) => {
+    await withFontScale(2, async () => {
+      await show(type, withData(data));
+      const page = screen.getByTestId(list);
+      expect(largeTextProblems(page, { numberOfLines: oneLineLabels })).toEqual([]);
+    });
+  });
+
+  // A 390dp phone leaves a support card's button row 326dp.
+  it.each([
+    { scale: 1, rows: 1 },
+    { scale: 2, rows: 2 },
+  ])('support buttons take $rows row(s) at font scale $scale', async ({ scale, rows }) => {
+    await withFontScale(scale, async () => {
+      await show(QuickAccessType.support, withData({ support: [{ contact_number_1: '112' }] }));
+      const row = StyleSheet.flatten(screen.getByTestId('qa-support-buttons-0').props.style);
+      const basis = (id: string) =>
+        Number(StyleSheet.flatten(screen.getByTestId(`${id}-container`).props.style).flexBasis);
+      const both = basis('qa-whatsapp-0') + Number(row.gap) + basis('qa-call-0');
+      expect(row.flexWrap).toBe('wrap');
+      expect(both <= 326 ? 1 : 2).toBe(rows);
+    });
   });
 });

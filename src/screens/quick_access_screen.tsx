@@ -23,8 +23,8 @@ import {
   SupportPage,
 } from './quick_access/pages';
 
-export const LOAD_FAILED_TEXT = 'Failed to load data.';
-export const NO_DATA_TEXT = 'No data available.';
+const LOAD_FAILED_TEXT = 'Failed to load data.';
+const NO_DATA_TEXT = 'No data available.';
 
 export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAccess'>) {
   const { type, title } = route.params;
@@ -84,7 +84,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
     />
   );
 
-  function _body() {
+  function body() {
     if (_isLoading) {
       return (
         <ScrollView
@@ -93,7 +93,12 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
           alwaysBounceVertical
           refreshControl={refreshControl}
         >
-          <ActivityIndicator size="large" color={brandGreen} testID="qa-loading" />
+          <ActivityIndicator
+            size="large"
+            color={brandGreen}
+            accessibilityLabel="Loading"
+            testID="qa-loading"
+          />
         </ScrollView>
       );
     }
@@ -157,7 +162,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
       testID="quick-access-screen"
       insetBody
     >
-      {_body()}
+      {body()}
     </PushedPageFrame>
   );
 }

@@ -10,9 +10,10 @@ import {
   type RefreshControlProps,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { isUrl } from '../../lib/links';
 import type {
@@ -29,16 +30,14 @@ import { NetworkImage } from '../../widgets/network_image';
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type Refresh = ReactElement<RefreshControlProps>;
 
-export const BLOOD_RED = colors.blood;
-const TEXT_DARK = colors.text;
-const TEXT_GREY = colors.textDim;
-const OUTLINE = colors.outline;
-const PALE_GREEN = colors.brandTint;
 const CARD_GAP = 12;
+/** The smallest touch target, in dp, that Android and iOS ask for. */
+const MIN_TARGET = 48;
+const FAQ_ICON = 24;
 
 // ---- emergency styles -----------------------------------------------------------
 
-export interface EmergencyStyle {
+interface EmergencyStyle {
   icon: IconName;
   color: string;
 }
@@ -64,7 +63,7 @@ const DEFAULT_EMERGENCY_STYLE: EmergencyStyle = {
 };
 
 /** The card's icon and colour for an emergency label; the first matching row wins. */
-export function _styleFor(label: string): EmergencyStyle {
+function _styleFor(label: string): EmergencyStyle {
   const lower = label.toLowerCase();
   const row = EMERGENCY_STYLES.find(({ keywords }) => keywords.some((k) => lower.includes(k)));
   return row ? row.style : DEFAULT_EMERGENCY_STYLE;
@@ -72,8 +71,22 @@ export function _styleFor(label: string): EmergencyStyle {
 
 // ---- shared page parts -------------------------------------------------------------
 
+/** An icon beside a text that already says what it means: screen readers skip it. */
+function Glyph(props: React.ComponentProps<typeof MaterialIcons>) {
+  return <MaterialIcons {...props} aria-hidden />;
+}
+
+/**
+ * A control's spoken name: its visible text first, so voice control finds it by
+ * what it shows, then what it acts on, which the same texts on other cards lack.
+ */
+function spokenName(visible: string, subject: string): string {
+  const what = subject.trim();
+  return what ? `${visible}, ${what}` : visible;
+}
+
 /** The whole-page centred text of an empty section, still draggable for a refresh. */
-export function EmptyState({ text, refreshControl }: { text: string; refreshControl: Refresh }) {
+function EmptyState({ text, refreshControl }: { text: string; refreshControl: Refresh }) {
   return (
     <ScrollView
       style={styles.fill}
@@ -82,7 +95,7 @@ export function EmptyState({ text, refreshControl }: { text: string; refreshCont
       refreshControl={refreshControl}
       testID="qa-empty"
     >
-      <MaterialIcons name="info-outline" size={40} color={colors.iconMuted} />
+      <Glyph name="info-outline" size={40} color={colors.iconMuted} />
       <Text variant="bodyLarge" style={styles.emptyText}>
         {text}
       </Text>
@@ -123,7 +136,9 @@ function Gap() {
 // ---- about -----------------------------------------------------------------------
 
 // A picture that fails to load takes no room, so this does not use the
-// placeholder picture of the card pages.
+// placeholder picture of the card pages. It is decoration: the title and text
+// under it say what the page is about, and naming it after them would only
+// read the title twice. An empty label is an empty alt on the web.
 function AboutPicture({ uri }: { uri: string }) {
   const [failed, setFailed] = useState<string | undefined>();
   if (failed === uri) return null;
@@ -135,6 +150,10 @@ function AboutPicture({ uri }: { uri: string }) {
       transition={150}
       onError={() => setFailed(uri)}
       testID="qa-about-picture"
+      accessibilityLabel=""
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
       accessibilityIgnoresInvertColors
     />
   );
@@ -159,7 +178,7 @@ export function AboutPage({
     >
       <View style={styles.card}>
         {about.imagePath ? <AboutPicture uri={about.imagePath} /> : null}
-        <Text variant="headlineSmall" style={styles.aboutTitle}>
+        <Text variant="headlineSmall" style={styles.aboutTitle} accessibilityRole="header">
           {about.title}
         </Text>
         <Text variant="bodyLarge" style={styles.body}>
@@ -172,20 +191,37 @@ export function AboutPage({
 
 // ---- FAQ -------------------------------------------------------------------------
 
+// A button that says whether its answer is open. Built here rather than on the
+// kit's accordion: that one reports its state through accessibilityState,
+// which the web build drops, so a browser's screen reader never heard it.
 function FaqTile({ faq }: { faq: FaqItem }) {
+  const [open, setOpen] = useState(false);
   return (
     <View style={[styles.card, styles.faqCard]}>
-      <List.Accordion
-        title={faq.question}
-        titleNumberOfLines={4}
-        titleStyle={styles.faqQuestion}
+      <TouchableRipple
+        onPress={() => setOpen((was) => !was)}
         style={styles.faqHeader}
-        left={(props) => <List.Icon {...props} icon="help-outline" color={brandGreen} />}
+        accessibilityRole="button"
+        accessibilityLabel={faq.question.trim() || 'Question'}
+        aria-expanded={open}
       >
+        <View style={styles.faqRow}>
+          <Glyph name="help-outline" size={FAQ_ICON} color={brandGreen} />
+          <Text variant="bodyLarge" style={[styles.faqQuestion, styles.fillRow]}>
+            {faq.question}
+          </Text>
+          <Glyph
+            name={open ? 'expand-less' : 'expand-more'}
+            size={FAQ_ICON}
+            color={colors.textDim}
+          />
+        </View>
+      </TouchableRipple>
+      {open ? (
         <Text variant="bodyMedium" style={styles.faqAnswer}>
           {faq.answer}
         </Text>
-      </List.Accordion>
+      ) : null}
     </View>
   );
 }
@@ -212,7 +248,13 @@ export function FaqPage({
 
 // ---- maps ------------------------------------------------------------------------
 
+/** What the map's title says of the place, or "" when it is a link or blank. */
+function placeOf(map: MapItem): string {
+  return isUrl(map.title) ? '' : map.title.trim();
+}
+
 function MapCard({ map, index, onOpen }: { map: MapItem; index: number; onOpen: () => void }) {
+  const place = placeOf(map);
   return (
     <View style={styles.card}>
       {map.filePath ? (
@@ -224,7 +266,7 @@ function MapCard({ map, index, onOpen }: { map: MapItem; index: number; onOpen: 
         />
       ) : null}
       {isUrl(map.title) ? null : (
-        <Text variant="titleMedium" style={styles.semiBold}>
+        <Text variant="titleMedium" style={styles.semiBold} accessibilityRole="header">
           {map.title}
         </Text>
       )}
@@ -236,6 +278,7 @@ function MapCard({ map, index, onOpen }: { map: MapItem; index: number; onOpen: 
         style={styles.wideButton}
         contentStyle={styles.buttonContent}
         onPress={onOpen}
+        accessibilityLabel={spokenName('View on Map', place)}
         testID={`qa-map-${index}`}
       >
         View on Map
@@ -287,19 +330,19 @@ function EmergencyCard({
     >
       <View style={styles.row}>
         <View style={styles.emergencyIcon}>
-          <MaterialIcons
+          <Glyph
             name={style.icon}
             size={30}
-            color={TEXT_DARK}
+            color={colors.text}
             testID={`qa-emergency-icon-${style.icon}`}
           />
         </View>
         <View style={styles.fillRow}>
-          <Text variant="titleMedium" style={styles.bold}>
+          <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
             {contact.label}
           </Text>
           <View style={styles.numberRow}>
-            <MaterialIcons name="call" size={16} color={colors.textBody} />
+            <Glyph name="call" size={16} color={colors.textBody} />
             <Text variant="bodyLarge" style={styles.emergencyNumber} selectable>
               {contact.value}
             </Text>
@@ -310,12 +353,12 @@ function EmergencyCard({
         mode="contained"
         icon="call"
         buttonColor={colors.surface}
-        textColor={TEXT_DARK}
+        textColor={colors.text}
         style={styles.callButton}
         contentStyle={styles.bigButtonContent}
         labelStyle={styles.bigButtonLabel}
         onPress={onCall}
-        accessibilityLabel={`Call ${contact.label}`}
+        accessibilityLabel={spokenName('Call Now', contact.label)}
         testID={`qa-call-${index}`}
       >
         Call Now
@@ -364,8 +407,12 @@ function BloodDonationCard({
   return (
     <View style={styles.card}>
       <View style={styles.row}>
-        <MaterialIcons name="bloodtype" size={28} color={BLOOD_RED} />
-        <Text variant="titleMedium" style={[styles.bold, styles.fillRow]}>
+        <Glyph name="bloodtype" size={28} color={colors.blood} />
+        <Text
+          variant="titleMedium"
+          style={[styles.bold, styles.fillRow]}
+          accessibilityRole="header"
+        >
           {entry.location}
         </Text>
         <Text variant="bodySmall" style={styles.greyText}>
@@ -388,10 +435,9 @@ function BloodDonationCard({
           style={({ pressed }) => [styles.contactRow, pressed && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel={`Call ${entry.contactNumber}`}
-          hitSlop={8}
           testID={`qa-call-${index}`}
         >
-          <MaterialIcons name="call" size={20} color={brandGreen} />
+          <Glyph name="call" size={20} color={brandGreen} />
           <Text variant="bodyLarge" style={styles.contactText}>
             {entry.contactNumber}
           </Text>
@@ -430,7 +476,7 @@ export function BloodDonationPage({
 // ---- support -----------------------------------------------------------------------
 
 /** Every present, non-empty number, first then second of each entry, in order. */
-export function supportNumbers(support: readonly SupportInfo[]): string[] {
+function supportNumbers(support: readonly SupportInfo[]): string[] {
   const numbers: string[] = [];
   for (const info of support) {
     if (info.contactNumber1) numbers.push(info.contactNumber1);
@@ -438,6 +484,13 @@ export function supportNumbers(support: readonly SupportInfo[]): string[] {
   }
   return numbers;
 }
+
+// A button's label is one line in the kit, so the two buttons share a row only
+// while both labels fit in half a card: each asks for its icon and margins
+// (fixed) plus room for the longer label, which grows with the font scale. When
+// two of those do not fit side by side, they wrap to one full-width row each.
+const SUPPORT_BUTTON_FIXED = 66;
+const SUPPORT_LABEL_ROOM = 70;
 
 function SupportCard({
   number,
@@ -450,25 +503,32 @@ function SupportCard({
   onWhatsApp: () => void;
   onCall: () => void;
 }) {
+  const { fontScale } = useWindowDimensions();
+  const buttonBasis = { flexBasis: SUPPORT_BUTTON_FIXED + SUPPORT_LABEL_ROOM * fontScale };
   return (
     <View style={styles.card}>
       <View style={styles.row}>
         <View style={styles.supportIcon}>
-          <MaterialIcons name="support-agent" size={28} color={brandGreen} />
+          <Glyph name="support-agent" size={28} color={brandGreen} />
         </View>
-        <Text variant="titleMedium" style={[styles.semiBold, styles.fillRow]} selectable>
+        <Text
+          variant="titleMedium"
+          style={[styles.semiBold, styles.fillRow]}
+          accessibilityRole="header"
+          selectable
+        >
           {number}
         </Text>
       </View>
-      <View style={styles.buttonRow}>
+      <View style={styles.buttonRow} testID={`qa-support-buttons-${index}`}>
         <Button
           mode="outlined"
           icon="chat"
           textColor={whatsAppGreen}
-          style={[styles.halfButton, styles.whatsAppButton]}
+          style={[styles.halfButton, buttonBasis, styles.whatsAppButton]}
           contentStyle={styles.buttonContent}
           onPress={onWhatsApp}
-          accessibilityLabel={`WhatsApp ${number}`}
+          accessibilityLabel={`WhatsApp chat with ${number}`}
           testID={`qa-whatsapp-${index}`}
         >
           WhatsApp
@@ -478,10 +538,10 @@ function SupportCard({
           icon="call"
           buttonColor={brandGreen}
           textColor={colors.textOnDark}
-          style={styles.halfButton}
+          style={[styles.halfButton, buttonBasis]}
           contentStyle={styles.buttonContent}
           onPress={onCall}
-          accessibilityLabel={`Call ${number}`}
+          accessibilityLabel={spokenName('Call Now', number)}
           testID={`qa-call-${index}`}
         >
           Call Now
@@ -531,39 +591,48 @@ const styles = StyleSheet.create({
     paddingTop: 120,
     paddingHorizontal: spacing.xxxl,
   },
-  emptyText: { marginTop: spacing.md, textAlign: 'center', color: TEXT_GREY },
+  emptyText: { marginTop: spacing.md, textAlign: 'center', color: colors.textDim },
   listContent: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   gap: { height: CARD_GAP },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: OUTLINE,
+    borderColor: colors.outline,
     padding: spacing.lg,
     gap: spacing.md,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   fillRow: { flex: 1 },
-  bold: { fontWeight: '700', color: TEXT_DARK },
-  semiBold: { fontWeight: '600', color: TEXT_DARK },
-  body: { color: TEXT_DARK, lineHeight: 22 },
-  greyText: { color: TEXT_GREY },
+  bold: { fontWeight: '700', color: colors.text },
+  semiBold: { fontWeight: '600', color: colors.text },
+  body: { color: colors.text, lineHeight: 22 },
+  greyText: { color: colors.textDim },
   subheading: { color: colors.textBody },
   aboutPicture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12 },
-  aboutTitle: { fontWeight: '700', color: TEXT_DARK },
+  aboutTitle: { fontWeight: '700', color: colors.text },
   faqCard: { padding: 0, overflow: 'hidden', gap: 0 },
-  faqHeader: { backgroundColor: colors.surface, paddingVertical: spacing.xs },
-  faqQuestion: { fontWeight: '600', color: TEXT_DARK },
+  faqHeader: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  faqRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  faqQuestion: { fontWeight: '600', color: colors.text },
+  // Under the question's text, past its icon.
   faqAnswer: {
-    color: TEXT_DARK,
+    color: colors.text,
     lineHeight: 21,
     textAlign: 'left',
-    paddingHorizontal: spacing.lg,
+    paddingLeft: spacing.lg + FAQ_ICON + spacing.md,
+    paddingRight: spacing.lg,
     paddingBottom: spacing.lg,
   },
   mapPicture: { width: '100%', height: 180, borderRadius: 12, overflow: 'hidden' },
   wideButton: { borderRadius: 10 },
-  buttonContent: { height: 46 },
+  // A least height, not a fixed one: a label in large type makes the button taller.
+  buttonContent: { minHeight: MIN_TARGET },
   emergencyCard: { borderRadius: 18, padding: spacing.lg, gap: 14 },
   emergencyIcon: {
     width: 56,
@@ -576,13 +645,15 @@ const styles = StyleSheet.create({
   numberRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.xs },
   emergencyNumber: { color: colors.textBody, fontWeight: '600' },
   callButton: { borderRadius: 12 },
-  bigButtonContent: { height: 54 },
+  bigButtonContent: { minHeight: 54 },
   bigButtonLabel: { fontSize: 17, fontWeight: '700' },
   contactRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     alignSelf: 'flex-start',
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
   },
   contactText: { color: brandGreen, fontWeight: '600' },
   pressed: { opacity: 0.6 },
@@ -590,11 +661,11 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: PALE_GREEN,
+    backgroundColor: colors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonRow: { flexDirection: 'row', gap: spacing.md },
-  halfButton: { flex: 1, borderRadius: 10 },
+  buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  halfButton: { flexGrow: 1, borderRadius: 10 },
   whatsAppButton: { borderColor: whatsAppGreen },
 });
