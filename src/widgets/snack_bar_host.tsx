@@ -1,7 +1,11 @@
 // One snack bar host at the app's root: a message survives the navigation that
 // follows it, and a message shown while another is visible waits its turn.
+// Screen readers hear each message as it appears: the kit's snack bar is a
+// polite live region, which TalkBack reads; VoiceOver has no live regions and
+// is told the message; a browser reads only a region that was there before the
+// message, so on the web one stays in place around the bar.
 import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { colors } from '../theme';
@@ -55,8 +59,13 @@ export function SnackBarHost() {
     };
   }, []);
   const current = queue[0];
-  if (!current) return null;
-  return (
+  const key = current?.key;
+  const text = current?.text;
+  useEffect(() => {
+    if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
+  }, [key, text]);
+
+  const bar = current ? (
     <Snackbar
       key={current.key}
       visible
@@ -65,14 +74,19 @@ export function SnackBarHost() {
       style={current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
       wrapperStyle={styles.wrapper}
     >
-      <Text style={styles.text} accessibilityLiveRegion="polite">
-        {current.text}
-      </Text>
+      <Text style={styles.text}>{current.text}</Text>
     </Snackbar>
+  ) : null;
+  if (Platform.OS !== 'web') return bar;
+  return (
+    <View style={styles.region} pointerEvents="box-none" aria-live="polite" testID="snack-region">
+      {bar}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
+  region: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   text: { color: colors.textOnDark },
 });
