@@ -11,6 +11,7 @@ import { GestureHandlerRootView } from './gesture_root';
 import { type RootStackParamList, type RouteName, routeNames } from './navigation';
 import { paperTheme } from './theme';
 import { AppIcon } from './widgets/app_icon';
+import { installFocusRing } from './widgets/focus_ring';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
@@ -67,6 +68,7 @@ const AFTER_SPLASH: readonly (keyof RootStackParamList)[] = ['Onboarding', 'Logi
 const PRELOAD_DELAY_MS = 1000;
 
 export function MyApp() {
+  useEffect(installFocusRing, []);
   useEffect(() => {
     const timer = setTimeout(() => preloadScreens(AFTER_SPLASH), PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);

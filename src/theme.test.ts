@@ -3,6 +3,7 @@ import {
   brandGreen,
   colors,
   emergencyColors,
+  focusRing,
   gradients,
   paperTheme,
   quickAccessColors,
@@ -123,6 +124,12 @@ const pairs: (readonly [string, string, string, string, number])[] = [
   ['textHint (search icon)', colors.textHint, 'surface', colors.surface, NON_TEXT],
   ['fieldBorder', colors.fieldBorder, 'surface', colors.surface, NON_TEXT],
   ['fieldBorder', colors.fieldBorder, 'pageBackground', colors.pageBackground, NON_TEXT],
+  // The web's focus ring: its dark line on light pages, its white line on filled colours.
+  ['focusRing.outer', focusRing.outer, 'surface', colors.surface, NON_TEXT],
+  ['focusRing.outer', focusRing.outer, 'surfaceSunken', colors.surfaceSunken, NON_TEXT],
+  ['focusRing.inner', focusRing.inner, 'brand', brandGreen, NON_TEXT],
+  ['focusRing.inner', focusRing.inner, 'whatsAppGreen', whatsAppGreen, NON_TEXT],
+  ['focusRing.outer', focusRing.outer, 'focusRing.inner', focusRing.inner, NON_TEXT],
 ];
 
 describe('theme contrast', () => {

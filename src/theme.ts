@@ -194,6 +194,17 @@ export const spacing = {
 /** The least width and height of anything that takes a tap, in points (48 dp). */
 export const minTouchTarget = 48;
 
+/**
+ * The keyboard focus ring on the web: a dark line with a white one inside it,
+ * drawn inside the control's edge, so one of the two stands out on any
+ * background and a parent that clips its content cannot hide it.
+ */
+export const focusRing = {
+  outer: colors.text,
+  inner: colors.surface,
+  width: 2,
+} as const;
+
 /** Font sizes for hand-set text (Paper's Text variants carry their own). */
 export const fontSizes = {
   caption: 12,

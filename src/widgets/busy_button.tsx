@@ -3,9 +3,9 @@
 // the accessible name.
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { brandGreen, colors } from '../theme';
+import { AppButton } from './app_button';
 
 export function BusyButton({
   label,
@@ -19,24 +19,19 @@ export function BusyButton({
   testID?: string;
 }) {
   return (
-    <Button
-      testID={testID}
-      mode="contained"
-      buttonColor={brandGreen}
-      textColor={colors.textOnDark}
-      loading={busy}
-      disabled={busy}
-      accessibilityLabel={label}
+    <AppButton
+      label={label}
+      busy={busy}
       onPress={onPress}
+      color={brandGreen}
+      labelColor={colors.textOnDark}
+      minHeight={52}
       style={styles.button}
-      contentStyle={styles.content}
-    >
-      {busy ? '' : label}
-    </Button>
+      testID={testID}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   button: { borderRadius: 12 },
-  content: { height: 52 },
 });

@@ -73,6 +73,17 @@ describe('ErrorStateWidget', () => {
     expect(screen.getByText('loading')).toBeOnTheScreen();
   });
 
+  it('reads its message out, names its buttons and says the logout is busy', async () => {
+    jest.spyOn(ApiService, 'logout').mockReturnValue(deferred<boolean>().promise);
+    renderHost();
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load services\nsecond line');
+    const logout = screen.getByRole('button', { name: 'Logout & Retry' });
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+    expect(logout).not.toBeBusy();
+    await userEvent.setup().press(logout);
+    expect(screen.getByRole('button', { name: 'Logout & Retry' })).toBeBusy();
+  });
+
   it('keeps the list draggable when its content fits', () => {
     renderHost();
     expect(screen.getByTestId('error-state')).toHaveProp('alwaysBounceVertical', true);

@@ -5,13 +5,14 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import React, { type ReactElement } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RootStackParamList } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, spacing } from '../theme';
+import { AppButton } from './app_button';
 
 export interface ErrorStateWidgetProps {
   message: string;
@@ -43,46 +44,30 @@ export function ErrorStateWidget({ message, onRetry, refreshControl }: ErrorStat
       refreshControl={refreshControl}
       testID="error-state"
     >
-      <Text style={styles.message} variant="bodyLarge">
+      {/* Read out as it replaces the page's content. */}
+      <Text style={styles.message} variant="bodyLarge" accessibilityRole="alert">
         {message}
       </Text>
       <View style={styles.buttons}>
-        <Button
+        <AppButton
+          label="Retry"
           mode="outlined"
-          textColor={brandGreen}
-          style={[styles.button, styles.outlined]}
+          color={brandGreen}
+          style={styles.button}
           onPress={() => {
             void onRetry();
           }}
           testID="error-retry"
-        >
-          Retry
-        </Button>
-        <TouchableRipple
+        />
+        <AppButton
+          label="Logout & Retry"
+          color={brandGreen}
+          busy={_isLoggingOut}
+          style={styles.button}
           onPress={() => void _handleLogoutAndRetry()}
-          disabled={_isLoggingOut}
-          borderless
-          rippleColor={colors.rippleOnBrand}
-          style={[styles.button, styles.filled]}
-          accessibilityRole="button"
-          accessibilityLabel="Logout & Retry"
-          accessibilityState={{ disabled: _isLoggingOut, busy: _isLoggingOut }}
           testID="error-logout-retry"
-        >
-          <View style={styles.filledInner}>
-            {_isLoggingOut ? (
-              <ActivityIndicator
-                size={18}
-                color={colors.textOnDark}
-                testID="error-logout-spinner"
-              />
-            ) : (
-              <Text style={styles.filledLabel} variant="labelLarge">
-                Logout & Retry
-              </Text>
-            )}
-          </View>
-        </TouchableRipple>
+          spinnerTestID="error-logout-spinner"
+        />
       </View>
     </ScrollView>
   );
@@ -103,14 +88,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.md,
   },
-  button: { borderRadius: 24, minWidth: 140 },
-  outlined: { borderColor: brandGreen },
-  filled: { backgroundColor: brandGreen, overflow: 'hidden' },
-  filledInner: {
-    height: 40,
-    paddingHorizontal: spacing.xxl,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filledLabel: { color: colors.textOnDark },
+  button: { minWidth: 140 },
 });

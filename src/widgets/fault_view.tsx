@@ -3,9 +3,11 @@
 // whose code could not be fetched.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { brandGreen, colors, spacing } from '../theme';
+import { AppButton } from './app_button';
+import { landmark } from './landmarks';
 
 export interface FaultViewProps {
   message: string;
@@ -23,13 +25,11 @@ export function FaultView({
   actionTestID,
 }: FaultViewProps) {
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={styles.page} testID={testID} {...landmark('main')}>
       <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
         {message}
       </Text>
-      <Button mode="contained" buttonColor={brandGreen} onPress={onAction} testID={actionTestID}>
-        {actionLabel}
-      </Button>
+      <AppButton label={actionLabel} color={brandGreen} onPress={onAction} testID={actionTestID} />
     </View>
   );
 }

@@ -1,0 +1,114 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { largeTextProblems, withFontScale } from '../../test/large_text';
+import { minTouchTarget } from '../theme';
+import { AppButton, type AppButtonProps } from './app_button';
+import { BusyButton } from './busy_button';
+import { FaultView } from './fault_view';
+import { FOCUS_RING_CSS, FOCUS_RING_STYLE_ID, installFocusRing } from './focus_ring.web';
+
+function heightOf(testID: string): number {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).minHeight;
+}
+
+describe('AppButton', () => {
+  it.each<{ name: string; props: Partial<AppButtonProps>; spoken: string }>([
+    { name: 'filled', props: {}, spoken: 'Send Enquiry' },
+    { name: 'outlined', props: { mode: 'outlined' }, spoken: 'Send Enquiry' },
+    { name: 'with an icon', props: { icon: 'send' }, spoken: 'Send Enquiry' },
+    {
+      name: 'with a longer spoken name',
+      props: { accessibilityLabel: 'Send Enquiry to Harbour Stay' },
+      spoken: 'Send Enquiry to Harbour Stay',
+    },
+  ])('$name: a button named by its label that takes a tap', async ({ props, spoken }) => {
+    const onPress = jest.fn();
+    render(<AppButton label="Send Enquiry" onPress={onPress} testID="b" {...props} />);
+    const button = screen.getByRole('button', { name: spoken });
+    expect(spoken).toContain('Send Enquiry');
+    expect(button).toBeEnabled();
+    expect(screen.getByText('Send Enquiry')).toBeOnTheScreen();
+    await userEvent.setup().press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(heightOf('b')).toBeGreaterThanOrEqual(minTouchTarget);
+  });
+
+  it.each([
+    { name: 'busy', props: { busy: true }, busyState: true },
+    { name: 'disabled', props: { disabled: true }, busyState: false },
+  ])('$name: keeps its name, says so, and takes no tap', async ({ props, busyState }) => {
+    const onPress = jest.fn();
+    render(<AppButton label="Verify" onPress={onPress} testID="b" {...props} />);
+    const button = screen.getByRole('button', { name: 'Verify' });
+    expect(button).toBeDisabled();
+    if (busyState) expect(button).toBeBusy();
+    else expect(button).not.toBeBusy();
+    expect(screen.queryByRole('progressbar') !== null).toBe(busyState);
+    await userEvent.setup().press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('grows with a long label at twice the font size instead of cutting it', () =>
+    withFontScale(2, () => {
+      render(
+        <AppButton
+          label="Open WhatsApp chat with the district tourism help desk"
+          icon="chat"
+          onPress={() => undefined}
+        />,
+      );
+      expect(largeTextProblems(screen.root)).toEqual([]);
+    }));
+});
+
+describe('the buttons built on it', () => {
+  it('BusyButton keeps its 52-point height as the least one', () => {
+    render(<BusyButton label="Login" busy={false} onPress={() => undefined} testID="login" />);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+    expect(heightOf('login')).toBe(52);
+  });
+
+  it('FaultView says what went wrong and offers a named way on, whole at large text', () =>
+    withFontScale(2, () => {
+      render(
+        <FaultView
+          message="Something went wrong."
+          actionLabel="Start again"
+          onAction={() => undefined}
+          testID="fault"
+          actionTestID="restart"
+        />,
+      );
+      expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+      expect(screen.getByRole('button', { name: 'Start again' })).toBeOnTheScreen();
+      expect(heightOf('restart')).toBeGreaterThanOrEqual(minTouchTarget);
+      expect(largeTextProblems(screen.root)).toEqual([]);
+    }));
+});
+
+describe('the web focus ring', () => {
+  const page = global as unknown as { document?: unknown };
+  afterEach(() => {
+    delete page.document;
+  });
+
+  it('is added to the page once, for keyboard focus only, drawn inside the edge', () => {
+    const added: { id: string; textContent: string | null }[] = [];
+    page.document = {
+      getElementById: (id: string) => added.find((node) => node.id === id) ?? null,
+      createElement: () => ({ id: '', textContent: null }),
+      head: { appendChild: (node: (typeof added)[number]) => added.push(node) },
+    };
+    installFocusRing();
+    installFocusRing();
+    expect(added).toEqual([{ id: FOCUS_RING_STYLE_ID, textContent: FOCUS_RING_CSS }]);
+    expect(FOCUS_RING_CSS).toMatch(/\[tabindex\]:focus-visible/);
+    expect(FOCUS_RING_CSS).toMatch(/outline-offset: -\d+px/);
+  });
+
+  it('does nothing where there is no page', () => {
+    expect(() => installFocusRing()).not.toThrow();
+  });
+});

@@ -1,0 +1,98 @@
+// The app's action button, filled or outlined. Its label wraps and the button
+// grows with it at any font size (the kit's button cuts its label to one
+// line), it is never less than 48 points tall, and while its request runs it
+// shows a spinner in place of the label, which stays its spoken name, and
+// says it is busy.
+import React from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+
+import { brandGreen, colors, minTouchTarget, paperTheme, spacing } from '../theme';
+import { AppIcon } from './app_icon';
+
+export interface AppButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Filled with `color`, or white with a `color` edge and label. */
+  mode?: 'filled' | 'outlined';
+  /** The fill, or the edge and label of an outlined button. */
+  color?: string;
+  /** The label on a filled button. */
+  labelColor?: string;
+  /** A picture before the label, by icon name; decoration, the label names the button. */
+  icon?: string;
+  busy?: boolean;
+  disabled?: boolean;
+  /** A longer spoken name; it must start with the label, so voice control finds the button. */
+  accessibilityLabel?: string;
+  /** The least height, when the page wants a bigger button than 48 points. */
+  minHeight?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Defaults to `${testID}-spinner`. */
+  spinnerTestID?: string;
+}
+
+export function AppButton({
+  label,
+  onPress,
+  mode = 'filled',
+  color = brandGreen,
+  labelColor = colors.textOnDark,
+  icon,
+  busy = false,
+  disabled = false,
+  accessibilityLabel,
+  minHeight = minTouchTarget,
+  style,
+  testID,
+  spinnerTestID = testID && `${testID}-spinner`,
+}: AppButtonProps) {
+  const filled = mode === 'filled';
+  const ink = filled ? labelColor : color;
+  const inactive = busy || disabled;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={inactive}
+      borderless
+      rippleColor={filled ? colors.rippleOnBrand : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-busy={busy}
+      aria-disabled={inactive}
+      style={[
+        styles.button,
+        { minHeight },
+        filled ? { backgroundColor: color } : [styles.outlined, { borderColor: color }],
+        style,
+      ]}
+      testID={testID}
+    >
+      <View style={[styles.content, { minHeight }]}>
+        {busy ? (
+          <ActivityIndicator size={18} color={ink} testID={spinnerTestID} />
+        ) : (
+          <>
+            {icon ? <AppIcon name={icon} size={18} color={ink} /> : null}
+            <Text style={[paperTheme.fonts.labelLarge, styles.label, { color: ink }]}>{label}</Text>
+          </>
+        )}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 24, overflow: 'hidden', justifyContent: 'center' },
+  outlined: { borderWidth: 1, backgroundColor: colors.surface },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
+  },
+  label: { textAlign: 'center', flexShrink: 1 },
+});
