@@ -7,7 +7,8 @@ import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
-import { brandGreen, colors, fontSizes, spacing } from '../theme';
+import { brandGreen, colors, fontSizes, minTouchTarget, spacing } from '../theme';
+import { PageTitle } from '../widgets/app_bar';
 import { BusyButton } from '../widgets/busy_button';
 import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
 import { SnackBar } from '../widgets/snack_bar_host';
@@ -58,9 +59,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         <Text style={styles.wordMarkBottom}>TARVONA</Text>
       </View>
 
-      <Text variant="headlineMedium" style={styles.heading}>
+      <PageTitle variant="headlineMedium" style={styles.heading}>
         Welcome
-      </Text>
+      </PageTitle>
       <Text variant="bodyLarge" style={styles.subheading}>
         sign in to access your account
       </Text>
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     // The whole row's height is the place to tap.
     alignSelf: 'stretch',
-    minHeight: 48,
+    minHeight: minTouchTarget,
     // The box around the field shows the focus; a browser's own outline would double it.
     outlineWidth: 0,
   },

@@ -12,11 +12,13 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useArrivalFocus } from '../hooks/use_arrival_focus';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { ScreenProps } from '../navigation';
 import { Preferences } from '../platform/preferences';
 import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
 import { amber, colors, fontSizes, shadows, spacing } from '../theme';
+import { landmark } from '../widgets/landmarks';
 
 export const ROTATION_INTERVAL_MS = 3000;
 export const GLIDE_MS = 900;
@@ -99,9 +101,16 @@ export function Backdrop({ source }: { source: AssetRef }) {
  */
 export function TitleImage({ source, label }: { source: AssetRef; label: string }) {
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const arrivalFocus = useArrivalFocus<View>();
   return (
     // On phones the heading is the one element read; the browser names it from the picture.
-    <View accessible accessibilityRole="header" accessibilityLabel={label} style={styles.titleBox}>
+    <View
+      ref={arrivalFocus}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={label}
+      style={styles.titleBox}
+    >
       <Image
         source={source}
         accessibilityLabel={label}
@@ -232,7 +241,11 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
   return (
     <View style={styles.page} testID="onboarding-screen">
       <Backdrop source={require('../../assets/images/tarvona.png')} />
-      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']} role="main">
+      <SafeAreaView
+        style={styles.column}
+        edges={['top', 'bottom', 'left', 'right']}
+        {...landmark('main')}
+      >
         <View style={styles.title}>
           <TitleImage
             source={require('../../assets/images/tarvona_titles.png')}

@@ -21,14 +21,13 @@ import { type JsonObject, type JsonValue, stringifyJson } from '../platform/json
 import { consoleLine, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { brandGreen, colors, spacing } from '../theme';
+import { brandGreen, colors, minTouchTarget, spacing } from '../theme';
+import { PageTitle } from '../widgets/app_bar';
 import { BusyButton } from '../widgets/busy_button';
 import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
 import { SnackBar } from '../widgets/snack_bar_host';
 
 const BOX_COUNT = 4;
-// The smallest tap target the platforms' guidelines allow, in dp.
-const MIN_TOUCH = 48;
 const BOXES = [0, 1, 2, 3] as const;
 
 /** A new user is told by the number 0, integer or real; absent or null counts as 0. */
@@ -162,9 +161,9 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
 
   return (
     <SignInFrame testID="otp-screen" onBack={() => navigation.goBack()} columnStyle={styles.column}>
-      <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
+      <PageTitle variant="headlineMedium" style={styles.heading}>
         Verify OTP
-      </Text>
+      </PageTitle>
       <Text variant="bodyLarge" style={styles.prompt}>
         {`Enter the 4-digit code sent to +91 ${mobile}`}
       </Text>
@@ -242,7 +241,7 @@ const styles = StyleSheet.create({
   resend: {
     alignSelf: 'flex-start',
     justifyContent: 'center',
-    minHeight: MIN_TOUCH,
+    minHeight: minTouchTarget,
     marginTop: spacing.lg,
     paddingVertical: spacing.sm,
   },

@@ -1,4 +1,5 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf } from '../../test/render';
@@ -115,14 +116,29 @@ describe('ProfileScreen', () => {
 });
 
 describe('ProfileScreen for assistive technology', () => {
-  it('is headed "My Profile" in its main landmark; the badge is not read twice', async () => {
+  it('is headed "My Profile"; the badge is not read twice', async () => {
     await showProfile(userFrom('{"name": "Zoe", "mobile": "9876543210", "client_id": 7}'));
-    const main = screen.getByTestId('profile-main');
-    expect(main).toHaveProp('role', 'main');
-    expect(within(main).getByRole('header', { name: 'My Profile' })).toBeOnTheScreen();
-    expect(within(main).getByText('Zoe')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'My Profile' })).toBeOnTheScreen();
+    expect(screen.getByText('Zoe')).toBeOnTheScreen();
     expect(screen.queryByTestId('profile-badge')).toBeNull();
     expect(badge()).toHaveTextContent('Z');
+  });
+
+  it('moves the screen reader to its title once the record is in', async () => {
+    const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    const readerOn = AccessibilityInfo.isScreenReaderEnabled as jest.Mock;
+    sendEvent.mockClear();
+    readerOn.mockResolvedValue(true);
+    try {
+      await showProfile(userFrom('{"name": "Zoe"}'));
+      await waitFor(() =>
+        expect(sendEvent.mock.calls.map(([node, type]) => [type, node.props.children])).toEqual([
+          ['focus', 'My Profile'],
+        ]),
+      );
+    } finally {
+      readerOn.mockResolvedValue(false);
+    }
   });
 
   it('cuts and clips no text at 200% font scale', async () => {

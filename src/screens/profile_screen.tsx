@@ -8,6 +8,8 @@ import { useLoad } from '../hooks/use_load';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, fontSizes, shadows, spacing } from '../theme';
+import { PageTitle } from '../widgets/app_bar';
+import { landmark } from '../widgets/landmarks';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
 
@@ -47,16 +49,19 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   return (
     <View style={styles.page}>
       <SafeAreaView style={styles.content} edges={['top', 'left', 'right']}>
-        <View style={styles.content} role="main" testID="profile-main">
+        <View style={styles.content} {...landmark('main')} testID="profile-main">
           {_isLoading ? (
             <View style={styles.centre}>
-              <ActivityIndicator size="large" color={brandGreen} testID="profile-loading" />
+              <ActivityIndicator
+                size="large"
+                color={brandGreen}
+                testID="profile-loading"
+                accessibilityLabel="Loading"
+              />
             </View>
           ) : (
             <ScrollView contentContainerStyle={styles.list}>
-              <Text style={styles.heading} accessibilityRole="header">
-                My Profile
-              </Text>
+              <PageTitle style={styles.heading}>My Profile</PageTitle>
               {/* The name's first letter, read out in the Name row below. */}
               <View style={styles.badge} testID="profile-badge" aria-hidden>
                 <Text style={styles.badgeText}>{_initial}</Text>

@@ -12,7 +12,8 @@ import type { ScreenProps } from '../navigation';
 import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { brandGreen, colors, fontSizes, spacing } from '../theme';
+import { brandGreen, colors, fontSizes, minTouchTarget, spacing } from '../theme';
+import { PageTitle } from '../widgets/app_bar';
 import { BusyButton } from '../widgets/busy_button';
 import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
 import { SnackBar } from '../widgets/snack_bar_host';
@@ -60,9 +61,9 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
 
   return (
     <SignInFrame testID="register-screen" columnStyle={styles.column}>
-      <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
+      <PageTitle variant="headlineMedium" style={styles.heading}>
         New User?
-      </Text>
+      </PageTitle>
       <View style={styles.promptRow}>
         <Text variant="titleMedium" style={styles.prompt}>
           What do we call you!!
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     // The whole box is the place to tap.
     flexGrow: 1,
-    minHeight: 48,
+    minHeight: minTouchTarget,
     outlineWidth: 0,
   },
   spacer: { flex: 1, minHeight: 32 },

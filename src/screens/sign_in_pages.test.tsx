@@ -7,10 +7,11 @@ import {
   screen,
   userEvent,
 } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderApp } from '../../test/render';
+import { ARRIVAL_FOCUS_FALLBACK_MS } from '../hooks/use_arrival_focus';
 import { ApiResult } from '../models/api_result';
 import { ApiService } from '../services/api_service';
 
@@ -20,6 +21,7 @@ const PAGES = [
   {
     page: 'login',
     show: () => renderApp('Login'),
+    title: 'Welcome',
     buttons: ['Login/Sign up'],
     fields: ['Mobile number'],
     images: ['India'],
@@ -27,6 +29,7 @@ const PAGES = [
   {
     page: 'code',
     show: () => renderApp('Otp', { mobile: MOBILE }),
+    title: 'Verify OTP',
     buttons: ['Back', "Didn't get a code? Resend", 'Verify'],
     fields: ['Digit 1 of 4', 'Digit 2 of 4', 'Digit 3 of 4', 'Digit 4 of 4'],
     images: [],
@@ -34,6 +37,7 @@ const PAGES = [
   {
     page: 'registration',
     show: () => renderApp('Register', { mobile: MOBILE }),
+    title: 'New User?',
     buttons: ['Submit'],
     fields: ['Enter your Name'],
     images: [],
@@ -55,10 +59,17 @@ function readByName(node: ReactTestInstance): boolean {
   return false;
 }
 
-beforeEach(() => jest.useFakeTimers());
+const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+const readerOn = AccessibilityInfo.isScreenReaderEnabled as jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sendEvent.mockClear();
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  readerOn.mockResolvedValue(false);
 });
 
 describe('sign-in pages for assistive technology', () => {
@@ -78,6 +89,23 @@ describe('sign-in pages for assistive technology', () => {
       expect(
         glyphs.filter((glyph) => !isHiddenFromAccessibility(glyph) && !readByName(glyph)),
       ).toEqual([]);
+    },
+  );
+
+  it.each(PAGES)(
+    "moves the screen reader to the $page page's title when it arrives",
+    async ({ show, title }) => {
+      readerOn.mockResolvedValue(true);
+      show();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ARRIVAL_FOCUS_FALLBACK_MS);
+      });
+      const focused = sendEvent.mock.calls.map(([node, type]) => [
+        type,
+        node.props.accessibilityRole,
+        node.props.children,
+      ]);
+      expect(focused).toEqual([['focus', 'header', title]]);
     },
   );
 

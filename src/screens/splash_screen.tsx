@@ -9,6 +9,7 @@ import { devLog, errorText } from '../platform/log';
 import { Preferences } from '../platform/preferences';
 import { AuthService, PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
 import { colors } from '../theme';
+import { landmark } from '../widgets/landmarks';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -46,7 +47,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   }, [isMounted, navigation]);
 
   return (
-    <View style={styles.page} testID="splash-screen" role="main">
+    <View style={styles.page} testID="splash-screen" {...landmark('main')}>
       <Image
         source={require('../../assets/images/logo.png')}
         style={styles.logo}

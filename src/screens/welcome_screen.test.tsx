@@ -1,7 +1,9 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderApp, stackOf } from '../../test/render';
+import { ARRIVAL_FOCUS_FALLBACK_MS } from '../hooks/use_arrival_focus';
 
 describe('first run pages', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -82,23 +84,42 @@ describe('start-up pages for assistive technology', () => {
       buttons: ['Get Started'],
       pictures: ['', 'Tarvona'],
     },
-  ])(
-    '$route: one main landmark, its title a heading, every picture named or decorative',
-    (page) => {
-      renderApp(page.route);
-      if (page.route === 'Onboarding') {
-        fireEvent(screen.getByTestId('badge-area'), 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
-        });
-      }
+  ])('$route: its title a heading, every picture named or decorative', (page) => {
+    renderApp(page.route);
+    if (page.route === 'Onboarding') {
+      fireEvent(screen.getByTestId('badge-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+      });
+    }
+    if (page.heading) {
+      expect(screen.getByRole('header', { name: page.heading })).toBeOnTheScreen();
+    }
+    for (const name of page.buttons) expect(screen.getByRole('button', { name })).toBeEnabled();
+    expect(pictures()).toEqual(page.pictures);
+  });
+
+  it.each([
+    { route: 'Onboarding' as const, title: 'ORVEL Tarvona' },
+    { route: 'Welcome' as const, title: 'Tarvona' },
+  ])("moves the screen reader to the $route page's title picture", async ({ route, title }) => {
+    const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    const readerOn = AccessibilityInfo.isScreenReaderEnabled as jest.Mock;
+    sendEvent.mockClear();
+    readerOn.mockResolvedValue(true);
+    try {
+      renderApp(route);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ARRIVAL_FOCUS_FALLBACK_MS);
+      });
       expect(
-        screen.root.findAll((node) => isHost(node) && node.props.role === 'main'),
-      ).toHaveLength(1);
-      if (page.heading) {
-        expect(screen.getByRole('header', { name: page.heading })).toBeOnTheScreen();
-      }
-      for (const name of page.buttons) expect(screen.getByRole('button', { name })).toBeEnabled();
-      expect(pictures()).toEqual(page.pictures);
-    },
-  );
+        sendEvent.mock.calls.map(([node, type]) => [
+          type,
+          node.props.accessibilityRole,
+          node.props.accessibilityLabel,
+        ]),
+      ).toEqual([['focus', 'header', title]]);
+    } finally {
+      readerOn.mockResolvedValue(false);
+    }
+  });
 });

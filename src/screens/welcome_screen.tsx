@@ -6,13 +6,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
 import { amber, colors, fontSizes, spacing } from '../theme';
+import { landmark } from '../widgets/landmarks';
 import { Backdrop, TitleImage } from './onboarding_screen';
 
 export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
   return (
     <View style={styles.page} testID="welcome-screen">
       <Backdrop source={require('../../assets/images/welcome.png')} />
-      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']} role="main">
+      <SafeAreaView
+        style={styles.column}
+        edges={['top', 'bottom', 'left', 'right']}
+        {...landmark('main')}
+      >
         <View style={styles.title}>
           <TitleImage source={require('../../assets/images/tarvona_title.png')} label="Tarvona" />
         </View>
