@@ -162,7 +162,9 @@ export class A11yChecks {
     if (!state.isApp || NOT_THE_APP.test(state.path) || this.seen.has(state.fingerprint)) return;
     this.seen.add(state.fingerprint);
     try {
-      if (!state.hasAxe) await page.evaluate(axeScript());
+      // Evaluated as a script, not a <script> tag, so the page's content policy
+      // does not apply; `void 0` keeps axe itself from being sent back.
+      if (!state.hasAxe) await page.evaluate(`${axeScript()}\n;void 0;`);
       const found = await page.evaluate(runAxe, AXE_TAGS);
       for (const v of found) {
         this.violations.push({

@@ -1,6 +1,7 @@
-// The app with a keyboard alone: sign-in by Tab, typing and Enter; on home every
-// control comes up under Tab in reading order and shows where the focus is;
-// Enter and Space open a quick-access page and its back button leaves it.
+// The app with a keyboard alone: sign-in by Tab, typing and Enter; on the
+// sign-in pages and home every control comes up under Tab in reading order and
+// shows where the focus is; Enter and Space open a quick-access page and its
+// back button leaves it.
 // Only real key presses drive the page here (no clicks, no fill).
 import { shown } from './catalogue.mjs';
 
@@ -189,13 +190,40 @@ async function visibleControls(page) {
   });
 }
 
+/**
+ * Tabs once round the screen and notes in `found` every control shown that
+ * the focus never came to, every one that came out of reading order and every
+ * one that looked the same with and without the focus. Returns what it reached.
+ */
+async function checkRound(page, screen, found) {
+  const stops = await tabRound(page);
+  const reached = new Set(stops.map((s) => s.testId ?? s.name));
+  for (const control of await visibleControls(page)) {
+    if (!reached.has(control)) found.push(`${screen}: ${control} is not reached with Tab`);
+  }
+  for (let i = 1; i < stops.length; i++) {
+    if (!readsAfter(stops[i - 1], stops[i])) {
+      found.push(`${screen}: ${where(stops[i])} comes after ${where(stops[i - 1])}`);
+    }
+  }
+  for (const stop of stops) {
+    if (!showsFocus(stop.look, stop.unfocusedLook)) {
+      found.push(`${screen}: ${where(stop)} shows no change when it has the focus`);
+    }
+  }
+  return reached;
+}
+
 export default [
   {
     name: 'keyboard: sign-in, home in reading order with a visible focus, Enter and Space open and leave a page',
     async run(h) {
       const mobile = '9846500001';
+      // Reading order, reach and focus marks, for every screen, listed at the end.
+      const found = [];
       const page = await h.openApp({ onboardingDone: true });
       await shown(page, 'login-screen').waitFor({ timeout: 15_000 });
+      await checkRound(page, 'login', found);
 
       // Login: the number field, then the button.
       await tabTo(h, page, 'mobile-input');
@@ -204,6 +232,7 @@ export default [
       await page.keyboard.press('Enter');
       await shown(page, 'otp-screen').waitFor({ timeout: 15_000 });
       await page.getByText(`Enter the 4-digit code sent to +91 ${mobile}`).waitFor();
+      await checkRound(page, 'code', found);
 
       // The code: into the first box, the digits move the focus on, then Verify.
       await tabTo(h, page, 'otp-box-0');
@@ -213,6 +242,7 @@ export default [
 
       // A new number is asked for a name.
       await shown(page, 'register-screen').waitFor({ timeout: 15_000 });
+      await checkRound(page, 'registration', found);
       await tabTo(h, page, 'name-input');
       await page.keyboard.type('Kiran Das');
       await tabTo(h, page, 'submit-button');
@@ -222,28 +252,10 @@ export default [
       await page.getByText('Hi Kiran,', { exact: true }).waitFor();
 
       // Home: once round with Tab.
-      const stops = await tabRound(page);
-      const reached = new Set(stops.map((s) => s.testId ?? s.name));
-      const missed = (await visibleControls(page)).filter((c) => !reached.has(c));
-      h.assert(missed.length === 0, `every control on home is reached with Tab; not: ${missed}`);
+      const reached = await checkRound(page, 'home', found);
       for (const id of ['home-search', 'quick-access-faq', 'quick-access-support', 'nav-profile']) {
         h.assert(reached.has(id), `${id} is reached with Tab`);
       }
-      const outOfOrder = [];
-      for (let i = 1; i < stops.length; i++) {
-        if (!readsAfter(stops[i - 1], stops[i])) {
-          outOfOrder.push(`${where(stops[i])} after ${where(stops[i - 1])}`);
-        }
-      }
-      h.assert(
-        outOfOrder.length === 0,
-        `Tab follows the reading order on home; out of order:\n  ${outOfOrder.join('\n  ')}`,
-      );
-      const unmarked = stops.filter((s) => !showsFocus(s.look, s.unfocusedLook)).map(where);
-      h.assert(
-        unmarked.length === 0,
-        `every control on home shows the focus; no visible change on:\n  ${unmarked.join('\n  ')}`,
-      );
 
       // Enter opens a tile's page; Space on its back button returns home.
       await tabTo(h, page, 'quick-access-faq');
@@ -272,6 +284,11 @@ export default [
       h.assert(
         (await page.getByTestId('quick-access-screen').filter({ visible: true }).count()) === 0,
         'Enter on the back button left the Support page',
+      );
+
+      h.assert(
+        found.length === 0,
+        `Tab reaches every control in reading order and shows where it is:\n  ${found.join('\n  ')}`,
       );
     },
   },
