@@ -132,21 +132,22 @@ function largeTextProblems() {
     const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
     if (lines.length > 0) texts.push({ node, el, text: text.slice(0, 40), lines });
   }
-  for (const input of document.querySelectorAll('input, textarea')) {
-    if (!input.checkVisibility({ visibilityProperty: true })) continue;
-    // A field's text scrolls inside it; whether it fits its own box is checked.
-    if (input.tagName === 'TEXTAREA' && input.scrollHeight > input.clientHeight + tolerance) {
-      texts.push({ el: input, text: input.value.slice(0, 40), lines: [], cutInside: true });
-    }
+  // A field's own text scrolls inside it, but its placeholder must fit whole.
+  const measure = document.createElement('canvas').getContext('2d');
+  const cutFields = [];
+  for (const input of document.querySelectorAll('input[placeholder]')) {
+    if (input.value || !input.checkVisibility({ visibilityProperty: true })) continue;
+    const cs = getComputedStyle(input);
+    measure.font = cs.font;
+    const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+    if (measure.measureText(input.placeholder).width > room + tolerance) cutFields.push(input);
   }
 
-  const problems = [];
+  const problems = cutFields.map(
+    (input) => `cut off: the placeholder "${input.placeholder}" (${describe(input)}) does not fit`,
+  );
   const shownTexts = [];
   for (const t of texts) {
-    if (t.cutInside) {
-      problems.push(`cut off: "${t.text}" (${describe(t.el)}) does not fit its field`);
-      continue;
-    }
     let offScreen = false;
     let cut;
     // Past a container that scrolls in a direction, the text can be brought
@@ -240,11 +241,17 @@ function largeTextProblems() {
   return problems;
 }
 
-/** Lets fades and slides end, then reads what large text broke on this screen. */
+/**
+ * Lets fades and slides end, then reads what large text broke on this screen,
+ * twice: what a carousel's slide caught halfway the first time is gone the
+ * second, and only what stays is a fault of the layout.
+ */
 async function check(page, screen, found) {
   await page.waitForTimeout(800);
-  const problems = await page.evaluate(largeTextProblems);
-  for (const problem of problems) found.push(`${screen}: ${problem}`);
+  const first = await page.evaluate(largeTextProblems);
+  await page.waitForTimeout(700);
+  const second = new Set(await page.evaluate(largeTextProblems));
+  for (const problem of first) if (second.has(problem)) found.push(`${screen}: ${problem}`);
 }
 
 /** Whether the page really shows texts at twice their size: the journey checks its own set-up. */
