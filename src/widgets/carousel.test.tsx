@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -171,5 +171,40 @@ describe('Carousel', () => {
     // Let the last slide's animation finish, then nothing may be left.
     await advance(1000);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  describe('for the one reading', () => {
+    const readerOn = AccessibilityInfo.isScreenReaderEnabled as jest.Mock;
+    const listen = AccessibilityInfo.addEventListener as jest.Mock;
+    afterEach(() => readerOn.mockResolvedValue(false));
+
+    it('holds still while a screen reader is on, and slides again once it is off', async () => {
+      readerOn.mockResolvedValue(true);
+      listen.mockClear();
+      const { onPageChange } = renderCarousel(EVERY);
+      await advance(20000);
+      expect(selectedDot()).toBe(0);
+      expect(onPageChange).not.toHaveBeenCalled();
+
+      const [event, readerChanged] = listen.mock.calls.at(-1)!;
+      expect(event).toBe('screenReaderChanged');
+      act(() => readerChanged(false));
+      await advance(4500);
+      expect(selectedDot()).toBe(1);
+    });
+
+    it('on the web brings a page that takes the keyboard focus into view and holds it there', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const { onPageChange } = renderCarousel(EVERY);
+      await advance(1000);
+      fireEvent(screen.getByTestId('c-page-2'), 'focus');
+      expect(selectedDot()).toBe(2);
+      expect(onPageChange).toHaveBeenLastCalledWith(2);
+      await advance(20000);
+      expect(selectedDot()).toBe(2);
+      fireEvent(screen.getByTestId('c-page-2'), 'blur');
+      await advance(4500);
+      expect(selectedDot()).toBe(0);
+    });
   });
 });

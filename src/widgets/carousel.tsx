@@ -1,7 +1,9 @@
 // A carousel: the pager, its page dots and, when asked, the auto-slide. The
 // owner lays out the pager and the dots (over the pictures, under a box, in a
 // headline block) and hears of every page change; the dots and the timer are
-// kept here so no screen writes them again.
+// kept here so no screen writes them again. The auto-slide holds still while a
+// screen reader is on (phones; the web cannot tell) and while the keyboard
+// focus is inside the carousel (web), so nothing moves under the one reading.
 import React, {
   forwardRef,
   type ReactNode,
@@ -11,7 +13,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { PageDots, type PageDotsProps } from './page_dots';
 import { clampPage, Pager, type PagerHandle } from './pager';
@@ -82,6 +84,8 @@ export const Carousel = forwardRef<PagerHandle, CarouselProps>(function Carousel
   const [index, setIndex] = useState(() => clampPage(initialPage, pageCount));
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const frame = useRef<number | undefined>(undefined);
+  // Reasons to hold the auto-slide still.
+  const held = useRef({ reader: false, focus: false });
 
   const everyMs = autoSlide?.everyMs;
   const slideMs = autoSlide?.slideMs ?? 0;
@@ -97,6 +101,7 @@ export const Carousel = forwardRef<PagerHandle, CarouselProps>(function Carousel
   const start = useCallback(() => {
     stop();
     if (everyMs === undefined || pageCount <= 1) return;
+    if (held.current.reader || held.current.focus) return;
     const run = () => {
       frame.current = undefined;
       timer.current = setInterval(() => {
@@ -117,13 +122,38 @@ export const Carousel = forwardRef<PagerHandle, CarouselProps>(function Carousel
     return stop;
   }, [start, stop]);
 
+  const sliding = everyMs !== undefined;
+  useEffect(() => {
+    // react-native-web always answers that a reader is on.
+    if (!sliding || Platform.OS === 'web') return;
+    let live = true;
+    const readerChanged = (on: boolean) => {
+      // Only a change touches the timer, so the rest is not restarted for nothing.
+      if (!live || on === held.current.reader) return;
+      held.current.reader = on;
+      if (on) stop();
+      else start();
+    };
+    AccessibilityInfo.isScreenReaderEnabled().then(readerChanged, () => undefined);
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', readerChanged);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, [sliding, start, stop]);
+
+  function focusChanged(inside: boolean) {
+    held.current.focus = inside;
+    if (inside) stop();
+    else start();
+  }
+
   function pageChanged(page: number) {
     setIndex(page);
     onPageChange?.(page);
     start();
   }
 
-  const sliding = everyMs !== undefined;
   const pagerView = (
     <Pager
       ref={pager}
@@ -134,6 +164,7 @@ export const Carousel = forwardRef<PagerHandle, CarouselProps>(function Carousel
       // A drag pauses the auto-slide; its end starts the rest again.
       onDragStart={sliding ? stop : undefined}
       onDragEnd={sliding ? start : undefined}
+      onFocusWithin={sliding ? focusChanged : undefined}
       style={pagerStyle}
       testID={testID}
     />

@@ -29,6 +29,19 @@ describe('PageDots', () => {
     expect(screen.getByTestId('dots-2')).toHaveAnimatedStyle({ width: 8 });
   });
 
+  it('gives a screen reader nothing to stop on', () => {
+    render(<PageDots {...props} index={1} />);
+    for (const node of [screen.getByTestId('dots'), ...screen.getAllByTestId(/^dots-\d$/)]) {
+      expect(node.props.accessible).not.toBe(true);
+      expect(node.props.role ?? node.props.accessibilityRole).toBeUndefined();
+      expect(node.props['aria-label'] ?? node.props.accessibilityLabel).toBeUndefined();
+    }
+    // Nothing to read inside either.
+    expect(
+      screen.getByTestId('dots').findAll((node) => (node.type as unknown) === 'Text'),
+    ).toHaveLength(0);
+  });
+
   it('glides width and colour to the new page', () => {
     const view = render(<PageDots {...props} index={0} />);
     view.rerender(<PageDots {...props} index={2} />);

@@ -1,5 +1,8 @@
 // Page indicator: one rounded pill per page, the current one wider and in the
-// accent colour. Width and colour glide between states on the UI thread.
+// accent colour. Width and colour glide between states on the UI thread. The
+// pills are empty views with no role or name, which no screen reader stops on:
+// decoration, while the pages say where they are (a banner's text alternative
+// counts its pictures). The selected state is for tests; no reader sees it.
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';

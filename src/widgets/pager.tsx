@@ -14,6 +14,7 @@ import React, {
 } from 'react';
 import {
   type LayoutChangeEvent,
+  Platform,
   type StyleProp,
   StyleSheet,
   View,
@@ -43,6 +44,11 @@ export interface PagerProps {
   onPageChange?: (index: number) => void;
   onDragStart?: () => void;
   onDragEnd?: () => void;
+  /**
+   * The web's keyboard focus entered (true) or left (false) the pages. A page
+   * that takes it is brought into view first, so the focus is never off-screen.
+   */
+  onFocusWithin?: (inside: boolean) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -81,7 +87,17 @@ export function clampPage(index: number, pageCount: number): number {
 }
 
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
-  { pageCount, renderPage, initialPage = 0, onPageChange, onDragStart, onDragEnd, style, testID },
+  {
+    pageCount,
+    renderPage,
+    initialPage = 0,
+    onPageChange,
+    onDragStart,
+    onDragEnd,
+    onFocusWithin,
+    style,
+    testID,
+  },
   ref,
 ) {
   const first = clampPage(initialPage, pageCount);
@@ -94,14 +110,25 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const heading = useSharedValue(first);
 
   // Latest callbacks, so a settle that finishes after a re-render reaches them.
-  const callbacks = useRef({ onPageChange, onDragStart, onDragEnd });
-  callbacks.current = { onPageChange, onDragStart, onDragEnd };
+  const callbacks = useRef({ onPageChange, onDragStart, onDragEnd, onFocusWithin });
+  callbacks.current = { onPageChange, onDragStart, onDragEnd, onFocusWithin };
 
   const settle = useCallback((index: number) => {
     if (page.current === index) return;
     page.current = index;
     callbacks.current.onPageChange?.(index);
   }, []);
+
+  // Straight to a page, with no slide (a clamp, a jump, a page taking the focus).
+  const jumpTo = useCallback(
+    (target: number) => {
+      cancelAnimation(position);
+      position.value = target;
+      heading.value = target;
+      settle(target);
+    },
+    [heading, position, settle],
+  );
 
   const dragStarted = useCallback(() => callbacks.current.onDragStart?.(), []);
   const dragEnded = useCallback(() => callbacks.current.onDragEnd?.(), []);
@@ -112,12 +139,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   useLayoutEffect(() => {
     const last = Math.max(pageCount - 1, 0);
     if (page.current <= last && heading.value <= last) return;
-    const target = Math.min(page.current, last);
-    cancelAnimation(position);
-    position.value = target;
-    heading.value = target;
-    settle(target);
-  }, [pageCount, heading, position, settle]);
+    jumpTo(Math.min(page.current, last));
+  }, [pageCount, heading, jumpTo]);
 
   useImperativeHandle(
     ref,
@@ -133,16 +156,10 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
           },
         );
       },
-      jumpToPage(index) {
-        const target = clampPage(index, pageCount);
-        cancelAnimation(position);
-        position.value = target;
-        heading.value = target;
-        settle(target);
-      },
+      jumpToPage: (index) => jumpTo(clampPage(index, pageCount)),
       currentPage: () => page.current,
     }),
-    [heading, pageCount, position, settle],
+    [heading, jumpTo, pageCount, position, settle],
   );
 
   const last = Math.max(pageCount - 1, 0);
@@ -193,6 +210,19 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     setWidth(measured);
   }
 
+  // Focus events from inside a page reach its view on the web only; phones
+  // move their screen reader's focus through the pages on their own.
+  const focusProps = (index: number) =>
+    Platform.OS === 'web'
+      ? {
+          onFocus: () => {
+            if (page.current !== index) jumpTo(index);
+            callbacks.current.onFocusWithin?.(true);
+          },
+          onBlur: () => callbacks.current.onFocusWithin?.(false),
+        }
+      : {};
+
   const pages: ReactNode[] = [];
   for (let i = 0; i < pageCount; i++) {
     pages.push(
@@ -200,6 +230,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
         key={i}
         style={[styles.page, { width }]}
         testID={testID ? `${testID}-page-${i}` : undefined}
+        {...focusProps(i)}
       >
         {renderPage(i)}
       </View>,
