@@ -772,6 +772,34 @@ describe('screen readers and touch', () => {
     expect(screen.getByRole('button', { name: 'Q2', expanded: false })).toBeOnTheScreen();
   });
 
+  it.each([
+    {
+      name: 'a map named by its place',
+      type: QuickAccessType.map,
+      data: {
+        maps: [{ title: 'Kovara Beach', file_path: 'https://img.example/b.png', status: true }],
+      },
+      label: 'Map of Kovara Beach',
+    },
+    {
+      name: 'a map whose title is a link',
+      type: QuickAccessType.map,
+      data: {
+        maps: [
+          {
+            title: 'https://maps.example.org/x',
+            file_path: 'https://img.example/b.png',
+            status: true,
+          },
+        ],
+      },
+      label: 'Map',
+    },
+  ])('the picture of $name is described as "$label"', async ({ type, data, label }) => {
+    await show(type, withData(data));
+    expect(screen.getByLabelText(label, { exact: true })).toBeOnTheScreen();
+  });
+
   it('the about picture is decoration under its own title', async () => {
     await show(
       QuickAccessType.about,
@@ -792,9 +820,9 @@ describe('large text', () => {
 
   it.each(FILLED_PAGES)('$page: nothing clips at 200% font scale', async ({ type, data, list }) => {
     await withFontScale(2, async () => {
-      await show(type, withData(data));
-      const page = screen.getByTestId(list);
-      expect(largeTextProblems(page, { numberOfLines: oneLineLabels })).toEqual([]);
+      await show(type, withData(data), 'A page title long enough to need a second line');
+      expect(screen.getByTestId(list)).toBeOnTheScreen();
+      expect(largeTextProblems(screen.root, { numberOfLines: oneLineLabels })).toEqual([]);
     });
   });
 

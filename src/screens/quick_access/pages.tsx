@@ -1,7 +1,7 @@
 // The six quick-access pages. Card pages are FlatLists so each card (and each
 // gap) is built only when it scrolls into view; every page takes the screen's
 // pull-to-refresh so a reload works from content and empty states alike.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { type ReactElement, useState } from 'react';
 import {
@@ -24,15 +24,21 @@ import type {
   MapItem,
   SupportInfo,
 } from '../../models/quick_access_model';
-import { brandGreen, colors, emergencyColors, spacing, whatsAppGreen } from '../../theme';
+import {
+  brandGreen,
+  colors,
+  emergencyColors,
+  minTouchTarget,
+  spacing,
+  whatsAppGreen,
+} from '../../theme';
+import { AppIcon } from '../../widgets/app_icon';
 import { NetworkImage } from '../../widgets/network_image';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type Refresh = ReactElement<RefreshControlProps>;
 
 const CARD_GAP = 12;
-/** The smallest touch target, in dp, that Android and iOS ask for. */
-const MIN_TARGET = 48;
 const FAQ_ICON = 24;
 
 // ---- emergency styles -----------------------------------------------------------
@@ -71,11 +77,6 @@ function _styleFor(label: string): EmergencyStyle {
 
 // ---- shared page parts -------------------------------------------------------------
 
-/** An icon beside a text that already says what it means: screen readers skip it. */
-function Glyph(props: React.ComponentProps<typeof MaterialIcons>) {
-  return <MaterialIcons {...props} aria-hidden />;
-}
-
 /**
  * A control's spoken name: its visible text first, so voice control finds it by
  * what it shows, then what it acts on, which the same texts on other cards lack.
@@ -95,7 +96,7 @@ function EmptyState({ text, refreshControl }: { text: string; refreshControl: Re
       refreshControl={refreshControl}
       testID="qa-empty"
     >
-      <Glyph name="info-outline" size={40} color={colors.iconMuted} />
+      <AppIcon name="info-outline" size={40} color={colors.iconMuted} />
       <Text variant="bodyLarge" style={styles.emptyText}>
         {text}
       </Text>
@@ -206,11 +207,11 @@ function FaqTile({ faq }: { faq: FaqItem }) {
         aria-expanded={open}
       >
         <View style={styles.faqRow}>
-          <Glyph name="help-outline" size={FAQ_ICON} color={brandGreen} />
+          <AppIcon name="help-outline" size={FAQ_ICON} color={brandGreen} />
           <Text variant="bodyLarge" style={[styles.faqQuestion, styles.fillRow]}>
             {faq.question}
           </Text>
-          <Glyph
+          <AppIcon
             name={open ? 'expand-less' : 'expand-more'}
             size={FAQ_ICON}
             color={colors.textDim}
@@ -262,6 +263,7 @@ function MapCard({ map, index, onOpen }: { map: MapItem; index: number; onOpen: 
           uri={map.filePath}
           style={styles.mapPicture}
           iconSize={40}
+          accessibilityLabel={place ? `Map of ${place}` : 'Map'}
           testID={`qa-map-picture-${index}`}
         />
       ) : null}
@@ -330,7 +332,7 @@ function EmergencyCard({
     >
       <View style={styles.row}>
         <View style={styles.emergencyIcon}>
-          <Glyph
+          <AppIcon
             name={style.icon}
             size={30}
             color={colors.text}
@@ -342,7 +344,7 @@ function EmergencyCard({
             {contact.label}
           </Text>
           <View style={styles.numberRow}>
-            <Glyph name="call" size={16} color={colors.textBody} />
+            <AppIcon name="call" size={16} color={colors.textBody} />
             <Text variant="bodyLarge" style={styles.emergencyNumber} selectable>
               {contact.value}
             </Text>
@@ -407,7 +409,7 @@ function BloodDonationCard({
   return (
     <View style={styles.card}>
       <View style={styles.row}>
-        <Glyph name="bloodtype" size={28} color={colors.blood} />
+        <AppIcon name="bloodtype" size={28} color={colors.blood} />
         <Text
           variant="titleMedium"
           style={[styles.bold, styles.fillRow]}
@@ -437,7 +439,7 @@ function BloodDonationCard({
           accessibilityLabel={`Call ${entry.contactNumber}`}
           testID={`qa-call-${index}`}
         >
-          <Glyph name="call" size={20} color={brandGreen} />
+          <AppIcon name="call" size={20} color={brandGreen} />
           <Text variant="bodyLarge" style={styles.contactText}>
             {entry.contactNumber}
           </Text>
@@ -509,7 +511,7 @@ function SupportCard({
     <View style={styles.card}>
       <View style={styles.row}>
         <View style={styles.supportIcon}>
-          <Glyph name="support-agent" size={28} color={brandGreen} />
+          <AppIcon name="support-agent" size={28} color={brandGreen} />
         </View>
         <Text
           variant="titleMedium"
@@ -613,7 +615,7 @@ const styles = StyleSheet.create({
   aboutTitle: { fontWeight: '700', color: colors.text },
   faqCard: { padding: 0, overflow: 'hidden', gap: 0 },
   faqHeader: {
-    minHeight: MIN_TARGET,
+    minHeight: minTouchTarget,
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
@@ -632,7 +634,7 @@ const styles = StyleSheet.create({
   mapPicture: { width: '100%', height: 180, borderRadius: 12, overflow: 'hidden' },
   wideButton: { borderRadius: 10 },
   // A least height, not a fixed one: a label in large type makes the button taller.
-  buttonContent: { minHeight: MIN_TARGET },
+  buttonContent: { minHeight: minTouchTarget },
   emergencyCard: { borderRadius: 18, padding: spacing.lg, gap: 14 },
   emergencyIcon: {
     width: 56,
@@ -652,8 +654,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     alignSelf: 'flex-start',
-    minHeight: MIN_TARGET,
-    minWidth: MIN_TARGET,
+    minHeight: minTouchTarget,
+    minWidth: minTouchTarget,
   },
   contactText: { color: brandGreen, fontWeight: '600' },
   pressed: { opacity: 0.6 },
