@@ -54,6 +54,16 @@ async function absent(h, page, text, why) {
   );
 }
 
+/** The test id of the control holding the keyboard focus after each of `presses` Tabs. */
+async function tabStops(page, presses) {
+  const stops = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')));
+  }
+  return stops;
+}
+
 async function signedInHome(h, mobile, name) {
   const token = await h.signIn(mobile, name);
   await catchHandedOverLinks(h);
@@ -225,6 +235,51 @@ export default [
       await h.clearFaults();
       await shown(page, 'error-retry').click();
       await shownText(page, 'Police Control Room').waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'quick access with a keyboard: Tab in reading order, Space and Enter open and close an answer and press the buttons',
+    async run(h) {
+      const page = await signedInHome(h, '9846300003', 'Quick Keys');
+
+      // FAQ: each question is a button that says whether its answer is open.
+      await openTile(page, 'faq', 'FAQ');
+      const question = 'When is the best time to visit Tarvona?';
+      const tile = (expanded) => page.getByRole('button', { name: question, expanded });
+      const answer = page
+        .getByText('October to March is dry and mild.', { exact: false })
+        .filter({ visible: true });
+      await tile(false).focus();
+      await page.keyboard.press('Space');
+      await tile(true).waitFor();
+      await answer.first().waitFor();
+      await page.keyboard.press('Enter');
+      await tile(false).waitFor();
+      await answer.first().waitFor({ state: 'hidden' });
+      await backHome(page);
+
+      // Support: the buttons come card by card, left to right, and keys press them.
+      await openTile(page, 'support', 'Support');
+      const order = ['qa-whatsapp-0', 'qa-call-0', 'qa-whatsapp-1', 'qa-call-1'];
+      const stops = (await tabStops(page, 8)).filter((id) => order.includes(id));
+      h.assert(
+        order.every((id, i) => stops[i] === id),
+        `Tab follows the cards in reading order, not ${stops}`,
+      );
+      const pressed = async (testId, key) => {
+        const before = await handedCount(page);
+        await shown(page, testId).focus();
+        await page.keyboard.press(key);
+        return nextHandedOver(h, page, before);
+      };
+      h.assert(
+        (await pressed('qa-whatsapp-0', 'Enter')) === 'https://wa.me/+919447012345',
+        'Enter on WhatsApp opens the chat',
+      );
+      h.assert(
+        (await pressed('qa-call-1', 'Space')) === 'tel:04712330011',
+        'Space on Call Now dials the number',
+      );
     },
   },
 ];
