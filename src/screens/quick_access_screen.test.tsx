@@ -715,6 +715,30 @@ describe('screen readers and touch', () => {
 
   it.each([
     {
+      page: 'a map with a blank title',
+      type: QuickAccessType.map,
+      data: { maps: [{ title: '   ', status: true }] },
+      list: 'qa-maps',
+    },
+    {
+      page: 'a camp without a place',
+      type: QuickAccessType.bloodDonation,
+      data: { blood_donation: [{ date: '2025-06-14' }] },
+      list: 'qa-blood',
+    },
+    {
+      page: 'a contact without a label',
+      type: QuickAccessType.emergency,
+      data: { emergency_contacts: [{ value: '100', status: true }] },
+      list: 'qa-emergency',
+    },
+  ])('$page gives no empty heading', async ({ type, data, list }) => {
+    await show(type, withData(data));
+    expect(within(screen.getByTestId(list)).queryAllByRole('header')).toHaveLength(0);
+  });
+
+  it.each([
+    {
       name: 'Call Now, Police Control Room',
       type: QuickAccessType.emergency,
       data: { emergency_contacts: [{ label: 'Police Control Room', value: '100', status: true }] },

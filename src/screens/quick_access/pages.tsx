@@ -86,6 +86,11 @@ function spokenName(visible: string, subject: string): string {
   return what ? `${visible}, ${what}` : visible;
 }
 
+/** A card's title is its heading, unless the record left it blank: an empty heading is noise. */
+function headingRole(title: string): 'header' | undefined {
+  return title.trim() ? 'header' : undefined;
+}
+
 /** The whole-page centred text of an empty section, still draggable for a refresh. */
 function EmptyState({ text, refreshControl }: { text: string; refreshControl: Refresh }) {
   return (
@@ -179,7 +184,11 @@ export function AboutPage({
     >
       <View style={styles.card}>
         {about.imagePath ? <AboutPicture uri={about.imagePath} /> : null}
-        <Text variant="headlineSmall" style={styles.aboutTitle} accessibilityRole="header">
+        <Text
+          variant="headlineSmall"
+          style={styles.aboutTitle}
+          accessibilityRole={headingRole(about.title)}
+        >
           {about.title}
         </Text>
         <Text variant="bodyLarge" style={styles.body}>
@@ -268,7 +277,11 @@ function MapCard({ map, index, onOpen }: { map: MapItem; index: number; onOpen: 
         />
       ) : null}
       {isUrl(map.title) ? null : (
-        <Text variant="titleMedium" style={styles.semiBold} accessibilityRole="header">
+        <Text
+          variant="titleMedium"
+          style={styles.semiBold}
+          accessibilityRole={headingRole(map.title)}
+        >
           {map.title}
         </Text>
       )}
@@ -340,7 +353,11 @@ function EmergencyCard({
           />
         </View>
         <View style={styles.fillRow}>
-          <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+          <Text
+            variant="titleMedium"
+            style={styles.bold}
+            accessibilityRole={headingRole(contact.label)}
+          >
             {contact.label}
           </Text>
           <View style={styles.numberRow}>
@@ -413,7 +430,7 @@ function BloodDonationCard({
         <Text
           variant="titleMedium"
           style={[styles.bold, styles.fillRow]}
-          accessibilityRole="header"
+          accessibilityRole={headingRole(entry.location)}
         >
           {entry.location}
         </Text>
