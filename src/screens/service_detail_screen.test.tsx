@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp } from '../../test/render';
 import { ApiResult } from '../models/api_result';
 import { ServiceDetailModel } from '../models/service_detail_model';
@@ -232,7 +234,11 @@ describe('ServiceDetailScreen', () => {
     );
     expect(screen.getByTestId('contact-icon-send')).toBeOnTheScreen();
     await user.press(screen.getByTestId('contact-button'));
-    expect(screen.getByTestId('contact-spinner')).toBeOnTheScreen();
+    // Hidden from screen readers: the button itself says it is busy.
+    expect(
+      screen.getByTestId('contact-spinner', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('contact-button')).toBeBusy();
     expect(screen.getByTestId('contact-button')).toBeDisabled();
     await user.press(screen.getByTestId('contact-button'));
     expect(submit).toHaveBeenCalledTimes(1);
@@ -273,6 +279,55 @@ describe('ServiceDetailScreen', () => {
     expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
     expect(screen.getByText('Lake boat tours')).toBeOnTheScreen();
     expect(within(screen.getByTestId('contact-bar')).getByText('Call us')).toBeOnTheScreen();
+  });
+
+  describe('for assistive technology', () => {
+    it.each([
+      { name: 'a call', fields: '"button_connection": "call", "button_contact": "112"' },
+      { name: 'a chat', fields: '"button_connection": "whatsapp", "button_contact": "112"' },
+      { name: 'a form', fields: '"button_type": "form_connection", "button_configuration_id": 9' },
+    ])('names the contact button for $name by the text it shows', async ({ fields }) => {
+      await open(service(`, "button_label": "Book a seat", ${fields}`));
+      const button = screen.getByTestId('contact-button');
+      expect(button).toHaveProp('accessibilityRole', 'button');
+      expect(button).toHaveAccessibleName(/Book a seat/);
+      expect(within(button).getByText('Book a seat')).toBeOnTheScreen();
+    });
+
+    it.each([
+      {
+        name: 'three banners',
+        banners: threeBanners,
+        alternatives: [1, 2, 3].map((n) => `Lake boat tours, picture ${n} of 3`),
+      },
+      {
+        name: 'one banner',
+        banners: ', "banners": [{"id": 1, "banner_url": "https://img.test/a.png"}]',
+        alternatives: ['Lake boat tours'],
+      },
+    ])('gives each banner of $name a text alternative from the heading', async (c) => {
+      await open(service(c.banners));
+      const names = screen.getAllByRole('img').map((image) => image.props['aria-label']);
+      expect(names).toEqual(c.alternatives);
+    });
+
+    it('cuts and clips no text at 200% font scale', async () => {
+      await withFontScale(2, async () => {
+        await open(
+          service(
+            `${threeBanners}, "button_label": "Call the boat house", "button_connection": "call", "button_contact": "112"`,
+          ),
+        );
+        expect(largeTextProblems(screen.root)).toEqual([]);
+        // A bar grown by the large label still leaves the text room to scroll clear of it.
+        fireEvent(screen.getByTestId('contact-bar'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 600, width: 390, height: 260 } },
+        });
+        const body = screen.getByTestId('service-detail-body');
+        const room = StyleSheet.flatten(body.props.contentContainerStyle).paddingBottom;
+        expect(room).toBeGreaterThanOrEqual(260);
+      });
+    });
   });
 
   // The page and the list card must show the same text for the same description.

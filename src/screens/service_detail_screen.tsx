@@ -26,6 +26,8 @@ const AUTO_SLIDE = { everyMs: 4000, slideMs: 500, afterFrame: true };
 const SNACK_MS = 4000;
 const FAILURE_RED = colors.error;
 const LOAD_FAILED = 'Failed to load service';
+/** Room under the text before the contact bar has been measured. */
+const MIN_FOOT_ROOM = 120;
 
 /**
  * Plain text of a description: the very function the list card uses, so the
@@ -35,6 +37,14 @@ const LOAD_FAILED = 'Failed to load service';
  */
 function _stripHtml(html: string): string {
   return htmlToText(html);
+}
+
+/** A banner's text alternative: the service's heading, and which picture when there are several. */
+function bannerName(heading: string, index: number, count: number): string {
+  const name = heading.trim();
+  if (count <= 1) return name;
+  const which = `picture ${index + 1} of ${count}`;
+  return name === '' ? `Picture ${index + 1} of ${count}` : `${name}, ${which}`;
 }
 
 /** What a load gives the page: the record, its plain text and its sorted banners. */
@@ -53,6 +63,8 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   // The last record loaded stays over a failed reload: its title and button stay.
   const [loaded, setLoaded] = useState<LoadedService | undefined>(undefined);
   const loads = useRef(0);
+  // The contact bar grows with the font size; the text scrolls clear of it.
+  const [barHeight, setBarHeight] = useState(0);
   const [_submitting, submitForm] = useBusyAction(async (_control, configurationId: bigint) => {
     const result = await ApiService.submitConfiguration(configurationId, {});
     if (!isMounted()) return;
@@ -131,6 +143,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
           <NetworkImage
             uri={banners[i]!.bannerUrl}
             style={styles.fill}
+            accessibilityLabel={bannerName(_service?.heading ?? '', i, banners.length)}
             testID={`service-detail-banner-${i}`}
           />
         )}
@@ -150,7 +163,10 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     return (
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={styles.detailContent}
+        contentContainerStyle={[
+          styles.detailContent,
+          { paddingBottom: Math.max(MIN_FOOT_ROOM, barHeight + spacing.lg) },
+        ]}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={_load} />}
         testID="service-detail-body"
@@ -190,7 +206,13 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
       >
         <View style={styles.contactInner}>
           {disabled ? (
-            <ActivityIndicator size={18} color={colors.textOnDark} testID="contact-spinner" />
+            // The button itself says it is busy; the spinner is not read on its own.
+            <ActivityIndicator
+              size={18}
+              color={colors.textOnDark}
+              aria-hidden
+              testID="contact-spinner"
+            />
           ) : (
             <MaterialIcons
               name={icon}
@@ -213,7 +235,12 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   if (state.status === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={brandGreen} testID="service-detail-loading" />
+        <ActivityIndicator
+          size="large"
+          color={brandGreen}
+          accessibilityLabel="Loading service"
+          testID="service-detail-loading"
+        />
       </View>
     );
   } else if (state.status === 'error') {
@@ -230,6 +257,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         showBottomBar ? (
           <View
             style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
+            onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
             testID="contact-bar"
           >
             {_buildContactButton(_service)}
@@ -245,7 +273,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  detailContent: { flexGrow: 1, padding: spacing.lg, paddingBottom: 120 },
+  detailContent: { flexGrow: 1, padding: spacing.lg },
   carouselBlock: { marginBottom: spacing.lg },
   carouselBox: {
     backgroundColor: colors.surface,
@@ -274,12 +302,14 @@ const styles = StyleSheet.create({
   filledButton: { backgroundColor: brandGreen },
   outlinedButton: { borderWidth: 1.5, borderColor: whatsAppGreen, backgroundColor: colors.surface },
   contactInner: {
-    height: 52,
+    // A floor, not a height: a label at a large font size wraps and the button grows.
+    minHeight: 52,
+    paddingVertical: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
     paddingHorizontal: spacing.xl,
   },
-  contactLabel: { fontWeight: '600' },
+  contactLabel: { fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });

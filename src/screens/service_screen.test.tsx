@@ -128,6 +128,25 @@ describe('ServiceScreen', () => {
     expect(selectedDot(6)).toBe(0);
   });
 
+  it.each([
+    {
+      name: 'its title and its whole description',
+      json: '{"id": 1, "heading": "Ferry", "status": true, "description": "<p>Every&nbsp;hour</p>"}',
+      spoken: /^Ferry.*Every hour$/,
+    },
+    {
+      name: 'its title alone',
+      json: '{"id": 1, "heading": "Ferry", "status": true}',
+      spoken: 'Ferry',
+    },
+    { name: 'what it is, with no text', json: '{"id": 1, "status": true}', spoken: 'Service' },
+  ])('makes a card one button that speaks $name', async ({ json, spoken }) => {
+    await open(list(`[${json}]`));
+    const card = screen.getByTestId('service-card-1');
+    expect(card).toHaveProp('accessibilityRole', 'button');
+    expect(card).toHaveAccessibleName(spoken);
+  });
+
   it('opens the detail page of a tapped card', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     jest.spyOn(ApiService, 'getServiceDetail').mockResolvedValue(undefined);

@@ -51,7 +51,7 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
         refreshControl={refreshControl}
         testID="service-list-loading"
       >
-        <ActivityIndicator size="large" color={brandGreen} />
+        <ActivityIndicator size="large" color={brandGreen} accessibilityLabel="Loading services" />
       </ScrollView>
     );
   }
@@ -126,6 +126,11 @@ function ServiceCard({
   // The carousel keeps the page shown (its dots read it) and the timer.
   const _banners = service.banners;
   const count = _banners.length;
+  // One control, named by what it shows: the title, then the whole description
+  // (the card cuts it to two lines), read from its texts on every platform. A
+  // label of our own would have to repeat them word for word; only a card with
+  // no text at all is given one, to still say what it is.
+  const hasText = `${service.heading}${description}`.trim() !== '';
 
   function _bannerCarousel() {
     return (
@@ -155,7 +160,7 @@ function ServiceCard({
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       accessibilityRole="button"
-      accessibilityLabel={service.heading}
+      accessibilityLabel={hasText ? undefined : 'Service'}
       testID={`service-card-${service.id}`}
     >
       <View style={styles.cardClip}>

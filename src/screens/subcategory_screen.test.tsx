@@ -55,9 +55,22 @@ describe('SubcategoryScreen', () => {
     await open(grid);
     expect(screen.getByText('Hotels')).toBeOnTheScreen();
     expect(screen.getByTestId('subcategory-tile-blank-2')).toBeOnTheScreen();
-    expect(screen.getByTestId('subcategory-image-12-picture')).toBeOnTheScreen();
-    expect(screen.getByTestId('subcategory-image-13-none')).toBeOnTheScreen();
+    // The pictures are decoration, hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('subcategory-image-12-picture', hidden)).toBeOnTheScreen();
+    expect(screen.getByTestId('subcategory-image-13-none', hidden)).toBeOnTheScreen();
     expect(screen.getByText('No id')).toBeOnTheScreen();
+  });
+
+  it('makes each tile one button named by its text, its picture left unspoken', async () => {
+    await open(grid);
+    const named = screen.getByTestId('subcategory-tile-12');
+    expect(named).toHaveProp('accessibilityRole', 'button');
+    expect(named).toHaveAccessibleName('Hotels');
+    // A tile with no name still says what it is.
+    expect(screen.getByTestId('subcategory-tile-14')).toHaveAccessibleName('Subcategory');
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.queryByRole('image')).toBeNull();
   });
 
   it.each([

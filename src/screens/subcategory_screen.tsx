@@ -14,6 +14,9 @@ import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 
+/** Width to height of a tile: a little taller than wide. */
+const TILE_ASPECT = 0.85;
+
 export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategory'>) {
   const { categoryId } = route.params;
   const insets = useSafeAreaInsets();
@@ -70,15 +73,29 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
         onPress={() => _openSubcategory(item)}
         style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // The picture is decoration: the tile is named by its text.
+        accessibilityLabel={name.trim() !== '' ? name : 'Subcategory'}
         testID={`subcategory-tile-${key}`}
       >
         <View style={styles.tileClip}>
           {_networkOrPlaceholder(item.imagePath, `subcategory-image-${key}`)}
           <LinearGradient colors={gradients.photo} style={styles.shade} pointerEvents="none" />
-          <Text variant="titleMedium" style={styles.tileName}>
-            {name}
-          </Text>
+          {/* Sets the tile's shape, a little taller than wide, as its least height. */}
+          <View style={styles.tileShape} />
+          <View style={styles.tileNameBlock}>
+            {/* A shade of its own under the name keeps white text readable on any
+                picture, however many lines a large font makes of it. */}
+            <View style={styles.tileNameShade}>
+              <LinearGradient
+                colors={gradients.photo}
+                style={StyleSheet.absoluteFill}
+                pointerEvents="none"
+              />
+              <Text variant="titleMedium" style={styles.tileName}>
+                {name}
+              </Text>
+            </View>
+          </View>
         </View>
       </Pressable>
     );
@@ -88,7 +105,12 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
   if (_isLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={brandGreen} testID="subcategory-loading" />
+        <ActivityIndicator
+          size="large"
+          color={brandGreen}
+          accessibilityLabel="Loading subcategories"
+          testID="subcategory-loading"
+        />
       </View>
     );
   } else if (_error !== undefined) {
@@ -129,14 +151,19 @@ const styles = StyleSheet.create({
   grid: { padding: 10 },
   cell: { width: '50%', padding: 6 },
   tile: {
-    aspectRatio: 0.85,
     borderRadius: 16,
     backgroundColor: colors.surface,
     boxShadow: shadows.card,
   },
-  blankTile: { backgroundColor: colors.surfaceSunken, boxShadow: 'none' },
+  blankTile: { aspectRatio: TILE_ASPECT, backgroundColor: colors.surfaceSunken, boxShadow: 'none' },
   tilePressed: { opacity: 0.9 },
-  tileClip: { flex: 1, borderRadius: 16, overflow: 'hidden', justifyContent: 'flex-end' },
+  // A row holding the shape and the name side by side, the name pulled back
+  // over the shape: the tile is as tall as the taller of the two, so a name
+  // that wraps at a large font size makes it grow instead of being cut off.
+  tileClip: { flexDirection: 'row', borderRadius: 16, overflow: 'hidden' },
+  tileShape: { width: '100%', aspectRatio: TILE_ASPECT },
+  tileNameBlock: { width: '100%', marginLeft: '-100%', justifyContent: 'flex-end' },
+  tileNameShade: { paddingTop: spacing.xl },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%' },
   tileName: { color: colors.textOnDark, fontWeight: '700', padding: spacing.md },
 });
