@@ -283,14 +283,32 @@ describe('ServiceDetailScreen', () => {
 
   describe('for assistive technology', () => {
     it.each([
-      { name: 'a call', fields: '"button_connection": "call", "button_contact": "112"' },
-      { name: 'a chat', fields: '"button_connection": "whatsapp", "button_contact": "112"' },
-      { name: 'a form', fields: '"button_type": "form_connection", "button_configuration_id": 9' },
-    ])('names the contact button for $name by the text it shows', async ({ fields }) => {
-      await open(service(`, "button_label": "Book a seat", ${fields}`));
+      {
+        name: 'a call',
+        fields: '"button_connection": "call", "button_contact": "+91 98765 43210"',
+        spoken: 'Book a seat, call +91 98765 43210',
+      },
+      {
+        name: 'a chat',
+        fields: '"button_connection": "whatsapp", "button_contact": "112"',
+        spoken: 'Book a seat, WhatsApp chat with Lake boat tours',
+      },
+      {
+        name: 'a form',
+        fields: '"button_type": "form_connection", "button_configuration_id": 9',
+        spoken: 'Book a seat, Lake boat tours',
+      },
+      {
+        name: 'a call with no number',
+        fields: '"button_connection": "call"',
+        spoken: 'Book a seat',
+      },
+      { name: 'no known action', fields: '"button_connection": "email"', spoken: 'Book a seat' },
+    ])('names the contact button for $name by its text, then what it acts on', async (c) => {
+      await open(service(`, "button_label": "Book a seat", ${c.fields}`));
       const button = screen.getByTestId('contact-button');
       expect(button).toHaveProp('accessibilityRole', 'button');
-      expect(button).toHaveAccessibleName(/Book a seat/);
+      expect(button).toHaveAccessibleName(c.spoken);
       expect(within(button).getByText('Book a seat')).toBeOnTheScreen();
     });
 

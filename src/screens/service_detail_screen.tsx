@@ -47,6 +47,27 @@ function bannerName(heading: string, index: number, count: number): string {
   return name === '' ? `Picture ${index + 1} of ${count}` : `${name}, ${which}`;
 }
 
+/**
+ * The contact button's spoken name: its label first, as it is shown (voice
+ * control finds it by that), then what it acts on, which the label alone
+ * seldom says: the number it dials, or the service it writes to.
+ */
+function contactName(
+  service: ServiceDetailModel,
+  isForm: boolean,
+  isWhatsapp: boolean,
+  isCall: boolean,
+): string {
+  const label = service.buttonLabel ?? '';
+  const heading = service.heading.trim();
+  const contact = service.buttonContact?.trim() ?? '';
+  let what = '';
+  if (isForm) what = heading;
+  else if (isWhatsapp) what = heading && `WhatsApp chat with ${heading}`;
+  else if (isCall) what = contact && `call ${contact}`;
+  return what ? `${label}, ${what}` : label;
+}
+
 /** What a load gives the page: the record, its plain text and its sorted banners. */
 interface LoadedService {
   readonly record: ServiceDetailModel;
@@ -200,7 +221,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         borderless
         style={[styles.contactButton, outlined ? styles.outlinedButton : styles.filledButton]}
         accessibilityRole="button"
-        accessibilityLabel={service.buttonLabel}
+        accessibilityLabel={contactName(service, _isFormConnection, _isWhatsapp, _isCall)}
         accessibilityState={{ disabled, busy: disabled }}
         testID="contact-button"
       >
