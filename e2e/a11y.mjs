@@ -131,6 +131,8 @@ export class A11yChecks {
     this.seen = new Set();
     /** @type {{ journey: string, screen: string, fingerprint: string, path: string, rule: string, impact: string, help: string, helpUrl: string, nodes: { target: string, html: string, summary: string }[] }[]} */
     this.violations = [];
+    /** @type {{ journey: string, screen: string, fingerprint: string }[]} every state checked */
+    this.checked = [];
     /** @type {WeakMap<object, Promise<void>>} the last check queued per page */
     this.queues = new WeakMap();
     /** @type {Set<Promise<void>>} */
@@ -166,6 +168,11 @@ export class A11yChecks {
       // does not apply; `void 0` keeps axe itself from being sent back.
       if (!state.hasAxe) await page.evaluate(`${axeScript()}\n;void 0;`);
       const found = await page.evaluate(runAxe, AXE_TAGS);
+      this.checked.push({
+        journey: this.journeyName,
+        screen: state.label,
+        fingerprint: state.fingerprint,
+      });
       for (const v of found) {
         this.violations.push({
           journey: this.journeyName,
@@ -223,9 +230,10 @@ export function describeViolation(v) {
 /**
  * Writes every violation of the run to `file` and returns per-rule counts of
  * distinct nodes: a node is one target on one screen, however many journeys or
- * states showed it. `occurrences` counts every node of every state checked.
+ * states showed it. `occurrences` counts every node of every state checked;
+ * `checked` lists the states themselves.
  */
-export function writeA11yReport(file, violations) {
+export function writeA11yReport(file, violations, checked = []) {
   const byRule = new Map();
   for (const v of violations) {
     const entry = byRule.get(v.rule) ?? {
@@ -241,6 +249,6 @@ export function writeA11yReport(file, violations) {
   const counts = [...byRule.values()]
     .map(({ nodes, ...rest }) => ({ ...rest, nodes: nodes.size }))
     .sort((a, b) => b.nodes - a.nodes || a.rule.localeCompare(b.rule));
-  fs.writeFileSync(file, JSON.stringify({ counts, violations }, null, 2) + '\n');
+  fs.writeFileSync(file, JSON.stringify({ counts, violations, checked }, null, 2) + '\n');
   return counts;
 }

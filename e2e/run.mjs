@@ -86,6 +86,7 @@ async function main() {
 
   let browser;
   const a11yViolations = [];
+  const a11yChecked = [];
   let failed = 0;
   let skipped = 0;
   let backend;
@@ -117,6 +118,7 @@ async function main() {
       } finally {
         await h.close().catch(() => undefined);
         a11yViolations.push(...h.a11y.violations);
+        a11yChecked.push(...h.a11y.checked);
       }
       const ms = Date.now() - started;
       console.log(`e2e: ${outcome.padEnd(7)} ${journey.name} (${journey.file}, ${ms} ms)`);
@@ -133,8 +135,12 @@ async function main() {
   }
   const reportFile = process.env.E2E_A11Y_REPORT;
   if (reportFile) {
-    const counts = writeA11yReport(path.resolve(reportFile), a11yViolations);
-    console.log(`e2e: accessibility violations written to ${reportFile}`);
+    const counts = writeA11yReport(path.resolve(reportFile), a11yViolations, a11yChecked);
+    const screens = new Set(a11yChecked.map((c) => c.screen)).size;
+    console.log(
+      `e2e: accessibility violations written to ${reportFile} ` +
+        `(${a11yChecked.length} states of ${screens} screens checked)`,
+    );
     console.log('e2e: per rule, distinct elements (screen and target) / in all states checked:');
     for (const { rule, impact, nodes, occurrences } of counts) {
       console.log(
