@@ -77,6 +77,8 @@ describe('page frame', () => {
     renderApp('QuickAccess', { type: QuickAccessType.faq, title: 'FAQ' });
     expect(screen.getByText('FAQ')).toBeOnTheScreen();
     expect(screen.getByTestId('qa-loading')).toBeOnTheScreen();
+    // Named, so a screen reader says what the spinner stands for.
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
     await act(async () => {
       pending.resolve(withData({ faqs: [{ question: 'Where to park?', status: true }] }));
     });
