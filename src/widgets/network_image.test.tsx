@@ -8,6 +8,9 @@ import React from 'react';
 
 import { NetworkImage } from './network_image';
 
+// The spinner and the broken mark are decoration, hidden from screen readers.
+const OVERLAY = { includeHiddenElements: true };
+
 describe('NetworkImage', () => {
   it.each([
     { name: 'no address', uri: undefined },
@@ -23,10 +26,10 @@ describe('NetworkImage', () => {
     render(
       <NetworkImage uri="https://example.test/a.png" testID="pic" accessibilityLabel="Beach" />,
     );
-    expect(screen.getByTestId('pic-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('pic-loading', OVERLAY)).toBeOnTheScreen();
     fireEvent(screen.getByTestId('pic-picture'), 'load', { nativeEvent: {} });
-    expect(screen.queryByTestId('pic-loading')).toBeNull();
-    expect(screen.queryByTestId('pic-broken')).toBeNull();
+    expect(screen.queryByTestId('pic-loading', OVERLAY)).toBeNull();
+    expect(screen.queryByTestId('pic-broken', OVERLAY)).toBeNull();
   });
 
   it('shows the broken picture on failure and starts over for a new address', () => {
@@ -34,14 +37,14 @@ describe('NetworkImage', () => {
       <NetworkImage uri="https://example.test/a.png" testID="pic" accessibilityLabel="Beach" />,
     );
     fireEvent(screen.getByTestId('pic-picture'), 'error', { nativeEvent: { error: 'boom' } });
-    expect(screen.getByTestId('pic-broken')).toBeOnTheScreen();
-    expect(screen.queryByTestId('pic-loading')).toBeNull();
+    expect(screen.getByTestId('pic-broken', OVERLAY)).toBeOnTheScreen();
+    expect(screen.queryByTestId('pic-loading', OVERLAY)).toBeNull();
 
     view.rerender(
       <NetworkImage uri="https://example.test/b.png" testID="pic" accessibilityLabel="Beach" />,
     );
-    expect(screen.queryByTestId('pic-broken')).toBeNull();
-    expect(screen.getByTestId('pic-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pic-broken', OVERLAY)).toBeNull();
+    expect(screen.getByTestId('pic-loading', OVERLAY)).toBeOnTheScreen();
   });
 
   // Each state of the picture, with and without a text alternative.
@@ -71,6 +74,17 @@ describe('NetworkImage', () => {
     expect(
       isHiddenFromAccessibility(screen.getByTestId(frame, { includeHiddenElements: true })),
     ).toBe(true);
+  });
+
+  it('says it is busy while it loads, with its spinner hidden', () => {
+    render(
+      <NetworkImage uri="https://example.test/a.png" testID="pic" accessibilityLabel="Fort" />,
+    );
+    expect(screen.getByRole('img', { name: 'Fort' })).toBeBusy();
+    expect(isHiddenFromAccessibility(screen.getByTestId('pic-loading', OVERLAY))).toBe(true);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent(screen.getByTestId('pic-picture'), 'load', { nativeEvent: {} });
+    expect(screen.getByRole('img', { name: 'Fort' })).not.toBeBusy();
   });
 
   it('gives the picture itself an empty alternative, so the web reads the frame only', () => {

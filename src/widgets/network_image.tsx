@@ -28,11 +28,12 @@ export interface NetworkImageProps {
 
 /**
  * The picture's semantics, on its frame so they hold through the spinner and
- * the broken picture: a named image, or nothing at all for a screen reader.
+ * the broken picture: a named image (busy while it loads), or nothing at all
+ * for a screen reader. The spinner and the marks inside are decoration.
  */
-function pictureSemantics(label: string | undefined) {
+function pictureSemantics(label: string | undefined, busy = false) {
   return label
-    ? ({ accessible: true, role: 'img', 'aria-label': label } as const)
+    ? ({ accessible: true, role: 'img', 'aria-label': label, 'aria-busy': busy } as const)
     : ({ 'aria-hidden': true } as const);
 }
 
@@ -63,7 +64,11 @@ export function NetworkImage({
   }
 
   return (
-    <View style={[styles.fill, style]} testID={testID} {...pictureSemantics(label)}>
+    <View
+      style={[styles.fill, style]}
+      testID={testID}
+      {...pictureSemantics(label, load === 'loading')}
+    >
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
@@ -78,12 +83,12 @@ export function NetworkImage({
         accessibilityIgnoresInvertColors
       />
       {load === 'loading' ? (
-        <View style={styles.overlay} testID={`${testID}-loading`} pointerEvents="none">
-          <ActivityIndicator size="small" color={ICON_GREY} />
+        <View style={styles.overlay} testID={`${testID}-loading`} pointerEvents="none" aria-hidden>
+          <ActivityIndicator size="small" color={ICON_GREY} accessibilityLabel="Loading" />
         </View>
       ) : null}
       {load === 'failed' ? (
-        <View style={styles.overlay} testID={`${testID}-broken`} pointerEvents="none">
+        <View style={styles.overlay} testID={`${testID}-broken`} pointerEvents="none" aria-hidden>
           <AppIcon name="broken-image" size={iconSize} color={ICON_GREY} />
         </View>
       ) : null}
