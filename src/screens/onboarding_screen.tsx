@@ -3,7 +3,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -18,6 +18,7 @@ import type { ScreenProps } from '../navigation';
 import { Preferences } from '../platform/preferences';
 import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
 import { amber, colors, fontSizes, shadows, spacing } from '../theme';
+import { AppButton } from '../widgets/app_button';
 import { landmark } from '../widgets/landmarks';
 
 export const ROTATION_INTERVAL_MS = 3000;
@@ -131,6 +132,19 @@ export function TitleImage({ source, label }: { source: AssetRef; label: string 
         }
       />
     </View>
+  );
+}
+
+/** The full-width amber button at the foot of a first-run page. */
+export function FirstRunButton(props: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <AppButton
+      {...props}
+      color={amber}
+      labelColor={colors.text}
+      minHeight={52}
+      style={styles.button}
+    />
   );
 }
 
@@ -265,18 +279,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
               ))
             : null}
         </View>
-        <Button
-          testID="next-button"
-          mode="contained"
-          buttonColor={amber}
-          textColor={colors.text}
-          onPress={() => void _goToWelcome()}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-        >
-          Next
-        </Button>
+        <FirstRunButton testID="next-button" label="Next" onPress={() => void _goToWelcome()} />
       </SafeAreaView>
     </View>
   );
@@ -307,7 +310,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   button: { borderRadius: 12 },
-  // A minimum, so the button grows with its label at large font sizes.
-  buttonContent: { minHeight: 52 },
-  buttonLabel: { fontSize: fontSizes.large, fontWeight: '700' },
 });

@@ -1,6 +1,5 @@
 // Completes a new user's sign-in: the name is registered for the verified
 // number, the session is stored and home replaces every sign-in page.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { brandGreen, colors, fontSizes, minTouchTarget, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
+import { AppIcon } from '../widgets/app_icon';
 import { BusyButton } from '../widgets/busy_button';
 import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
 import { SnackBar } from '../widgets/snack_bar_host';
@@ -68,7 +68,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
         <Text variant="titleMedium" style={styles.prompt}>
           What do we call you!!
         </Text>
-        <MaterialIcons name="face" size={28} color={brandGreen} aria-hidden />
+        <AppIcon name="face" size={28} color={brandGreen} />
       </View>
 
       <View style={[styles.nameBox, focused && signInFieldStyles.focusedBox]}>

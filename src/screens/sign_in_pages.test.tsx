@@ -1,5 +1,5 @@
-// What the sign-in pages offer people who use a screen reader or a keyboard,
-// page by page.
+// What the sign-in pages offer people who use a screen reader, a large font
+// or a keyboard, page by page.
 import {
   act,
   fireEvent,
@@ -10,6 +10,7 @@ import {
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp } from '../../test/render';
 import { ARRIVAL_FOCUS_FALLBACK_MS } from '../hooks/use_arrival_focus';
 import { ApiResult } from '../models/api_result';
@@ -162,5 +163,14 @@ describe('sign-in pages for assistive technology', () => {
     expect(spy).not.toHaveBeenCalled();
     fireEvent(input, 'submitEditing', { nativeEvent: { text: typed } });
     expect(spy).toHaveBeenCalledWith(...sent);
+  });
+});
+
+describe('sign-in pages at 200% font scale', () => {
+  it.each(PAGES)('the $page page cuts and clips no text', async ({ show }) => {
+    await withFontScale(2, () => {
+      show();
+      expect(largeTextProblems(screen.root)).toEqual([]);
+    });
   });
 });

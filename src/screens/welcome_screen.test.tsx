@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { AccessibilityInfo } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf } from '../../test/render';
 import { ARRIVAL_FOCUS_FALLBACK_MS } from '../hooks/use_arrival_focus';
 
@@ -122,4 +123,32 @@ describe('start-up pages for assistive technology', () => {
       readerOn.mockResolvedValue(false);
     }
   });
+});
+
+const BADGE_LABELS = ['Events', 'Deals', 'News', 'Food', 'Tourism'];
+
+describe('first-run pages at 200% font scale', () => {
+  it('the Welcome page cuts and clips no text', () =>
+    withFontScale(2, () => {
+      renderApp('Welcome');
+      expect(largeTextProblems(screen.root)).toEqual([]);
+    }));
+
+  // The badges are circles sized by the screen's width alone: a caption that
+  // outgrows one shrinks to fit it instead of being cut, and nothing else may clip.
+  it('the Onboarding page clips nothing but the badge captions, which shrink to fit', () =>
+    withFontScale(2, () => {
+      renderApp('Onboarding');
+      fireEvent(screen.getByTestId('badge-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+      });
+      const allow = {
+        numberOfLines: BADGE_LABELS,
+        fixedHeight: BADGE_LABELS.map((_, slot) => `feature-badge-${slot}`),
+      };
+      expect(largeTextProblems(screen.root, allow)).toEqual([]);
+      for (const label of BADGE_LABELS) {
+        expect(screen.getByText(label).props.adjustsFontSizeToFit).toBe(true);
+      }
+    }));
 });

@@ -1,13 +1,13 @@
 // The last page of the first run: the region's title, its motto and the way in.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
-import { amber, colors, fontSizes, spacing } from '../theme';
+import { colors, spacing } from '../theme';
 import { landmark } from '../widgets/landmarks';
-import { Backdrop, TitleImage } from './onboarding_screen';
+import { Backdrop, FirstRunButton, TitleImage } from './onboarding_screen';
 
 export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
   return (
@@ -25,18 +25,11 @@ export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
           Explore • Connect • Belong
         </Text>
         <View style={styles.spacer} />
-        <Button
+        <FirstRunButton
           testID="get-started-button"
-          mode="contained"
-          buttonColor={amber}
-          textColor={colors.text}
+          label="Get Started"
           onPress={() => navigation.replace('Login')}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-        >
-          Get Started
-        </Button>
+        />
       </SafeAreaView>
     </View>
   );
@@ -54,8 +47,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   spacer: { flex: 1 },
-  button: { borderRadius: 12 },
-  // A minimum, so the button grows with its label at large font sizes.
-  buttonContent: { minHeight: 52 },
-  buttonLabel: { fontSize: fontSizes.large, fontWeight: '700' },
 });
