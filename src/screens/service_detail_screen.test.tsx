@@ -337,13 +337,9 @@ describe('ServiceDetailScreen', () => {
           ),
         );
         expect(largeTextProblems(screen.root)).toEqual([]);
-        // A bar grown by the large label still leaves the text room to scroll clear of it.
-        fireEvent(screen.getByTestId('contact-bar'), 'layout', {
-          nativeEvent: { layout: { x: 0, y: 600, width: 390, height: 260 } },
-        });
-        const body = screen.getByTestId('service-detail-body');
-        const room = StyleSheet.flatten(body.props.contentContainerStyle).paddingBottom;
-        expect(room).toBeGreaterThanOrEqual(260);
+        // However tall the large label makes the bar, it lies under the text, not over it.
+        const bar = screen.getByTestId('contact-bar');
+        expect(StyleSheet.flatten(bar.props.style).position).not.toBe('absolute');
       });
     });
   });

@@ -26,8 +26,6 @@ const AUTO_SLIDE = { everyMs: 4000, slideMs: 500, afterFrame: true };
 const SNACK_MS = 4000;
 const FAILURE_RED = colors.error;
 const LOAD_FAILED = 'Failed to load service';
-/** Room under the text before the contact bar has been measured. */
-const MIN_FOOT_ROOM = 120;
 
 /**
  * Plain text of a description: the very function the list card uses, so the
@@ -84,8 +82,6 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   // The last record loaded stays over a failed reload: its title and button stay.
   const [loaded, setLoaded] = useState<LoadedService | undefined>(undefined);
   const loads = useRef(0);
-  // The contact bar grows with the font size; the text scrolls clear of it.
-  const [barHeight, setBarHeight] = useState(0);
   const [_submitting, submitForm] = useBusyAction(async (_control, configurationId: bigint) => {
     const result = await ApiService.submitConfiguration(configurationId, {});
     if (!isMounted()) return;
@@ -184,10 +180,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     return (
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={[
-          styles.detailContent,
-          { paddingBottom: Math.max(MIN_FOOT_ROOM, barHeight + spacing.lg) },
-        ]}
+        contentContainerStyle={styles.detailContent}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={_load} />}
         testID="service-detail-body"
@@ -278,7 +271,6 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         showBottomBar ? (
           <View
             style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
-            onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
             testID="contact-bar"
           >
             {_buildContactButton(_service)}
@@ -307,11 +299,9 @@ const styles = StyleSheet.create({
   textBlock: { alignItems: 'flex-start' },
   heading: { fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
   description: { color: colors.textBody, lineHeight: 24, textAlign: 'justify' },
+  // Under the list, not over it: however tall a large font makes the bar, it
+  // covers none of the text.
   bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
     backgroundColor: colors.surface,
