@@ -66,6 +66,28 @@ export const PHONE = {
 
 export class JourneySkipped extends Error {}
 
+/** The accessibility checks of each page's journey, for the wrapped Locator.waitFor. */
+const checksOfPage = new WeakMap();
+let locatorWaitsWrapped = false;
+
+/**
+ * Makes a locator's waitFor() for a shown element (its default) also check the
+ * screen it found, before it returns: a journey that waits for a screen and
+ * moves on at once has had that screen checked.
+ */
+function checkAfterLocatorWaits(page) {
+  if (locatorWaitsWrapped) return;
+  locatorWaitsWrapped = true;
+  const prototype = Object.getPrototypeOf(page.locator('html'));
+  const waitFor = prototype.waitFor;
+  prototype.waitFor = async function waitForThenCheck(options) {
+    await waitFor.call(this, options);
+    const state = options?.state ?? 'visible';
+    const checks = checksOfPage.get(this.page());
+    if (checks && (state === 'visible' || state === 'attached')) await checks.check(this.page());
+  };
+}
+
 export class Harness {
   /**
    * @param {import('playwright-core').Browser} browser
@@ -141,6 +163,8 @@ export class Harness {
 
   async newPage() {
     const page = await (await this._context()).newPage();
+    checksOfPage.set(page, this.a11y);
+    checkAfterLocatorWaits(page);
     page.on('console', (message) => {
       const line = `[${message.type()}] ${message.text()}`;
       this.consoleLines.push(line);
