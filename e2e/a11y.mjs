@@ -66,8 +66,8 @@ export function watchForSettledScreens(settleMs) {
  * In the page: what identifies the state on screen, cheaply. The fingerprint is
  * the visible text (innerText leaves hidden screens of the stack out) with every
  * run of digits folded, so a countdown or a typed code is not a new screen; the
- * label is what a developer reads: the screen's heading, else its first line,
- * else the test id of the screen shown.
+ * label is what a developer reads: the screen's first heading, else its first
+ * line (an icon glyph alone is no line), else the test id of the screen shown.
  */
 function screenState() {
   const text = document.body ? document.body.innerText : '';
@@ -81,7 +81,7 @@ function screenState() {
   const heading = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
     .filter(visible)
     .map((el) => el.innerText.trim())
-    .find((t) => t.length > 0);
+    .find((t) => /[\p{L}\p{N}]/u.test(t));
   const screenId = [...document.querySelectorAll('[data-testid$="-screen"]')]
     .filter(visible)
     .map((el) => el.getAttribute('data-testid'))
@@ -89,7 +89,7 @@ function screenState() {
   const firstLine = text
     .split('\n')
     .map((l) => l.trim())
-    .find((l) => l.length > 0);
+    .find((l) => /[\p{L}\p{N}]/u.test(l));
   return {
     fingerprint: (hash >>> 0).toString(16).padStart(8, '0'),
     label: (heading || firstLine || screenId || '(no text)').replace(/\s+/g, ' ').slice(0, 60),
