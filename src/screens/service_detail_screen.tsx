@@ -215,7 +215,9 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         style={[styles.contactButton, outlined ? styles.outlinedButton : styles.filledButton]}
         accessibilityRole="button"
         accessibilityLabel={contactName(service, _isFormConnection, _isWhatsapp, _isCall)}
-        accessibilityState={{ disabled, busy: disabled }}
+        // The aria props reach the web as well; accessibilityState does not.
+        aria-disabled={disabled}
+        aria-busy={disabled}
         testID="contact-button"
       >
         <View style={styles.contactInner}>
