@@ -1,5 +1,6 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
+import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf } from '../../test/render';
 import { ServiceModel } from '../models/service_model';
 import * as html from '../platform/html';
@@ -145,6 +146,19 @@ describe('ServiceScreen', () => {
     const card = screen.getByTestId('service-card-1');
     expect(card).toHaveProp('accessibilityRole', 'button');
     expect(card).toHaveAccessibleName(spoken);
+  });
+
+  it('cuts and clips no text at 200% font scale but the two-line description', async () => {
+    await withFontScale(2, async () => {
+      const description = 'Every hour from the jetty, the last boat at dusk';
+      await open(
+        list(
+          `[{"id": 1, "heading": "Ferry across the lake", "status": true, "description": "${description}", "banners": ${threeBanners}}]`,
+        ),
+      );
+      // Cut to two lines by design; the card's spoken name carries the whole text.
+      expect(largeTextProblems(screen.root, { numberOfLines: [description] })).toEqual([]);
+    });
   });
 
   it('opens the detail page of a tapped card', async () => {

@@ -1,5 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf } from '../../test/render';
 import { CategoryModel } from '../models/category_model';
 import { type JsonObject, parseJson } from '../platform/json';
@@ -71,6 +72,13 @@ describe('SubcategoryScreen', () => {
     expect(screen.getByTestId('subcategory-tile-14')).toHaveAccessibleName('Subcategory');
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.queryByRole('image')).toBeNull();
+  });
+
+  it('cuts and clips no text at 200% font scale', async () => {
+    await withFontScale(2, async () => {
+      await open(grid);
+      expect(largeTextProblems(screen.root)).toEqual([]);
+    });
   });
 
   it.each([
