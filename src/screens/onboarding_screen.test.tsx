@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderApp, stackOf } from '../../test/render';
@@ -128,6 +129,30 @@ describe('OnboardingScreen', () => {
     };
     expect(settled.left).toBeCloseTo(to.left, 3);
     expect(settled.top).toBeCloseTo(to.top, 3);
+  });
+
+  it('holds the badges still while the system asks for less motion, and turns again after', async () => {
+    // The setup's own mock, shared by every test: put back in the finally.
+    const reduceMotion = AccessibilityInfo.isReduceMotionEnabled as jest.Mock;
+    let answer!: (on: boolean) => void;
+    reduceMotion.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const listen = jest.spyOn(AccessibilityInfo, 'addEventListener');
+    try {
+      setup();
+      await act(async () => answer(true));
+      await wait(3 * ROTATION_INTERVAL_MS);
+      expect(labelsBySlot()).toEqual(START_LABELS);
+
+      // The screen's own listener is the last one (the UI kit's provider listens too).
+      const changed = listen.mock.calls
+        .filter(([event]) => (event as string) === 'reduceMotionChanged')
+        .at(-1)![1] as unknown as (on: boolean) => void;
+      act(() => changed(false));
+      await wait(ROTATION_INTERVAL_MS);
+      expect(labelsBySlot()).toEqual(['Tourism', 'Events', 'Deals', 'News', 'Food']);
+    } finally {
+      reduceMotion.mockImplementation(() => Promise.resolve(false));
+    }
   });
 
   it('sizes the badges by the area width', () => {

@@ -2,7 +2,7 @@
 // slowly trade places. "Next" records that the introduction was seen.
 import { Image, type ImageSource } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, {
   Easing,
@@ -207,6 +207,30 @@ function PlacedBadge({
   );
 }
 
+/** Whether the system asks for less motion (iOS, Android, a browser's prefers-reduced-motion). */
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  const current = useRef(false);
+  useEffect(() => {
+    let live = true;
+    // Only a change redraws: the first answer is nearly always "no".
+    const changed = (on: boolean) => {
+      if (!live || on === current.current) return;
+      current.current = on;
+      setReduce(on);
+    };
+    AccessibilityInfo.isReduceMotionEnabled().then(changed, () => undefined);
+    // react-native-web gives no subscription where the browser has no media queries.
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', changed) as
+      ReturnType<typeof AccessibilityInfo.addEventListener> | undefined;
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  return reduce;
+}
+
 export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
   const isMounted = useIsMounted();
   const _items = ONBOARDING_ITEMS;
@@ -219,14 +243,19 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
     setOrder((order) => rotateOrder(order));
   }
 
+  const stillness = useReduceMotion();
+
   // _order starts at START_ORDER with the state itself; the effect only owns the timer.
+  // Endless movement is what the system's reduce-motion setting asks to be spared:
+  // while it is on, the badges stay where they are.
   useEffect(() => {
+    if (stillness) return;
     _timer.current = setInterval(_rotate, ROTATION_INTERVAL_MS);
     return () => {
       if (_timer.current !== null) clearInterval(_timer.current);
       _timer.current = null;
     };
-  }, []);
+  }, [stillness]);
 
   async function _goToWelcome() {
     if (leaving.current) return;
