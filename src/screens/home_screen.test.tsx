@@ -1,9 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  userEvent,
+  within,
+} from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { largeTextProblems, setFontScale, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf, type TestNavigationRef } from '../../test/render';
 import type { HomeSectionModel } from '../models/home_section_model';
 import { QuickAccessType } from '../models/quick_access_model';
@@ -13,11 +21,14 @@ import { TokenStore } from '../platform/token_store';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { DEFAULT_HEADLINE, greetingFor } from './home/hero';
-import { pic, sectionOf } from './home/test_fixtures';
+import { everyTemplate, pic, sectionOf } from './home/test_fixtures';
+import { SEARCH_HINT } from './home_screen';
 
 /** The Material icon name a rendered icon shows, read back from its glyph. */
 function iconOf(testID: string): string | undefined {
-  const glyph = String(screen.getByTestId(testID).props.children[0]).codePointAt(0);
+  // Icons beside a text are decoration, hidden from screen readers.
+  const icon = screen.getByTestId(testID, { includeHiddenElements: true });
+  const glyph = String(icon.props.children[0]).codePointAt(0);
   const map = MaterialIcons.getRawGlyphMap() as Record<string, number>;
   return Object.keys(map).find((name) => map[name] === glyph);
 }
@@ -59,12 +70,18 @@ const heroBanner = (id: number, sort: number, headings: string[]) =>
   });
 
 let consoleLog: jest.SpyInstance;
+// The test environment reports twice the default text size; a phone starts at the default.
+let restoreFontScale: () => void;
 beforeEach(() => {
+  restoreFontScale = setFontScale(1);
   // Pages pushed in these tests load through the real client; keep the output quiet.
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  restoreFontScale();
+  jest.restoreAllMocks();
+});
 
 /** Console lines written so far, other than the start-up token check. */
 function redirectLines(): string[] {
@@ -440,7 +457,9 @@ describe('HomeScreen section renderers', () => {
     await showHome();
     expect(screen.getByText('ONAM ULSAVAM')).toBeOnTheScreen();
     expect(iconOf('chip-6-0-icon')).toBe('local-fire-department');
-    expect(screen.getByTestId('chip-6-0-icon')).toHaveStyle({ color: '#FF5722' });
+    expect(screen.getByTestId('chip-6-0-icon', { includeHiddenElements: true })).toHaveStyle({
+      color: '#FF5722',
+    });
     expect(screen.getAllByTestId(/^chip-6-\d$/)).toHaveLength(3);
     expect(iconOf('chip-6-2-icon')).toBe('circle-notifications');
   });
@@ -679,5 +698,74 @@ describe('HomeScreen quick-access panel', () => {
     const { navigationRef } = await showHome();
     await user.press(screen.getByTestId(`quick-access-${type}`));
     expect(top(navigationRef)).toEqual({ name: 'QuickAccess', params: { type, title } });
+  });
+});
+
+describe('HomeScreen for screen readers, large text and touch', () => {
+  const hidden = { includeHiddenElements: true };
+
+  it('names every control by what it shows, or by its place when it shows nothing', async () => {
+    serve(everyTemplate());
+    await showHome();
+    const named: [Parameters<typeof screen.getByRole>[0], string][] = [
+      ['header', 'Backwaters at dawn'], // the headline, the page's title
+      ['button', 'Backwaters at dawn'], // a hero page shows only its picture
+      ['button', 'Hill stations'],
+      ['header', "What's On Today"],
+      ['button', 'See all'],
+      ['button', 'ONAM ULSAVAM'],
+      ['header', 'Explore Tarvona'],
+      ['button', 'Top Destinations'],
+      ['button', 'Explore Tarvona, item 4 of 4'], // an icon with no heading
+      ['button', 'Join Live >'],
+      ['image', 'Folk night'], // the promotion's picture, by its heading
+      ['header', 'Quick Access'],
+      ['button', 'Map of Tarvona'],
+      ['button', 'Emergency Phone Numbers'],
+      ['button', 'Logout'],
+    ];
+    for (const [role, name] of named) {
+      expect(screen.getByRole(role, { name })).toBeOnTheScreen();
+    }
+    // A banner page and a strip card are named by both their texts, in the order shown.
+    for (const [heading, subheading] of [
+      ['Houseboat Nights', 'Stay on the lake under the stars'],
+      ['Lagoon', 'Boat rides all day'],
+    ]) {
+      const control = screen.getByRole('button', { name: heading });
+      expect(screen.getByRole('button', { name: subheading })).toBe(control);
+      expect(control.props.accessibilityLabel).toBeUndefined();
+    }
+    // And without texts, by their place.
+    expect(screen.getAllByRole('button', { name: 'Picture 2 of 2' })).toHaveLength(2);
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Profile', selected: false })).toBeOnTheScreen();
+    expect(screen.getByLabelText(SEARCH_HINT)).toBe(screen.getByTestId('home-search'));
+  });
+
+  it('hides the pictures and icons that a text beside them already says', async () => {
+    serve(everyTemplate());
+    await showHome();
+    for (const id of [
+      'hero-image-0',
+      'banner-5-image-0',
+      'strip-6-0-image',
+      'chip-2-0-icon',
+      'grid-3-0-icon',
+      'home-search-hint',
+    ]) {
+      expect([id, isHiddenFromAccessibility(screen.getByTestId(id, hidden))]).toEqual([id, true]);
+    }
+    expect(isHiddenFromAccessibility(screen.getByTestId('promo-4-image'))).toBe(false);
+  });
+
+  it('at twice the text size cuts and clips no text, and the grids take half the columns', async () => {
+    serve(everyTemplate());
+    await withFontScale(2, async () => {
+      await showHome();
+      expect(largeTextProblems(screen.root)).toEqual([]);
+      expect(screen.getAllByTestId(/^quick-access-row-\d$/)).toHaveLength(3);
+      expect(screen.getByTestId('grid-3-0')).toHaveStyle({ width: '50%' });
+    });
   });
 });

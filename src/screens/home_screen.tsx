@@ -1,7 +1,6 @@
 // The main screen after sign-in: a greeting over the hero carousel, the search
 // field, the server-defined sections, the quick-access panel and the bottom bar.
 // Drawing lives in ./home/; this module keeps the state and the loads.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,8 @@ import { consoleLine, devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { brandGreen, colors, fontSizes, shadows, spacing } from '../theme';
+import { AppIcon } from '../widgets/app_icon';
+import { landmark } from '../widgets/landmarks';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
 import { activeSorted, composePage, filterSections } from './home/filter';
@@ -143,23 +144,31 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   function _buildSearchBar() {
     return (
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={colors.textHint} />
-        <TextInput
-          value={_searchText}
-          onChangeText={(text) => {
-            setSearchText(text);
-            _filterSections(text);
-          }}
-          placeholder={SEARCH_HINT}
-          placeholderTextColor={colors.placeholder}
-          style={styles.searchInput}
-          returnKeyType="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          accessibilityLabel="Search"
-          testID="home-search"
-        />
+      <View style={styles.search} {...landmark('search')}>
+        <AppIcon name="search" size={22} color={colors.textHint} />
+        <View style={styles.searchField}>
+          {/* The hint is drawn as a text of its own, not as the field's
+              placeholder: a placeholder stays on one line and would be cut
+              once the text is enlarged. The field says it to screen readers. */}
+          {_searchText === '' ? (
+            <Text style={styles.searchHint} aria-hidden testID="home-search-hint">
+              {SEARCH_HINT}
+            </Text>
+          ) : null}
+          <TextInput
+            value={_searchText}
+            onChangeText={(text) => {
+              setSearchText(text);
+              _filterSections(text);
+            }}
+            style={styles.searchInput}
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            accessibilityLabel={SEARCH_HINT}
+            testID="home-search"
+          />
+        </View>
       </View>
     );
   }
@@ -168,12 +177,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     return (
       <BottomNavBar
         entries={[
-          { icon: 'home', label: 'Home', onPress: () => {}, testID: 'nav-home' },
+          { icon: 'home', label: 'Home', onPress: () => {}, testID: 'nav-home', selected: true },
           {
             icon: 'person-outline',
             label: 'Profile',
             onPress: () => navigation.push('Profile'),
             testID: 'nav-profile',
+            selected: false,
           },
           { icon: 'logout', label: 'Logout', onPress: () => void _logout(), testID: 'nav-logout' },
         ]}
@@ -228,7 +238,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   if (_isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={brandGreen} testID="home-loading" />
+        <ActivityIndicator
+          size="large"
+          color={brandGreen}
+          testID="home-loading"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   } else if (_error !== undefined) {
@@ -244,7 +259,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <View style={styles.page}>
-      {body}
+      <View style={styles.main} {...landmark('main')} testID="home-main">
+        {body}
+      </View>
       {_buildBottomNav()}
     </View>
   );
@@ -252,6 +269,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
+  main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   errorText: { fontSize: fontSizes.large, color: colors.textDim, textAlign: 'center' },
   listContent: { paddingBottom: 28 },
@@ -260,14 +278,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: spacing.lg,
     marginTop: -26,
-    height: 52,
+    minHeight: 52,
     borderRadius: 26,
     paddingHorizontal: spacing.lg,
     gap: spacing.sm,
     backgroundColor: colors.surface,
     boxShadow: shadows.floating,
   },
-  searchInput: { flex: 1, fontSize: fontSizes.body, color: colors.text, height: '100%' },
+  searchField: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  searchHint: {
+    fontSize: fontSizes.body,
+    color: colors.placeholder,
+    paddingVertical: spacing.md,
+  },
+  // Over the hint, so a tap anywhere on it reaches the field.
+  searchInput: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    padding: 0,
+  },
   body: { paddingHorizontal: spacing.lg },
   section: { marginTop: SECTION_GAP },
 });

@@ -80,8 +80,15 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             label: 'Home',
             onPress: () => navigation.replace('Home'),
             testID: 'nav-home',
+            selected: false,
           },
-          { icon: 'person', label: 'Profile', onPress: () => {}, testID: 'nav-profile' },
+          {
+            icon: 'person',
+            label: 'Profile',
+            onPress: () => {},
+            testID: 'nav-profile',
+            selected: true,
+          },
           { icon: 'logout', label: 'Logout', onPress: () => void _logout(), testID: 'nav-logout' },
         ]}
       />

@@ -8,8 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeItemModel } from '../../models/home_section_model';
 import type { UserModel } from '../../models/user_model';
 import { colors, dots, fontSizes, gradients, spacing } from '../../theme';
+import { PageTitle } from '../../widgets/app_bar';
 import { Carousel } from '../../widgets/carousel';
-import { _networkOrPlaceholder, type Redirect } from './sections';
+import { _networkOrPlaceholder, pictureName, type Redirect } from './sections';
 
 export const DEFAULT_HEADLINE = 'Where do you\nwanna go?';
 
@@ -52,9 +53,10 @@ export function HomeHero({ items, greeting, index, onPageChange, onRedirect }: H
         <Text style={styles.greeting} testID="home-greeting">
           {greeting}
         </Text>
-        <Text style={styles.headline} testID="home-headline" numberOfLines={3}>
+        {/* The page's title: the screen reader starts here when home arrives. */}
+        <PageTitle style={styles.headline} testID="home-headline">
           {headlineFor(items)}
-        </Text>
+        </PageTitle>
         {heroDots}
       </View>
     </>
@@ -76,12 +78,15 @@ export function HomeHero({ items, greeting, index, onPageChange, onRedirect }: H
           dotsTestID="hero-dots"
           renderPage={(i) => {
             const item = items[i]!;
+            // The page shows only its picture: the item's heading names it, and
+            // the picture inside the named button is decoration.
+            const name = item.heading.trim() || pictureName(i, items.length);
             return (
               <Pressable
                 style={styles.fill}
                 onPress={() => onRedirect(item.cardRedirectPage, item.cardRedirectId, item.heading)}
                 accessibilityRole="button"
-                accessibilityLabel={item.heading || undefined}
+                accessibilityLabel={name}
                 testID={`hero-page-${i}`}
               >
                 {_networkOrPlaceholder(item.imagePath, styles.fill, `hero-image-${i}`, 40)}
@@ -108,8 +113,10 @@ export function HomeHero({ items, greeting, index, onPageChange, onRedirect }: H
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
+  // At least this tall; the greeting and headline, in the block's flow, make
+  // it taller when they are enlarged, and the pictures follow.
   hero: {
-    height: 400,
+    minHeight: 400,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     overflow: 'hidden',

@@ -1,10 +1,11 @@
 // The fixed panel of six quick-access tiles at the foot of the home screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QuickAccessType } from '../../models/quick_access_model';
 import { colors, fontSizes, quickAccessColors, shadows, spacing } from '../../theme';
+import { AppIcon } from '../../widgets/app_icon';
+import { captionWrap, columnsFor, useLargeText } from './accessibility';
 import type { IconName } from './styles_tables';
 
 export class QuickAccessTileConfig {
@@ -55,34 +56,53 @@ const PER_ROW = 3;
 
 type OnTap = (tile: QuickAccessTileConfig) => void;
 
-/** The tiles cut, in order, into consecutive groups of three. */
+/** The tiles cut, in order, into consecutive groups of `perRow` (three by default). */
 export function quickAccessRows(
   tiles: readonly QuickAccessTileConfig[],
+  perRow = PER_ROW,
 ): QuickAccessTileConfig[][] {
   const rows: QuickAccessTileConfig[][] = [];
-  for (let i = 0; i < tiles.length; i += PER_ROW) rows.push(tiles.slice(i, i + PER_ROW));
+  for (let i = 0; i < tiles.length; i += perRow) rows.push(tiles.slice(i, i + perRow));
   return rows;
 }
 
 export function _buildQuickAccess(onTap: OnTap, tiles = QUICK_ACCESS_TILES) {
+  return <QuickAccessPanel onTap={onTap} tiles={tiles} />;
+}
+
+function QuickAccessPanel({
+  onTap,
+  tiles,
+}: {
+  onTap: OnTap;
+  tiles: readonly QuickAccessTileConfig[];
+}) {
+  const large = useLargeText();
+  // Enlarged captions get wider tiles: "Emergency" at twice its size is wider than a third.
+  const perRow = columnsFor(large, PER_ROW);
   return (
     <View testID="quick-access">
       <Text style={styles.heading} accessibilityRole="header">
         Quick Access
       </Text>
       <View style={styles.panel}>
-        {quickAccessRows(tiles).map((row, i) => (
-          <React.Fragment key={i}>{_quickAccessRow(row, onTap, i)}</React.Fragment>
+        {quickAccessRows(tiles, perRow).map((row, i) => (
+          <React.Fragment key={i}>{_quickAccessRow(row, onTap, i, perRow)}</React.Fragment>
         ))}
       </View>
     </View>
   );
 }
 
-export function _quickAccessRow(tiles: readonly QuickAccessTileConfig[], onTap: OnTap, index = 0) {
+export function _quickAccessRow(
+  tiles: readonly QuickAccessTileConfig[],
+  onTap: OnTap,
+  index = 0,
+  slots = PER_ROW,
+) {
   return (
     <View style={styles.row} testID={`quick-access-row-${index}`}>
-      {Array.from({ length: PER_ROW }, (_, slot) => (
+      {Array.from({ length: slots }, (_, slot) => (
         <View key={slot} style={styles.slot}>
           {tiles[slot] ? _quickAccessTile(tiles[slot], onTap) : null}
         </View>
@@ -104,10 +124,8 @@ export function _quickAccessTile(tile: QuickAccessTileConfig, onTap: OnTap) {
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={tile.icon} size={28} color={colors.textOnDark} />
-      <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
-        {tile.label}
-      </Text>
+      <AppIcon name={tile.icon} size={28} color={colors.textOnDark} />
+      <Text style={[styles.label, captionWrap]}>{tile.label}</Text>
     </Pressable>
   );
 }
@@ -122,17 +140,22 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', gap: spacing.sm },
   slot: { flex: 1 },
+  // At least this tall, and as tall as the row's tallest tile.
   tile: {
-    height: 96,
+    flexGrow: 1,
+    minHeight: 96,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,
+    paddingVertical: spacing.sm,
     gap: 6,
     boxShadow: shadows.card,
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  // As wide as the tile, so a word wider than the tile breaks instead of running out of it.
   label: {
+    alignSelf: 'stretch',
     color: colors.textOnDark,
     fontSize: 11.5,
     fontWeight: '600',

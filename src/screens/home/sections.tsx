@@ -2,15 +2,15 @@
 // with the items its template shows and the component named after it. A
 // section with no items to show, or with a template the app does not draw, is
 // not drawn at all, so it takes no room.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, useState } from 'react';
 import {
   Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -27,11 +27,14 @@ import {
   dots,
   fontSizes,
   gradients,
+  minTouchTarget,
   shadows,
   spacing,
 } from '../../theme';
+import { AppIcon } from '../../widgets/app_icon';
 import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/network_image';
+import { captionWrap, columnsFor, nameWhenBlank, useLargeText } from './accessibility';
 import { _categoryStyleFor, _chipStyleFor } from './styles_tables';
 
 export type Redirect = (page: string, id: bigint | undefined, title?: string) => void;
@@ -47,14 +50,37 @@ export const PROMO_DEFAULT_DESCRIPTION =
   'Enjoy real-time access with our live telecast of programs.';
 export const PROMO_DEFAULT_BUTTON = 'Join Live';
 
-/** The picture rule: the network picture, or its grey placeholder. */
+/**
+ * The picture rule: the network picture, or its grey placeholder. `name` is
+ * its text alternative; without one the picture is decoration.
+ */
 export function _networkOrPlaceholder(
   url: string | undefined,
   style?: StyleProp<ViewStyle>,
   testID?: string,
   iconSize?: number,
+  name?: string,
 ) {
-  return <NetworkImage uri={url} style={style} testID={testID} iconSize={iconSize} />;
+  return (
+    <NetworkImage
+      uri={url}
+      style={style}
+      testID={testID}
+      iconSize={iconSize}
+      accessibilityLabel={name}
+    />
+  );
+}
+
+/** The name of the i-th of `count` pictures when the record gives it no text. */
+export function pictureName(i: number, count: number): string {
+  return `Picture ${i + 1} of ${count}`;
+}
+
+/** The name of the i-th of `count` items when the record gives it no text. */
+function placeName(section: HomeSectionModel, i: number, count: number): string {
+  const label = section.label.trim();
+  return label === '' ? `Item ${i + 1} of ${count}` : `${label}, item ${i + 1} of ${count}`;
 }
 
 const SHADE = gradients.photo;
@@ -114,13 +140,18 @@ export function _buildSection(section: HomeSectionModel, ctx: SectionContext): R
 export function _sectionHeader(section: HomeSectionModel, ctx: SectionContext) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
+      {/* A blank label is still drawn, but a heading with nothing to read is none. */}
+      <Text
+        style={styles.title}
+        accessibilityRole={section.label.trim() === '' ? undefined : 'header'}
+      >
         {section.label}
       </Text>
       {section.buttonText !== '' ? (
         <Pressable
           onPress={() => ctx.onRedirect(section.buttonRedirectPage, section.buttonRedirectId)}
           accessibilityRole="button"
+          accessibilityLabel={nameWhenBlank([section.buttonText], `${section.label} button`)}
           testID={`section-${section.id}-button`}
           hitSlop={8}
           style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
@@ -138,6 +169,19 @@ function BannerSection({ section, items, ctx }: SectionProps) {
   const stored = ctx.bannerIndexes.get(section.id) ?? 0;
   const index = Math.min(stored, items.length - 1);
   const testID = `banner-${section.id}`;
+  // The texts over the pictures, measured per page: the block grows to the
+  // tallest, so an enlarged heading is never cut at the top.
+  const [textHeights, setTextHeights] = useState<readonly number[]>([]);
+  const tallest = Math.max(0, ...textHeights.slice(0, items.length));
+  const height = Math.max(BANNER_HEIGHT, tallest + BANNER_TEXT_BOTTOM + spacing.lg);
+  function measured(page: number, textHeight: number) {
+    setTextHeights((was) => {
+      if (was[page] === textHeight) return was;
+      const next = [...was];
+      next[page] = textHeight;
+      return next;
+    });
+  }
 
   // The widget redraws its own dots; the stored page is where the carousel
   // starts when a search brings the section back.
@@ -146,7 +190,7 @@ function BannerSection({ section, items, ctx }: SectionProps) {
   }
 
   return (
-    <View style={styles.banner}>
+    <View style={[styles.banner, { minHeight: height }]}>
       <Carousel
         pageCount={items.length}
         initialPage={index}
@@ -164,23 +208,26 @@ function BannerSection({ section, items, ctx }: SectionProps) {
                 ctx.onRedirect(item.cardRedirectPage, item.cardRedirectId, item.heading)
               }
               accessibilityRole="button"
-              accessibilityLabel={item.heading || undefined}
+              accessibilityLabel={nameWhenBlank(
+                [item.heading, item.subheading],
+                pictureName(i, items.length),
+              )}
               testID={`${testID}-tap-${i}`}
             >
               {_networkOrPlaceholder(item.imagePath, styles.fill, `${testID}-image-${i}`)}
               {item.heading !== '' || item.subheading !== '' ? (
                 <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
               ) : null}
-              <View style={styles.bannerText} pointerEvents="none">
+              <View
+                style={styles.bannerText}
+                pointerEvents="none"
+                onLayout={(event) => measured(i, event.nativeEvent.layout.height)}
+              >
                 {item.heading !== '' ? (
-                  <Text style={styles.bannerHeading} numberOfLines={2}>
-                    {item.heading}
-                  </Text>
+                  <Text style={styles.bannerHeading}>{item.heading}</Text>
                 ) : null}
                 {item.subheading !== '' ? (
-                  <Text style={styles.bannerSubheading} numberOfLines={2}>
-                    {item.subheading}
-                  </Text>
+                  <Text style={styles.bannerSubheading}>{item.subheading}</Text>
                 ) : null}
               </View>
             </Pressable>
@@ -212,10 +259,15 @@ function GridCardsSection({ section, items, ctx }: SectionProps) {
                 ctx.onRedirect(item.cardRedirectPage, item.cardRedirectId, item.heading)
               }
               accessibilityRole="button"
+              // As written: a reader may spell out a word in capitals letter by letter.
+              accessibilityLabel={nameWhenBlank(
+                [item.heading],
+                placeName(section, i, items.length),
+              )}
               testID={`chip-${section.id}-${i}`}
               style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
             >
-              <MaterialIcons
+              <AppIcon
                 name={style.icon}
                 size={18}
                 color={style.color}
@@ -240,10 +292,16 @@ function PromoCardSection({ section, items, ctx }: SectionProps) {
     <View style={[styles.card, styles.promo]}>
       <View style={styles.promoThumb}>
         {item.imagePath ? (
-          _networkOrPlaceholder(item.imagePath, styles.fill, `promo-${section.id}-image`)
+          _networkOrPlaceholder(
+            item.imagePath,
+            StyleSheet.absoluteFill,
+            `promo-${section.id}-image`,
+            undefined,
+            item.heading.trim() || section.label,
+          )
         ) : (
-          <View style={[styles.fill, styles.promoNoImage]}>
-            <MaterialIcons name="podcasts" size={36} color={brandGreen} />
+          <View style={[StyleSheet.absoluteFill, styles.promoNoImage]}>
+            <AppIcon name="podcasts" size={36} color={brandGreen} />
           </View>
         )}
         <View style={styles.liveBadge}>
@@ -251,12 +309,10 @@ function PromoCardSection({ section, items, ctx }: SectionProps) {
         </View>
       </View>
       <View style={styles.promoBody}>
-        <Text style={styles.promoTitle} numberOfLines={1}>
+        <Text style={styles.promoTitle}>
           ON LIVE <Text style={styles.bold}>{section.label}</Text>
         </Text>
-        <Text style={styles.promoDescription} numberOfLines={2} ellipsizeMode="tail">
-          {description}
-        </Text>
+        <Text style={styles.promoDescription}>{description}</Text>
         <Pressable
           onPress={() => ctx.onRedirect(item.buttonRedirectPage, item.buttonRedirectId)}
           accessibilityRole="button"
@@ -273,6 +329,8 @@ function PromoCardSection({ section, items, ctx }: SectionProps) {
 // ---- icon grid -------------------------------------------------------------
 
 function IconGridSection({ section, items, ctx }: SectionProps) {
+  const large = useLargeText();
+  const cellWidth = `${100 / columnsFor(large, GRID_COLUMNS)}%` as const;
   return (
     <View>
       {_sectionHeader(section, ctx)}
@@ -284,8 +342,16 @@ function IconGridSection({ section, items, ctx }: SectionProps) {
               key={`${item.id}-${i}`}
               onPress={() => ctx.onRedirect(item.cardRedirectPage, item.cardRedirectId)}
               accessibilityRole="button"
+              accessibilityLabel={nameWhenBlank(
+                [item.heading],
+                placeName(section, i, items.length),
+              )}
               testID={`grid-${section.id}-${i}`}
-              style={({ pressed }) => [styles.gridCell, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.gridCell,
+                { width: cellWidth },
+                pressed && styles.pressed,
+              ]}
             >
               {item.iconPath ? (
                 _networkOrPlaceholder(
@@ -299,7 +365,7 @@ function IconGridSection({ section, items, ctx }: SectionProps) {
                   style={[styles.circle, { backgroundColor: style.color }]}
                   testID={`grid-${section.id}-${i}-badge`}
                 >
-                  <MaterialIcons
+                  <AppIcon
                     name={style.icon}
                     size={26}
                     color={colors.textOnDark}
@@ -307,9 +373,7 @@ function IconGridSection({ section, items, ctx }: SectionProps) {
                   />
                 </View>
               )}
-              <Text style={styles.gridLabel} numberOfLines={2} ellipsizeMode="tail">
-                {item.heading}
-              </Text>
+              <Text style={[styles.gridLabel, captionWrap]}>{item.heading}</Text>
             </Pressable>
           );
         })}
@@ -321,6 +385,8 @@ function IconGridSection({ section, items, ctx }: SectionProps) {
 // ---- picture strip ---------------------------------------------------------
 
 function ImageScrollSection({ section, items, ctx }: SectionProps) {
+  // Wider cards for enlarged captions; the strip scrolls, so it has the room.
+  const cardWidth = STRIP_CARD_WIDTH * Math.min(useWindowDimensions().fontScale, 2);
   return (
     <View>
       {_sectionHeader(section, ctx)}
@@ -338,23 +404,29 @@ function ImageScrollSection({ section, items, ctx }: SectionProps) {
               key={`${item.id}-${i}`}
               onPress={() => ctx.onRedirect(item.imageRedirectPage, item.imageRedirectId)}
               accessibilityRole="button"
+              accessibilityLabel={nameWhenBlank(
+                [caption, subCaption],
+                pictureName(i, items.length),
+              )}
               testID={`strip-${section.id}-${i}`}
-              style={({ pressed }) => [styles.stripCard, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.stripCard,
+                { width: Math.max(STRIP_CARD_WIDTH, cardWidth) },
+                pressed && styles.pressed,
+              ]}
             >
-              {_networkOrPlaceholder(item.imagePath, styles.fill, `strip-${section.id}-${i}-image`)}
+              {_networkOrPlaceholder(
+                item.imagePath,
+                StyleSheet.absoluteFill,
+                `strip-${section.id}-${i}-image`,
+              )}
               {caption !== '' || subCaption !== '' ? (
                 <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
               ) : null}
               <View style={styles.stripText} pointerEvents="none">
-                {caption !== '' ? (
-                  <Text style={styles.stripCaption} numberOfLines={2}>
-                    {caption}
-                  </Text>
-                ) : null}
+                {caption !== '' ? <Text style={styles.stripCaption}>{caption}</Text> : null}
                 {subCaption !== '' ? (
-                  <Text style={styles.stripSubCaption} numberOfLines={1}>
-                    {subCaption}
-                  </Text>
+                  <Text style={styles.stripSubCaption}>{subCaption}</Text>
                 ) : null}
               </View>
             </Pressable>
@@ -366,6 +438,10 @@ function ImageScrollSection({ section, items, ctx }: SectionProps) {
 }
 
 const CARD_SHADOW = shadows.card;
+const BANNER_HEIGHT = 190;
+const BANNER_TEXT_BOTTOM = 26;
+const GRID_COLUMNS = 4;
+const STRIP_CARD_WIDTH = 156;
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
@@ -379,7 +455,13 @@ const styles = StyleSheet.create({
     minHeight: 28,
   },
   title: { flex: 1, fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
-  headerButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  // A 48 dp target whose extra height overlaps the row's margins, not the text.
+  headerButton: {
+    minHeight: minTouchTarget,
+    justifyContent: 'center',
+    marginVertical: -10,
+    paddingHorizontal: spacing.sm,
+  },
   headerButtonText: { color: brandGreen, fontSize: 14, fontWeight: '600' },
   card: {
     backgroundColor: colors.surface,
@@ -389,13 +471,12 @@ const styles = StyleSheet.create({
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '65%' },
 
   banner: {
-    height: 190,
     borderRadius: 20,
     overflow: 'hidden',
     backgroundColor: colors.imagePlaceholder,
     boxShadow: CARD_SHADOW,
   },
-  bannerText: { position: 'absolute', left: 16, right: 16, bottom: 26 },
+  bannerText: { position: 'absolute', left: 16, right: 16, bottom: BANNER_TEXT_BOTTOM },
   bannerHeading: { color: colors.textOnDark, fontSize: 20, fontWeight: '700' },
   bannerSubheading: {
     color: colors.textOnPhotoDim,
@@ -413,8 +494,9 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     borderWidth: 1,
     borderRadius: 999,
+    minHeight: minTouchTarget,
     paddingHorizontal: 14,
-    paddingVertical: 9,
+    paddingVertical: spacing.xs,
   },
   chipText: {
     fontSize: fontSizes.small,
@@ -424,7 +506,8 @@ const styles = StyleSheet.create({
   },
 
   promo: { flexDirection: 'row', padding: spacing.md, gap: 14, alignItems: 'center' },
-  promoThumb: { width: 96, height: 96, borderRadius: 14, overflow: 'hidden' },
+  // A square picture; a least height, so its badge could never be cut.
+  promoThumb: { width: 96, minHeight: 96, borderRadius: 14, overflow: 'hidden' },
   promoNoImage: {
     backgroundColor: colors.imagePlaceholder,
     alignItems: 'center',
@@ -448,8 +531,10 @@ const styles = StyleSheet.create({
     borderColor: brandGreen,
     borderWidth: 1.5,
     borderRadius: 999,
+    minHeight: minTouchTarget,
+    justifyContent: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 5,
+    paddingVertical: spacing.xs,
   },
   promoButtonText: { color: brandGreen, fontSize: fontSizes.small, fontWeight: '700' },
 
@@ -460,8 +545,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   gridCell: {
-    width: '25%',
-    height: 108,
+    minHeight: 108,
     alignItems: 'center',
     paddingTop: spacing.sm,
     paddingHorizontal: spacing.xs,
@@ -474,7 +558,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // As wide as the cell, so a word wider than the cell breaks instead of running out of it.
   gridLabel: {
+    alignSelf: 'stretch',
     marginTop: 6,
     fontSize: fontSizes.caption,
     color: colors.textLabel,
@@ -483,14 +569,16 @@ const styles = StyleSheet.create({
   },
 
   strip: { paddingHorizontal: spacing.lg, gap: spacing.md, paddingBottom: spacing.xs },
+  // The caption lies in the card's flow, under the picture's shade: an
+  // enlarged caption makes the card taller instead of running out of it.
   stripCard: {
-    width: 156,
-    height: 200,
+    minHeight: 200,
+    justifyContent: 'flex-end',
     borderRadius: 18,
     overflow: 'hidden',
     backgroundColor: colors.imagePlaceholder,
   },
-  stripText: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  stripText: { padding: spacing.md },
   stripCaption: { color: colors.textOnDark, fontSize: fontSizes.body, fontWeight: '700' },
   stripSubCaption: {
     color: amber,

@@ -1,0 +1,33 @@
+// Home for people who enlarge the text or listen to the page. At a large
+// system text size the grids take fewer columns, so that a word at twice its
+// size still fits its cell. A control is named by the texts it shows, or by
+// its place when the record gives it none.
+import { Platform, type TextStyle, useWindowDimensions } from 'react-native';
+
+/** Whether the system text size is above the default. */
+export function useLargeText(): boolean {
+  return useWindowDimensions().fontScale > 1;
+}
+
+/** The columns of a grid: `columns` at the default size, half as many (rounded up) when enlarged. */
+export function columnsFor(large: boolean, columns: number): number {
+  return large ? Math.ceil(columns / 2) : columns;
+}
+
+/**
+ * A control's name of its own, only for one that shows no text: a control
+ * with a text is named by it (the same words, in the order shown, on every
+ * platform), so a name given here would only risk differing from it.
+ */
+export function nameWhenBlank(texts: readonly string[], fallback: string): string | undefined {
+  return texts.some((text) => text.trim() !== '') ? undefined : fallback;
+}
+
+/**
+ * For a centred caption in a narrow cell. react-native-web keeps the spaces
+ * at a line's end (pre-wrap), and at a large size such a space hangs past the
+ * cell's edge; pre-line drops them and still breaks at a "\n". Phones drop
+ * them anyway.
+ */
+export const captionWrap: TextStyle =
+  Platform.OS === 'web' ? ({ whiteSpace: 'pre-line' } as unknown as TextStyle) : {};
