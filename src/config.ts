@@ -42,3 +42,14 @@ export const requestTimeoutMs = 25_000;
 export const whatsAppChatBase = 'https://wa.me/';
 /** Map search link; the query is appended URI-component encoded. */
 export const mapsSearchBase = 'https://www.google.com/maps/search/?api=1&query=';
+
+/** The locale dates and times are written in. */
+export const APP_LOCALE = 'en-US';
+
+/**
+ * The national emergency number: police, fire and ambulance answered by one
+ * call centre. It is the number the GSM standard makes every phone dial as an
+ * emergency call, even without credit. The emergency page offers it when it
+ * has no list of its own to show, so nobody in trouble meets an empty page.
+ */
+export const EMERGENCY_NUMBER = '112';

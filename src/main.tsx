@@ -16,7 +16,7 @@ import { RootErrorBoundary } from './widgets/root_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
 export const APP_TITLE = 'ORVEL Tarvona';
-export const APP_LOCALE = 'en-US';
+export { APP_LOCALE } from './config';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

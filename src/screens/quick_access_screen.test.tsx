@@ -1,3 +1,5 @@
+// eslint-disable-next-line no-restricted-imports -- plants broken saved copies beneath the preference store
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   act,
   fireEvent,
@@ -17,6 +19,8 @@ import { QuickAccessResponse, QuickAccessType } from '../models/quick_access_mod
 import { isJsonObject, parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
+import { HelpCopy, PREF_HELP_COPY } from '../services/help_copy';
+import { savedOnText } from './quick_access/saved_copy';
 
 /** An answer as getQuickAccess would build it from this body. */
 function answer(body: string): QuickAccessResponse {
@@ -156,7 +160,10 @@ describe('page frame', () => {
     getQuickAccess.mockResolvedValue(undefined);
     await pullToRefresh();
     expect(await screen.findByText('Failed to load data.')).toBeOnTheScreen();
-    expect(screen.queryByText('101')).toBeNull();
+    // The live page is gone; its number stays only in the saved copy under the error view.
+    expect(screen.queryByTestId('qa-support')).toBeNull();
+    expect(screen.getAllByText('101')).toHaveLength(1);
+    expect(within(screen.getByTestId('qa-saved')).getByText('101')).toBeOnTheScreen();
   });
 
   it('goes back to the page below', async () => {
@@ -865,6 +872,137 @@ describe('large text', () => {
       const both = basis('qa-whatsapp-0') + Number(row.gap) + basis('qa-call-0');
       expect(row.flexWrap).toBe('wrap');
       expect(both <= 326 ? 1 : 2).toBe(rows);
+    });
+  });
+});
+
+describe('a failed load with and without a saved copy', () => {
+  const SAVED_AT = new Date(2026, 11, 19, 14, 5);
+  const SAVED_LINE = 'Saved on Dec 19, 2026, 2:05 PM — may be out of date';
+
+  async function plant(data: object) {
+    const decoded = withData(data).data;
+    if (!decoded) throw new Error('fixture has no data');
+    await HelpCopy.save(decoded, SAVED_AT);
+  }
+
+  it('writes the saved-on time for the app locale', () => {
+    expect(savedOnText(SAVED_AT)).toBe(SAVED_LINE);
+  });
+
+  it.each(FILLED_PAGES)(
+    '$page: the error view, then the saved entries under their saved-on line',
+    async ({ type, data, headings }) => {
+      await plant(data);
+      await show(type, undefined);
+      expect(screen.getByText('Failed to load data.')).toBeOnTheScreen();
+      expect(screen.getByTestId('error-retry')).toBeOnTheScreen();
+      const saved = within(screen.getByTestId('qa-saved'));
+      expect(saved.getByRole('header', { name: SAVED_LINE })).toBeOnTheScreen();
+      for (const heading of headings) {
+        expect(saved.getByRole('header', { name: heading })).toBeOnTheScreen();
+      }
+      // Nothing of the national fallback where a saved page exists.
+      expect(screen.queryByTestId('qa-national-emergency')).toBeNull();
+    },
+  );
+
+  it.each([
+    {
+      page: 'emergency',
+      type: QuickAccessType.emergency,
+      button: 'qa-call-1',
+      link: 'tel:+914712501554',
+    },
+    {
+      page: 'support',
+      type: QuickAccessType.support,
+      button: 'qa-whatsapp-1',
+      link: 'https://wa.me/04712330011',
+    },
+    {
+      page: 'map',
+      type: QuickAccessType.map,
+      button: 'qa-map-0',
+      link: `${mapsSearchBase}Kovara%20Beach`,
+    },
+  ])(
+    '$page: a saved card hands over its link as the live one does',
+    async ({ type, button, link }) => {
+      await plant(FILLED_PAGES.find((p) => p.type === type)!.data);
+      await show(type, undefined);
+      await tap(button);
+      expect(open).toHaveBeenCalledWith(link);
+    },
+  );
+
+  const storeRaw = (raw: string) => () => AsyncStorage.setItem(PREF_HELP_COPY, raw);
+  it.each([
+    { name: 'no saved copy', setUp: async () => undefined },
+    {
+      name: 'a saved copy with no active contact',
+      setUp: () =>
+        plant({ emergency_contacts: [{ label: 'Police', value: '100', status: false }] }),
+    },
+    { name: 'a broken saved copy', setUp: storeRaw('{"format":1,"saved_at":') },
+    { name: 'a saved copy of another shape', setUp: storeRaw(JSON.stringify('[1,2]')) },
+  ])('emergency with $name offers 112 with a working Call button', async ({ setUp }) => {
+    await setUp();
+    await show(QuickAccessType.emergency, undefined);
+    expect(screen.getByText('Failed to load data.')).toBeOnTheScreen();
+    const fallback = within(screen.getByTestId('qa-national-emergency'));
+    expect(fallback.getByText('112')).toBeOnTheScreen();
+    expect(screen.queryByText('100')).toBeNull();
+    await userEvent.setup().press(fallback.getByRole('button', { name: /^Call Now/ }));
+    expect(open).toHaveBeenCalledWith('tel:112');
+  });
+
+  it.each([QuickAccessType.support, QuickAccessType.faq])(
+    '%s with no saved copy shows the error view alone',
+    async (type) => {
+      await show(type, undefined);
+      expect(screen.getByText('Failed to load data.')).toBeOnTheScreen();
+      expect(screen.queryByTestId('qa-saved')).toBeNull();
+      expect(screen.queryByTestId('qa-national-emergency')).toBeNull();
+    },
+  );
+
+  it('shows the saved copy under "No data available." too (a portal page answering 200)', async () => {
+    await plant({ support: [{ contact_number_1: '0471 233 0011' }] });
+    await show(QuickAccessType.support, answer('{}'));
+    expect(screen.getByText('No data available.')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('qa-saved')).getByText('0471 233 0011')).toBeOnTheScreen();
+  });
+
+  it('Retry that succeeds replaces the saved copy with the live page', async () => {
+    await plant({ support: [{ contact_number_1: '0471 000' }] });
+    await show(QuickAccessType.support, undefined);
+    expect(screen.getByText('0471 000')).toBeOnTheScreen();
+    getQuickAccess.mockResolvedValue(withData({ support: [{ contact_number_1: '0471 999' }] }));
+    await tap('error-retry');
+    expect(await screen.findByTestId('qa-support')).toBeOnTheScreen();
+    expect(screen.getByText('0471 999')).toBeOnTheScreen();
+    expect(screen.queryByText('0471 000')).toBeNull();
+    expect(screen.queryByTestId('qa-saved')).toBeNull();
+    expect(screen.queryByTestId('error-state')).toBeNull();
+  });
+
+  it('a live answer shown once is there after a failed reopening', async () => {
+    const data = { emergency_contacts: [{ label: 'Fire & Rescue', value: '101', status: true }] };
+    const first = await show(QuickAccessType.emergency, withData(data));
+    first.unmount();
+    await show(QuickAccessType.emergency, undefined);
+    expect(within(screen.getByTestId('qa-saved')).getByText('Fire & Rescue')).toBeOnTheScreen();
+  });
+
+  it('nothing clips at 200% font scale under the error view', async () => {
+    await plant(FILLED_PAGES.find((p) => p.page === 'support')!.data);
+    await withFontScale(2, async () => {
+      await show(QuickAccessType.support, undefined, 'Support');
+      expect(screen.getByTestId('qa-saved')).toBeOnTheScreen();
+      expect(
+        largeTextProblems(screen.root, { numberOfLines: [/^qa-(call|whatsapp|map)-\d+-text$/] }),
+      ).toEqual([]);
     });
   });
 });

@@ -1,6 +1,8 @@
 // One quick-access page (about, FAQ, maps, emergency numbers, blood donation
 // camps, support lines). Every load fetches the whole set and shows the
-// section of this page's kind; pull-to-refresh works in every state.
+// section of this page's kind; pull-to-refresh works in every state. A failed
+// load still offers the saved copy of the last good answer (or, on the
+// emergency page, the national number) under the error view.
 import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -10,7 +12,7 @@ import { type IsCurrent, useLoad } from '../hooks/use_load';
 import { callLink, launchLink, mapLink, whatsAppLink } from '../lib/links';
 import { type QuickAccessData, QuickAccessType } from '../models/quick_access_model';
 import type { ScreenProps } from '../navigation';
-import { ApiService } from '../services/api_service';
+import { HelpCopy, type SavedHelp } from '../services/help_copy';
 import { brandGreen } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
@@ -22,6 +24,7 @@ import {
   MapsPage,
   SupportPage,
 } from './quick_access/pages';
+import { OfflineFallback } from './quick_access/saved_copy';
 
 const LOAD_FAILED_TEXT = 'Failed to load data.';
 const NO_DATA_TEXT = 'No data available.';
@@ -30,14 +33,21 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
   const { type, title } = route.params;
   const isMounted = useIsMounted();
   const [_data, setData] = useState<QuickAccessData | undefined>(undefined);
+  // Read only when a load brings no data: the page never shows both.
+  const [_savedCopy, setSavedCopy] = useState<SavedHelp | undefined>(undefined);
   // Pulls in flight; the indicator stays until the last one has finished.
   const [refreshes, setRefreshes] = useState(0);
 
   // The data is kept apart from the load's state: getQuickAccess never throws,
   // and if it ever does, the data shown before stays.
+  // A good answer becomes the saved copy on the way (HelpCopy.fetchQuickAccess).
   const load = useCallback(async (isCurrent: IsCurrent) => {
-    const result = await ApiService.getQuickAccess();
+    const result = await HelpCopy.fetchQuickAccess();
     if (isCurrent()) setData(result?.data);
+    if (result?.data === undefined) {
+      const saved = await HelpCopy.read();
+      if (isCurrent()) setSavedCopy(saved);
+    }
     return result;
   }, []);
   const { state, reload: _load } = useLoad(load);
@@ -108,7 +118,17 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
           message={_error ?? NO_DATA_TEXT}
           onRetry={_load}
           refreshControl={refreshControl}
-        />
+        >
+          <OfflineFallback
+            type={type}
+            saved={_savedCopy}
+            actions={{
+              onCall: (number) => void _call(number),
+              onWhatsApp: (number) => void _openWhatsApp(number),
+              onOpenMap: (mapTitle) => void _openMap(mapTitle),
+            }}
+          />
+        </ErrorStateWidget>
       );
     }
     const call = (number: string) => void _call(number);

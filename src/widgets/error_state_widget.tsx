@@ -3,7 +3,7 @@
 // login stack). It is itself an always-draggable list, so a pull-to-refresh
 // around it keeps working while the error is shown.
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import React, { type ReactElement } from 'react';
+import React, { type ReactElement, type ReactNode } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -20,9 +20,16 @@ export interface ErrorStateWidgetProps {
   onRetry: () => unknown;
   /** The host's pull-to-refresh, when the view is the whole scrolling body. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** Drawn under the buttons, in the same scrolling list (what the host still has to offer). */
+  children?: ReactNode;
 }
 
-export function ErrorStateWidget({ message, onRetry, refreshControl }: ErrorStateWidgetProps) {
+export function ErrorStateWidget({
+  message,
+  onRetry,
+  refreshControl,
+  children,
+}: ErrorStateWidgetProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const isMounted = useIsMounted();
   const [_isLoggingOut, _handleLogoutAndRetry] = useBusyAction(async () => {
@@ -69,6 +76,7 @@ export function ErrorStateWidget({ message, onRetry, refreshControl }: ErrorStat
           spinnerTestID="error-logout-spinner"
         />
       </View>
+      {children}
     </ScrollView>
   );
 }

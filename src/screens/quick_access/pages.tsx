@@ -3,7 +3,7 @@
 // pull-to-refresh so a reload works from content and empty states alike.
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { type ReactElement, useState } from 'react';
+import React, { type ReactElement, type ReactNode, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -16,13 +16,15 @@ import {
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { isUrl } from '../../lib/links';
-import type {
-  AboutInfo,
-  BloodDonationEntry,
-  EmergencyContact,
-  FaqItem,
-  MapItem,
-  SupportInfo,
+import {
+  type AboutInfo,
+  type BloodDonationEntry,
+  type EmergencyContact,
+  type FaqItem,
+  type MapItem,
+  type QuickAccessData,
+  QuickAccessType,
+  type SupportInfo,
 } from '../../models/quick_access_model';
 import {
   brandGreen,
@@ -89,6 +91,11 @@ function spokenName(visible: string, subject: string): string {
 /** A card's title is its heading, unless the record left it blank: an empty heading is noise. */
 function headingRole(title: string): 'header' | undefined {
   return title.trim() ? 'header' : undefined;
+}
+
+/** The entries a page shows of a section with a status; the records arrive sorted and this keeps their order. */
+function active<T extends { status: boolean }>(items: readonly T[]): T[] {
+  return items.filter((item) => item.status);
 }
 
 /** The whole-page centred text of an empty section, still draggable for a refresh. */
@@ -182,20 +189,26 @@ export function AboutPage({
       refreshControl={refreshControl}
       testID="qa-about"
     >
-      <View style={styles.card}>
-        {about.imagePath ? <AboutPicture uri={about.imagePath} /> : null}
-        <Text
-          variant="headlineSmall"
-          style={styles.aboutTitle}
-          accessibilityRole={headingRole(about.title)}
-        >
-          {about.title}
-        </Text>
-        <Text variant="bodyLarge" style={styles.body}>
-          {about.description}
-        </Text>
-      </View>
+      <AboutCard about={about} />
     </ScrollView>
+  );
+}
+
+function AboutCard({ about }: { about: AboutInfo }) {
+  return (
+    <View style={styles.card}>
+      {about.imagePath ? <AboutPicture uri={about.imagePath} /> : null}
+      <Text
+        variant="headlineSmall"
+        style={styles.aboutTitle}
+        accessibilityRole={headingRole(about.title)}
+      >
+        {about.title}
+      </Text>
+      <Text variant="bodyLarge" style={styles.body}>
+        {about.description}
+      </Text>
+    </View>
   );
 }
 
@@ -243,7 +256,7 @@ export function FaqPage({
   faqs: readonly FaqItem[];
   refreshControl: Refresh;
 }) {
-  const shown = faqs.filter((faq) => faq.status);
+  const shown = active(faqs);
   if (shown.length === 0)
     return <EmptyState text="No FAQs available." refreshControl={refreshControl} />;
   return (
@@ -311,7 +324,7 @@ export function MapsPage({
   onOpenMap: (title: string) => void;
   refreshControl: Refresh;
 }) {
-  const shown = maps.filter((map) => map.status);
+  const shown = active(maps);
   if (shown.length === 0)
     return <EmptyState text="No map available." refreshControl={refreshControl} />;
   return (
@@ -328,7 +341,7 @@ export function MapsPage({
 
 // ---- emergency ---------------------------------------------------------------------
 
-function EmergencyCard({
+export function EmergencyCard({
   contact,
   index,
   onCall,
@@ -395,8 +408,7 @@ export function EmergencyPage({
   onCall: (number: string) => void;
   refreshControl: Refresh;
 }) {
-  // The records arrive sorted; filtering keeps that order.
-  const shown = contacts.filter((contact) => contact.status);
+  const shown = active(contacts);
   if (shown.length === 0) {
     return <EmptyState text="No emergency contacts available." refreshControl={refreshControl} />;
   }
@@ -602,6 +614,73 @@ export function SupportPage({
   );
 }
 
+// ---- one page's cards in a plain column ----------------------------------------------
+
+export interface CardActions {
+  onCall: (number: string) => void;
+  onWhatsApp: (number: string) => void;
+  onOpenMap: (title: string) => void;
+}
+
+/**
+ * The cards the page of `type` draws for `data`, each as that page draws it,
+ * for a short list shown inside another scrolling view (a saved copy under the
+ * error view). Empty when the page would show its empty state.
+ */
+export function pageCards(
+  type: QuickAccessType,
+  data: QuickAccessData,
+  actions: CardActions,
+): ReactElement[] {
+  switch (type) {
+    case QuickAccessType.about:
+      return data.about ? [<AboutCard key="about" about={data.about} />] : [];
+    case QuickAccessType.faq:
+      return active(data.faqs).map((faq, index) => <FaqTile key={index} faq={faq} />);
+    case QuickAccessType.map:
+      return active(data.maps).map((map, index) => (
+        <MapCard key={index} map={map} index={index} onOpen={() => actions.onOpenMap(map.title)} />
+      ));
+    case QuickAccessType.emergency:
+      return active(data.emergencyContacts).map((contact, index) => (
+        <EmergencyCard
+          key={index}
+          contact={contact}
+          index={index}
+          onCall={() => actions.onCall(contact.value)}
+        />
+      ));
+    case QuickAccessType.bloodDonation:
+      return data.bloodDonation.map((entry, index) => (
+        <BloodDonationCard
+          key={index}
+          entry={entry}
+          index={index}
+          onCall={() => actions.onCall(entry.contactNumber)}
+        />
+      ));
+    case QuickAccessType.support:
+      return supportNumbers(data.support).map((number, index) => (
+        <SupportCard
+          key={index}
+          number={number}
+          index={index}
+          onWhatsApp={() => actions.onWhatsApp(number)}
+          onCall={() => actions.onCall(number)}
+        />
+      ));
+  }
+}
+
+/** Cards one under the other, with the pages' gap between them. */
+export function CardColumn({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.column} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centredPage: {
@@ -613,6 +692,7 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: spacing.md, textAlign: 'center', color: colors.textDim },
   listContent: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   gap: { height: CARD_GAP },
+  column: { gap: CARD_GAP },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 14,

@@ -1,0 +1,83 @@
+// What a quick-access page still offers when its load failed: the saved copy
+// of the last good answer under a line saying when it was saved, and on the
+// emergency page, when there is no saved number to call, the national
+// emergency number. A call needs no data, so these buttons work offline.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { APP_LOCALE, EMERGENCY_NUMBER } from '../../config';
+import type { EmergencyContact } from '../../models/quick_access_model';
+import { QuickAccessType } from '../../models/quick_access_model';
+import type { SavedHelp } from '../../services/help_copy';
+import { colors, spacing } from '../../theme';
+import { type CardActions, CardColumn, EmergencyCard, pageCards } from './pages';
+
+const SAVED_ON_FORMAT: Intl.DateTimeFormatOptions = {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+};
+
+/** "Saved on <date and time> — may be out of date", the time written for the app's locale. */
+export function savedOnText(savedAt: Date): string {
+  let when: string;
+  try {
+    when = new Intl.DateTimeFormat(APP_LOCALE, SAVED_ON_FORMAT).format(savedAt);
+  } catch {
+    // An engine without this locale's data still says when.
+    when = savedAt.toISOString().slice(0, 16).replace('T', ' ');
+  }
+  return `Saved on ${when} — may be out of date`;
+}
+
+// Shaped as a record so it is drawn as every other emergency card; its label
+// takes the police style.
+const NATIONAL_EMERGENCY: EmergencyContact = {
+  label: 'Police, fire and ambulance',
+  value: EMERGENCY_NUMBER,
+  sortOrder: 0n,
+  status: true,
+};
+
+export function OfflineFallback({
+  type,
+  saved,
+  actions,
+}: {
+  type: QuickAccessType;
+  saved: SavedHelp | undefined;
+  actions: CardActions;
+}) {
+  const cards = saved ? pageCards(type, saved.data, actions) : [];
+  if (cards.length > 0 && saved) {
+    return (
+      <View style={styles.section} testID="qa-saved">
+        <Text variant="titleSmall" style={styles.line} accessibilityRole="header">
+          {savedOnText(saved.savedAt)}
+        </Text>
+        <CardColumn>{cards}</CardColumn>
+      </View>
+    );
+  }
+  if (type !== QuickAccessType.emergency) return null;
+  return (
+    <View style={styles.section} testID="qa-national-emergency">
+      <Text variant="titleSmall" style={styles.line} accessibilityRole="header">
+        National emergency number
+      </Text>
+      <EmergencyCard
+        contact={NATIONAL_EMERGENCY}
+        index={0}
+        onCall={() => actions.onCall(NATIONAL_EMERGENCY.value)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: spacing.xxxl, gap: spacing.md },
+  line: { color: colors.textDim, textAlign: 'center' },
+});

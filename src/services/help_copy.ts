@@ -1,0 +1,230 @@
+// The last good quick-access answer, kept on the device so the help pages
+// still have numbers to call when the network is gone. It is public content:
+// nothing here is secret, and logout leaves it (the next user of the phone may
+// need it most). What is read back is outside input like any answer: a copy
+// of another shape, a broken one or a huge one is ignored, never trusted.
+import type {
+  AboutInfo,
+  BloodDonationEntry,
+  EmergencyContact,
+  FaqItem,
+  MapItem,
+  QuickAccessData,
+  QuickAccessResponse,
+  SupportInfo,
+} from '../models/quick_access_model';
+import {
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+  stringifyJson,
+} from '../platform/json';
+import { devLog, errorText } from '../platform/log';
+import { Preferences } from '../platform/preferences';
+import { ApiService } from './api_service';
+
+export const PREF_HELP_COPY = 'help_copy';
+
+/**
+ * The most a copy may take in the store, in characters. Android's store reads
+ * a value through a window of about 2 MB, and a bigger one fails every read;
+ * the office's real answer is a few kilobytes.
+ */
+export const MAX_HELP_COPY_CHARS = 256_000;
+
+const FORMAT = 1;
+
+export interface SavedHelp {
+  readonly data: QuickAccessData;
+  readonly savedAt: Date;
+}
+
+// ---- writing ------------------------------------------------------------------
+
+function opt(text: string | undefined): JsonValue {
+  return text ?? null;
+}
+
+/** The records' fields as they are held: the texts are already plain, never HTML again. */
+function dataToJson(data: QuickAccessData): JsonObject {
+  return {
+    about: data.about
+      ? {
+          title: data.about.title,
+          description: data.about.description,
+          image_path: opt(data.about.imagePath),
+        }
+      : null,
+    faqs: data.faqs.map((f) => ({ question: f.question, answer: f.answer, status: f.status })),
+    maps: data.maps.map((m) => ({ title: m.title, file_path: opt(m.filePath), status: m.status })),
+    emergency_contacts: data.emergencyContacts.map((c) => ({
+      label: c.label,
+      value: c.value,
+      sort_order: c.sortOrder,
+      status: c.status,
+    })),
+    blood_donation: data.bloodDonation.map((b) => ({
+      date: b.date,
+      location: b.location,
+      subheading: b.subheading,
+      description: b.description,
+      contact_number: b.contactNumber,
+    })),
+    support: data.support.map((s) => ({
+      contact_number_1: opt(s.contactNumber1),
+      contact_number_2: opt(s.contactNumber2),
+    })),
+  };
+}
+
+// ---- reading ------------------------------------------------------------------
+
+class BadCopy extends Error {}
+
+function field(json: JsonObject, key: string): JsonValue {
+  if (!(key in json)) throw new BadCopy(`no "${key}"`);
+  return json[key];
+}
+
+function text(json: JsonObject, key: string): string {
+  const value = field(json, key);
+  if (typeof value !== 'string') throw new BadCopy(`"${key}" is not text`);
+  return value;
+}
+
+function optText(json: JsonObject, key: string): string | undefined {
+  const value = field(json, key);
+  if (value === null) return undefined;
+  if (typeof value !== 'string') throw new BadCopy(`"${key}" is not text`);
+  return value;
+}
+
+function flag(json: JsonObject, key: string): boolean {
+  const value = field(json, key);
+  if (typeof value !== 'boolean') throw new BadCopy(`"${key}" is not a flag`);
+  return value;
+}
+
+function list<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  const value = field(json, key);
+  if (!Array.isArray(value)) throw new BadCopy(`"${key}" is not a list`);
+  return value.map((item) => {
+    if (!isJsonObject(item)) throw new BadCopy(`"${key}" holds a non-object`);
+    return read(item);
+  });
+}
+
+// The records' instance shapes are plain fields, so the copy is read into
+// objects of those shapes without running the answer's HTML cleaning again
+// (it would eat a literal "&lt;" the first pass produced).
+function dataFromJson(json: JsonObject): QuickAccessData {
+  const aboutJson = field(json, 'about');
+  let about: AboutInfo | undefined;
+  if (aboutJson !== null) {
+    if (!isJsonObject(aboutJson)) throw new BadCopy('"about" is not an object');
+    about = {
+      title: text(aboutJson, 'title'),
+      description: text(aboutJson, 'description'),
+      imagePath: optText(aboutJson, 'image_path'),
+    };
+  }
+  const faqs: FaqItem[] = list(json, 'faqs', (f) => ({
+    question: text(f, 'question'),
+    answer: text(f, 'answer'),
+    status: flag(f, 'status'),
+  }));
+  const maps: MapItem[] = list(json, 'maps', (m) => ({
+    title: text(m, 'title'),
+    filePath: optText(m, 'file_path'),
+    status: flag(m, 'status'),
+  }));
+  const emergencyContacts: EmergencyContact[] = list(json, 'emergency_contacts', (c) => {
+    const sortOrder = field(c, 'sort_order');
+    if (typeof sortOrder !== 'bigint') throw new BadCopy('"sort_order" is not an integer');
+    return {
+      label: text(c, 'label'),
+      value: text(c, 'value'),
+      sortOrder,
+      status: flag(c, 'status'),
+    };
+  });
+  // Saved sorted; sorted again so a copy edited by hand still reads in order.
+  emergencyContacts.sort((a, b) =>
+    a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
+  );
+  const bloodDonation: BloodDonationEntry[] = list(json, 'blood_donation', (b) => ({
+    date: text(b, 'date'),
+    location: text(b, 'location'),
+    subheading: text(b, 'subheading'),
+    description: text(b, 'description'),
+    contactNumber: text(b, 'contact_number'),
+  }));
+  const support: SupportInfo[] = list(json, 'support', (s) => ({
+    contactNumber1: optText(s, 'contact_number_1'),
+    contactNumber2: optText(s, 'contact_number_2'),
+  }));
+  return { about, faqs, maps, emergencyContacts, bloodDonation, support };
+}
+
+function copyFromText(raw: string): SavedHelp {
+  if (raw.length > MAX_HELP_COPY_CHARS) throw new BadCopy('too large');
+  const json = parseJson(raw);
+  if (!isJsonObject(json)) throw new BadCopy('not an object');
+  if (json.format !== BigInt(FORMAT)) throw new BadCopy('another format');
+  const savedAtMs = field(json, 'saved_at');
+  if (typeof savedAtMs !== 'bigint') throw new BadCopy('"saved_at" is not an integer');
+  const savedAt = new Date(Number(savedAtMs));
+  if (Number.isNaN(savedAt.getTime()) || savedAtMs <= 0n)
+    throw new BadCopy('"saved_at" is no time');
+  const data = field(json, 'data');
+  if (!isJsonObject(data)) throw new BadCopy('"data" is not an object');
+  return { data: dataFromJson(data), savedAt };
+}
+
+export class HelpCopy {
+  private constructor() {}
+
+  /**
+   * Keeps `data` as the saved copy, replacing the one before. Never throws: a
+   * store that fails, or an answer too large to keep, leaves the older copy.
+   */
+  static async save(data: QuickAccessData, savedAt: Date = new Date()): Promise<void> {
+    try {
+      const raw = stringifyJson({
+        format: BigInt(FORMAT),
+        saved_at: BigInt(savedAt.getTime()),
+        data: dataToJson(data),
+      });
+      if (raw.length > MAX_HELP_COPY_CHARS) {
+        devLog(`HELP COPY NOT SAVED: ${raw.length} characters`);
+        return;
+      }
+      await Preferences.setString(PREF_HELP_COPY, raw);
+    } catch (error) {
+      devLog(`HELP COPY NOT SAVED: ${errorText(error)}`);
+    }
+  }
+
+  /** The saved copy, or undefined when there is none or it cannot be trusted. Never throws. */
+  static async read(): Promise<SavedHelp | undefined> {
+    try {
+      const raw = await Preferences.getString(PREF_HELP_COPY);
+      return raw === undefined ? undefined : copyFromText(raw);
+    } catch (error) {
+      devLog(`HELP COPY IGNORED: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * The quick-access answer, as ApiService gives it; an answer that decoded
+   * well and holds data becomes the saved copy on the way. A failure saves
+   * nothing, so the last good copy stays.
+   */
+  static async fetchQuickAccess(): Promise<QuickAccessResponse | undefined> {
+    const result = await ApiService.getQuickAccess();
+    if (result?.data !== undefined) await HelpCopy.save(result.data);
+    return result;
+  }
+}
