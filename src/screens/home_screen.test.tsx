@@ -7,6 +7,7 @@ import {
   userEvent,
   within,
 } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -740,6 +741,12 @@ describe('HomeScreen for screen readers, large text and touch', () => {
     expect(screen.getAllByRole('button', { name: 'Picture 2 of 2' })).toHaveLength(2);
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Profile', selected: false })).toBeOnTheScreen();
+    // VoiceOver knows a tab bar; TalkBack (and the web) a tab list. Logout is no tab.
+    const tabs = screen.getByTestId('bottom-nav-tabs');
+    expect(Platform.OS === 'ios' ? tabs.props.accessibilityRole : tabs.props.role).toBe(
+      Platform.OS === 'ios' ? 'tabbar' : 'tablist',
+    );
+    expect(within(tabs).queryByRole('button', { name: 'Logout' })).toBeNull();
     expect(screen.getByLabelText(SEARCH_HINT)).toBe(screen.getByTestId('home-search'));
   });
 

@@ -91,7 +91,12 @@ export function BottomNavBar({ entries }: { entries: readonly NavEntry[] }) {
     >
       {grouped(entries).map((group) =>
         Array.isArray(group) ? (
-          <View key={group[0]!.testID} style={[styles.tabs, { flex: group.length }]} {...TAB_GROUP}>
+          <View
+            key={group[0]!.testID}
+            style={[styles.tabs, { flex: group.length }]}
+            testID="bottom-nav-tabs"
+            {...TAB_GROUP}
+          >
             {group.map(_navItem)}
           </View>
         ) : (

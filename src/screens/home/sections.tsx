@@ -151,7 +151,10 @@ export function _sectionHeader(section: HomeSectionModel, ctx: SectionContext) {
         <Pressable
           onPress={() => ctx.onRedirect(section.buttonRedirectPage, section.buttonRedirectId)}
           accessibilityRole="button"
-          accessibilityLabel={nameWhenBlank([section.buttonText], `${section.label} button`)}
+          accessibilityLabel={nameWhenBlank(
+            [section.buttonText],
+            `${section.label.trim() || 'Section'} button`,
+          )}
           testID={`section-${section.id}-button`}
           hitSlop={8}
           style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
