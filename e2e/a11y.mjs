@@ -16,6 +16,8 @@ const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 // How long the page's DOM must stay unchanged before its state counts as a
 // screen a journey has reached (long enough for a fade or a slide to end).
 export const SETTLE_MS = 400;
+// How long a check waits for that at most (a page whose carousel keeps moving).
+const MAX_STILL_WAIT_MS = 2_000;
 
 // Pages of the journey build that are not the app (storage set-up, blank page);
 // about:blank, before a page's first load, is left out as well.
@@ -46,6 +48,7 @@ export function watchForSettledScreens(settleMs) {
     if (typeof window.__a11ySettled === 'function') window.__a11ySettled().catch(() => {});
   };
   const changed = () => {
+    window.__a11yLastChange = performance.now();
     clearTimeout(timer);
     timer = setTimeout(settled, settleMs);
   };
@@ -96,6 +99,7 @@ function screenState() {
     path: location.pathname,
     isApp: location.protocol === 'http:' || location.protocol === 'https:',
     hasAxe: typeof window.axe?.run === 'function',
+    stillMs: performance.now() - (window.__a11yLastChange ?? 0),
   };
 }
 
@@ -160,8 +164,17 @@ export class A11yChecks {
 
   async _check(page) {
     if (page.isClosed()) return;
-    const state = await page.evaluate(screenState);
-    if (!state.isApp || NOT_THE_APP.test(state.path) || this.seen.has(state.fingerprint)) return;
+    const skip = (s) => !s.isApp || NOT_THE_APP.test(s.path) || this.seen.has(s.fingerprint);
+    let state = await page.evaluate(screenState);
+    if (skip(state)) return;
+    // A screen found by a wait may still be fading or sliding in, and a half
+    // faded text fails its contrast: the check waits for the page to hold still.
+    const deadline = Date.now() + MAX_STILL_WAIT_MS;
+    while (state.stillMs < SETTLE_MS && Date.now() < deadline) {
+      await page.waitForTimeout(Math.min(100, SETTLE_MS - state.stillMs));
+      state = await page.evaluate(screenState);
+      if (skip(state)) return;
+    }
     this.seen.add(state.fingerprint);
     try {
       // Evaluated as a script, not a <script> tag, so the page's content policy

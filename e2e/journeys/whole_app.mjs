@@ -28,7 +28,7 @@ export default [
   {
     name: 'whole app: first run, sign-in, home, a service, an emergency call, profile and logout',
     async run(h) {
-      const mobile = '9846400001';
+      const mobile = '9846410001';
       await catchHandedOverLinks(h);
       const page = await h.openApp();
 
