@@ -1,10 +1,12 @@
-// Libraries' own jest mocks, plus an in-memory secure store: jest-expo's mock
-// of expo-secure-store keeps nothing, which would hide every token bug.
+// Libraries' own jest mocks, plus an in-memory secure store (jest-expo's mock
+// of expo-secure-store keeps nothing, which would hide every token bug) and a
+// connection that tests switch (netinfo_fake.ts).
 import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SnackBar } from '../src/widgets/snack_bar_host';
+import { netInfoFake } from './netinfo_fake';
 import { secureStoreFake } from './secure_store_fake';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -16,11 +18,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-secure-store', () => require('./secure_store_fake').secureStoreModule);
+jest.mock('@react-native-community/netinfo', () => require('./netinfo_fake').netInfoModule);
 
 require('react-native-reanimated').setUpTests();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureStoreFake.clear();
+  netInfoFake.reset();
   SnackBar.reset();
 });

@@ -86,4 +86,46 @@ export default [
       }
     },
   },
+  {
+    name: 'offline help: "You are offline" shows on the help page while the browser is offline, and the page reloads when it is back',
+    async run(h) {
+      const token = await h.signIn('9846400003', 'Banner Tester');
+      const page = await h.openApp({ storedSignIn: true, token });
+      await shown(page, 'home-hero').waitFor({ timeout: 20_000 });
+      await openTile(page, 'emergency', EMERGENCY);
+      await shownText(page, 'Police Control Room').waitFor({ timeout: 15_000 });
+      const banner = shownText(page, 'You are offline');
+      await absent(h, page, page.getByText('You are offline'), 'no banner while online');
+
+      h.expectFailedRequest('/api/quick-access', 'the page is opened while the browser is offline');
+      await page.context().setOffline(true);
+      await banner.waitFor();
+      // Home keeps its own look; the banner is the help pages'.
+      await shown(page, 'qa-back').click();
+      await shown(page, 'home-hero').waitFor();
+      await absent(h, page, page.getByText('You are offline'), 'no banner on home');
+      await openTile(page, 'emergency', EMERGENCY);
+      await shownText(page, 'Failed to load data.').waitFor({ timeout: 15_000 });
+      await banner.waitFor();
+      await shown(page, 'qa-saved').waitFor();
+
+      await h.resetLog();
+      await page.context().setOffline(false);
+      await shown(page, 'qa-emergency').waitFor({ timeout: 15_000 });
+      await absent(
+        h,
+        page,
+        page.getByText('You are offline'),
+        'the banner goes with the connection back',
+      );
+      await absent(
+        h,
+        page,
+        page.getByText('Failed to load data.'),
+        'the live page replaced the error view',
+      );
+      const loads = (await h.requestLog()).filter((r) => r.path === '/api/quick-access');
+      h.assert(loads.length === 1, `one reload when the connection came back, not ${loads.length}`);
+    },
+  },
 ];

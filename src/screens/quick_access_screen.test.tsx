@@ -13,6 +13,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { largeTextProblems, withFontScale } from '../../test/large_text';
+import { netInfoFake } from '../../test/netinfo_fake';
 import { renderApp, stackOf } from '../../test/render';
 import { mapsSearchBase } from '../config';
 import { QuickAccessResponse, QuickAccessType } from '../models/quick_access_model';
@@ -1004,5 +1005,45 @@ describe('a failed load with and without a saved copy', () => {
         largeTextProblems(screen.root, { numberOfLines: [/^qa-(call|whatsapp|map)-\d+-text$/] }),
       ).toEqual([]);
     });
+  });
+});
+
+describe('the connection', () => {
+  const live = withData({ emergency_contacts: [{ label: 'Police', value: '100', status: true }] });
+
+  it('shows "You are offline" while the platform reports no connection, and reloads when it is back', async () => {
+    await show(QuickAccessType.emergency, live);
+    expect(screen.queryByText('You are offline')).toBeNull();
+    expect(getQuickAccess).toHaveBeenCalledTimes(1);
+
+    await act(async () => netInfoFake.set(false));
+    expect(screen.getByRole('alert', { name: 'You are offline' })).toBeOnTheScreen();
+    // Unknown is no news: the banner stays and nothing reloads.
+    await act(async () => netInfoFake.set(null));
+    expect(screen.getByText('You are offline')).toBeOnTheScreen();
+    expect(getQuickAccess).toHaveBeenCalledTimes(1);
+
+    await act(async () => netInfoFake.set(true));
+    expect(screen.queryByText('You are offline')).toBeNull();
+    await waitFor(() => expect(getQuickAccess).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Police')).toBeOnTheScreen();
+  });
+
+  it('a connection that is back replaces the error view with the live page', async () => {
+    await show(QuickAccessType.emergency, undefined);
+    await act(async () => netInfoFake.set(false));
+    getQuickAccess.mockResolvedValue(live);
+    await act(async () => netInfoFake.set(true));
+    expect(await screen.findByTestId('qa-emergency')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to load data.')).toBeNull();
+  });
+
+  it('neither reloads on a report of being connected that ends no loss, nor listens once left', async () => {
+    const view = await show(QuickAccessType.faq, withData({}));
+    await act(async () => netInfoFake.set(true));
+    expect(getQuickAccess).toHaveBeenCalledTimes(1);
+    expect(netInfoFake.listenerCount()).toBe(1);
+    view.unmount();
+    expect(netInfoFake.listenerCount()).toBe(0);
   });
 });

@@ -2,7 +2,9 @@
 // camps, support lines). Every load fetches the whole set and shows the
 // section of this page's kind; pull-to-refresh works in every state. A failed
 // load still offers the saved copy of the last good answer (or, on the
-// emergency page, the national number) under the error view.
+// emergency page, the national number) under the error view. While the
+// platform reports no connection a banner says so, and the page loads again
+// when the connection is back.
 import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -16,6 +18,7 @@ import { HelpCopy, type SavedHelp } from '../services/help_copy';
 import { brandGreen } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
+import { OfflineBanner, useOffline } from './quick_access/connection';
 import {
   AboutPage,
   BloodDonationPage,
@@ -51,6 +54,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
     return result;
   }, []);
   const { state, reload: _load } = useLoad(load);
+  const _isOffline = useOffline(() => void _load());
   const _isLoading = state.status === 'loading';
   const _error =
     state.status === 'error' || (state.status === 'ready' && state.value === undefined)
@@ -182,6 +186,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
       testID="quick-access-screen"
       insetBody
     >
+      {_isOffline ? <OfflineBanner /> : null}
       {body()}
     </PushedPageFrame>
   );
