@@ -144,6 +144,7 @@ export function FirstRunButton(props: { label: string; onPress: () => void; test
       labelColor={colors.text}
       minHeight={52}
       style={styles.button}
+      labelStyle={styles.buttonLabel}
     />
   );
 }
@@ -339,4 +340,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   button: { borderRadius: 12 },
+  buttonLabel: { fontSize: fontSizes.large, fontWeight: '700' },
 });

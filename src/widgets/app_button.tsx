@@ -4,7 +4,14 @@
 // shows a spinner in place of the label, which stays its spoken name, and
 // says it is busy.
 import React from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { brandGreen, colors, minTouchTarget, paperTheme, spacing } from '../theme';
@@ -28,6 +35,8 @@ export interface AppButtonProps {
   /** The least height, when the page wants a bigger button than 48 points. */
   minHeight?: number;
   style?: StyleProp<ViewStyle>;
+  /** The label's size and weight, for a page whose buttons speak louder than the default. */
+  labelStyle?: StyleProp<TextStyle>;
   testID?: string;
   /** Defaults to `${testID}-spinner`. */
   spinnerTestID?: string;
@@ -45,6 +54,7 @@ export function AppButton({
   accessibilityLabel,
   minHeight = minTouchTarget,
   style,
+  labelStyle,
   testID,
   spinnerTestID = testID && `${testID}-spinner`,
 }: AppButtonProps) {
@@ -75,7 +85,9 @@ export function AppButton({
         ) : (
           <>
             {icon ? <AppIcon name={icon} size={18} color={ink} /> : null}
-            <Text style={[paperTheme.fonts.labelLarge, styles.label, { color: ink }]}>{label}</Text>
+            <Text style={[paperTheme.fonts.labelLarge, styles.label, labelStyle, { color: ink }]}>
+              {label}
+            </Text>
           </>
         )}
       </View>
