@@ -3,6 +3,7 @@
 // nothing here is secret, and logout leaves it (the next user of the phone may
 // need it most). What is read back is outside input like any answer: a copy
 // of another shape, a broken one or a huge one is ignored, never trusted.
+import { sortedBy } from '../models/json_fields';
 import type {
   AboutInfo,
   BloodDonationEntry,
@@ -117,7 +118,7 @@ function list<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): 
 
 // The records' instance shapes are plain fields, so the copy is read into
 // objects of those shapes without running the answer's HTML cleaning again
-// (it would eat a literal "&lt;" the first pass produced).
+// (a second pass would decode the literal "&amp;" that the first one left).
 function dataFromJson(json: JsonObject): QuickAccessData {
   const aboutJson = field(json, 'about');
   let about: AboutInfo | undefined;
@@ -139,19 +140,19 @@ function dataFromJson(json: JsonObject): QuickAccessData {
     filePath: optText(m, 'file_path'),
     status: flag(m, 'status'),
   }));
-  const emergencyContacts: EmergencyContact[] = list(json, 'emergency_contacts', (c) => {
-    const sortOrder = field(c, 'sort_order');
-    if (typeof sortOrder !== 'bigint') throw new BadCopy('"sort_order" is not an integer');
-    return {
-      label: text(c, 'label'),
-      value: text(c, 'value'),
-      sortOrder,
-      status: flag(c, 'status'),
-    };
-  });
-  // Saved sorted; sorted again so a copy edited by hand still reads in order.
-  emergencyContacts.sort((a, b) =>
-    a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
+  // Kept in the answer's order, ascending by sortOrder, as every reader of the records expects.
+  const emergencyContacts: EmergencyContact[] = sortedBy(
+    list(json, 'emergency_contacts', (c) => {
+      const sortOrder = field(c, 'sort_order');
+      if (typeof sortOrder !== 'bigint') throw new BadCopy('"sort_order" is not an integer');
+      return {
+        label: text(c, 'label'),
+        value: text(c, 'value'),
+        sortOrder,
+        status: flag(c, 'status'),
+      };
+    }),
+    (c) => c.sortOrder,
   );
   const bloodDonation: BloodDonationEntry[] = list(json, 'blood_donation', (b) => ({
     date: text(b, 'date'),
