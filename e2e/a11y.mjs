@@ -25,6 +25,9 @@ const NOT_THE_APP = /^\/(__journey-setup|__test\/)/;
 
 const SNIPPETS_PER_FAILURE = 3;
 
+// What Playwright says when a page navigated away or closed under an evaluation.
+const LEFT_THE_PAGE = /context was destroyed|has been closed|detached|Target closed/i;
+
 let axeSource;
 /** axe's browser build, read once per run. */
 function axeScript() {
@@ -141,6 +144,8 @@ export class A11yChecks {
     this.queues = new WeakMap();
     /** @type {Set<Promise<void>>} */
     this.pending = new Set();
+    /** @type {string[]} checks that failed for another reason than a page left */
+    this.errors = [];
   }
 
   /** Sets a context up so that every page of it reports settled screens. */
@@ -155,7 +160,15 @@ export class A11yChecks {
   /** Queues a check of the page's current screen; resolves when it has run. */
   check(page) {
     const previous = this.queues.get(page) ?? Promise.resolve();
-    const next = previous.then(() => this._check(page)).catch(() => undefined);
+    const next = previous
+      .then(() => this._check(page))
+      .catch((error) => {
+        // A page that navigated or closed meanwhile is no fault; anything else
+        // (axe failing on the page) is, or the screen would go unchecked unseen.
+        if (!LEFT_THE_PAGE.test(String(error?.message ?? error))) {
+          this.errors.push(`axe could not check a screen: ${String(error?.message ?? error)}`);
+        }
+      });
     this.queues.set(page, next);
     this.pending.add(next);
     next.finally(() => this.pending.delete(next));
@@ -224,7 +237,7 @@ export class A11yChecks {
       }
       byKey.set(key, entry);
     }
-    return [...byKey.values()].map(describeViolation);
+    return [...this.errors, ...[...byKey.values()].map(describeViolation)];
   }
 }
 
