@@ -128,8 +128,9 @@ async function runAxe(tags) {
 
 /**
  * One journey's accessibility record: which screen states were checked and
- * what axe found on them. Checks of a page run one after another; a check
- * that the page outlives (a navigation, a closed context) is dropped.
+ * what axe found on them. Checks of a page run one after another; one cut
+ * short by a navigation or a closed page is dropped, one that fails otherwise
+ * is reported with the findings.
  */
 export class A11yChecks {
   constructor(journeyName = '') {
