@@ -6,6 +6,7 @@ import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SnackBar } from '../src/widgets/snack_bar_host';
+import { setFontScale } from './large_text';
 import { netInfoFake } from './netinfo_fake';
 import { secureStoreFake } from './secure_store_fake';
 
@@ -23,6 +24,9 @@ jest.mock('@react-native-community/netinfo', () => require('./netinfo_fake').net
 require('react-native-reanimated').setUpTests();
 
 beforeEach(async () => {
+  // React Native's jest set-up reports a font scale of 2; a phone's default is 1,
+  // and large-text tests raise it themselves.
+  setFontScale(1);
   await AsyncStorage.clear();
   secureStoreFake.clear();
   netInfoFake.reset();

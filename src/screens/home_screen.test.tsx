@@ -766,6 +766,27 @@ describe('HomeScreen for screen readers, large text and touch', () => {
     expect(isHiddenFromAccessibility(screen.getByTestId('promo-4-image'))).toBe(false);
   });
 
+  it('cuts grid, tile and promotion texts to two lines at the default size only', async () => {
+    const cutTexts = [
+      'Top Destinations',
+      'Emergency Phone\nNumbers',
+      'Folk music and dance from every district.',
+    ];
+    serve(everyTemplate());
+    await showHome();
+    for (const text of cutTexts) {
+      expect([text, screen.getByText(text).props.numberOfLines]).toEqual([text, 2]);
+    }
+    screen.unmount();
+    serve(everyTemplate());
+    await withFontScale(2, async () => {
+      await showHome();
+      for (const text of cutTexts) {
+        expect([text, screen.getByText(text).props.numberOfLines]).toEqual([text, undefined]);
+      }
+    });
+  });
+
   it('at twice the text size cuts and clips no text, and the grids take half the columns', async () => {
     serve(everyTemplate());
     await withFontScale(2, async () => {

@@ -148,7 +148,7 @@ describe('ServiceScreen', () => {
     expect(card).toHaveAccessibleName(spoken);
   });
 
-  it('cuts and clips no text at 200% font scale but the two-line description', async () => {
+  it('cuts and clips no text at 200% font scale, the description included', async () => {
     await withFontScale(2, async () => {
       const description = 'Every hour from the jetty, the last boat at dusk';
       await open(
@@ -156,8 +156,8 @@ describe('ServiceScreen', () => {
           `[{"id": 1, "heading": "Ferry across the lake", "status": true, "description": "${description}", "banners": ${threeBanners}}]`,
         ),
       );
-      // Cut to two lines by design; the card's spoken name carries the whole text.
-      expect(largeTextProblems(screen.root, { numberOfLines: [description] })).toEqual([]);
+      // Two lines at the default size only: enlarged, the whole description shows.
+      expect(largeTextProblems(screen.root)).toEqual([]);
     });
   });
 

@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lineCutFor, useLargeText } from '../hooks/use_large_text';
 import { useLoad } from '../hooks/use_load';
 import type { ServiceModel } from '../models/service_model';
 import type { ScreenProps } from '../navigation';
@@ -126,6 +127,7 @@ function ServiceCard({
   // The carousel keeps the page shown (its dots read it) and the timer.
   const _banners = service.banners;
   const count = _banners.length;
+  const large = useLargeText();
   // One control, named by what it shows: the title, then the whole description
   // (the card cuts it to two lines), read from its texts on every platform. A
   // label of our own would have to repeat them word for word; only a card with
@@ -173,7 +175,7 @@ function ServiceCard({
             <Text
               variant="bodyMedium"
               style={styles.description}
-              numberOfLines={2}
+              numberOfLines={lineCutFor(large, 2)}
               ellipsizeMode="tail"
             >
               {description}

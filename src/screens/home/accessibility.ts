@@ -2,12 +2,7 @@
 // system text size the grids take fewer columns, so that a word at twice its
 // size still fits its cell. A control is named by the texts it shows, or by
 // its place when the record gives it none.
-import { Platform, type TextStyle, useWindowDimensions } from 'react-native';
-
-/** Whether the system text size is above the default. */
-export function useLargeText(): boolean {
-  return useWindowDimensions().fontScale > 1;
-}
+import { Platform, type TextStyle } from 'react-native';
 
 /** The columns of a grid: `columns` at the default size, half as many (rounded up) when enlarged. */
 export function columnsFor(large: boolean, columns: number): number {

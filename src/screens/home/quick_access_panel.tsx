@@ -2,10 +2,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lineCutFor, useLargeText } from '../../hooks/use_large_text';
 import { QuickAccessType } from '../../models/quick_access_model';
 import { colors, fontSizes, quickAccessColors, shadows, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
-import { captionWrap, columnsFor, useLargeText } from './accessibility';
+import { captionWrap, columnsFor } from './accessibility';
 import type { IconName } from './styles_tables';
 
 export class QuickAccessTileConfig {
@@ -87,7 +88,7 @@ function QuickAccessPanel({
       </Text>
       <View style={styles.panel}>
         {quickAccessRows(tiles, perRow).map((row, i) => (
-          <React.Fragment key={i}>{_quickAccessRow(row, onTap, i, perRow)}</React.Fragment>
+          <React.Fragment key={i}>{_quickAccessRow(row, onTap, i, perRow, large)}</React.Fragment>
         ))}
       </View>
     </View>
@@ -99,19 +100,20 @@ export function _quickAccessRow(
   onTap: OnTap,
   index = 0,
   slots = PER_ROW,
+  large = false,
 ) {
   return (
     <View style={styles.row} testID={`quick-access-row-${index}`}>
       {Array.from({ length: slots }, (_, slot) => (
         <View key={slot} style={styles.slot}>
-          {tiles[slot] ? _quickAccessTile(tiles[slot], onTap) : null}
+          {tiles[slot] ? _quickAccessTile(tiles[slot], onTap, large) : null}
         </View>
       ))}
     </View>
   );
 }
 
-export function _quickAccessTile(tile: QuickAccessTileConfig, onTap: OnTap) {
+export function _quickAccessTile(tile: QuickAccessTileConfig, onTap: OnTap, large = false) {
   return (
     <Pressable
       onPress={() => onTap(tile)}
@@ -125,7 +127,13 @@ export function _quickAccessTile(tile: QuickAccessTileConfig, onTap: OnTap) {
       ]}
     >
       <AppIcon name={tile.icon} size={28} color={colors.textOnDark} />
-      <Text style={[styles.label, captionWrap]}>{tile.label}</Text>
+      <Text
+        style={[styles.label, captionWrap]}
+        numberOfLines={lineCutFor(large, 2)}
+        ellipsizeMode="tail"
+      >
+        {tile.label}
+      </Text>
     </Pressable>
   );
 }

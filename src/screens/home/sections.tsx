@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { lineCutFor, useLargeText } from '../../hooks/use_large_text';
 import type {
   HomeItemModel,
   HomeSectionModel,
@@ -34,7 +35,7 @@ import {
 import { AppIcon } from '../../widgets/app_icon';
 import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/network_image';
-import { captionWrap, columnsFor, nameWhenBlank, useLargeText } from './accessibility';
+import { captionWrap, columnsFor, nameWhenBlank } from './accessibility';
 import { _categoryStyleFor, _chipStyleFor } from './styles_tables';
 
 export type Redirect = (page: string, id: bigint | undefined, title?: string) => void;
@@ -290,6 +291,7 @@ function GridCardsSection({ section, items, ctx }: SectionProps) {
 function PromoCardSection({ section, items, ctx }: SectionProps) {
   const item = items[0]!;
   const description = item.subheading !== '' ? item.subheading : PROMO_DEFAULT_DESCRIPTION;
+  const large = useLargeText();
   const caption = `${item.buttonName !== '' ? item.buttonName : PROMO_DEFAULT_BUTTON} >`;
   return (
     <View style={[styles.card, styles.promo]}>
@@ -315,7 +317,13 @@ function PromoCardSection({ section, items, ctx }: SectionProps) {
         <Text style={styles.promoTitle}>
           ON LIVE <Text style={styles.bold}>{section.label}</Text>
         </Text>
-        <Text style={styles.promoDescription}>{description}</Text>
+        <Text
+          style={styles.promoDescription}
+          numberOfLines={lineCutFor(large, 2)}
+          ellipsizeMode="tail"
+        >
+          {description}
+        </Text>
         <Pressable
           onPress={() => ctx.onRedirect(item.buttonRedirectPage, item.buttonRedirectId)}
           accessibilityRole="button"
@@ -376,7 +384,13 @@ function IconGridSection({ section, items, ctx }: SectionProps) {
                   />
                 </View>
               )}
-              <Text style={[styles.gridLabel, captionWrap]}>{item.heading}</Text>
+              <Text
+                style={[styles.gridLabel, captionWrap]}
+                numberOfLines={lineCutFor(large, 2)}
+                ellipsizeMode="tail"
+              >
+                {item.heading}
+              </Text>
             </Pressable>
           );
         })}
