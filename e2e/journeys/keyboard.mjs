@@ -171,21 +171,22 @@ async function tabRound(page) {
   return [...stops.slice(top), ...stops.slice(0, top)];
 }
 
-/** The controls shown on screen now, by test id or name. */
-async function visibleControls(page) {
+/** The controls shown on screen that the focus has never come to, by test id or name. */
+async function unreachedControls(page) {
   return page.evaluate(() => {
     const controls =
       'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"]';
+    const reached = new Set(window.__kbFocused ?? []);
     return [...document.querySelectorAll(controls)]
       .filter((el) => !el.disabled && el.checkVisibility({ visibilityProperty: true }))
       .filter((el) => {
         const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0;
+        return r.width > 0 && r.height > 0 && !reached.has(el);
       })
       .map(
         (el) =>
           el.getAttribute('data-testid') ??
-          (el.getAttribute('aria-label') ?? el.innerText ?? '').trim(),
+          (el.getAttribute('aria-label') ?? el.innerText ?? '').trim().replace(/\s+/g, ' '),
       );
   });
 }
@@ -193,13 +194,13 @@ async function visibleControls(page) {
 /**
  * Tabs once round the screen and notes in `found` every control shown that
  * the focus never came to, every one that came out of reading order and every
- * one that looked the same with and without the focus. Returns what it reached.
+ * one that looked the same with and without the focus. Returns the test ids
+ * it reached.
  */
 async function checkRound(page, screen, found) {
   const stops = await tabRound(page);
-  const reached = new Set(stops.map((s) => s.testId ?? s.name));
-  for (const control of await visibleControls(page)) {
-    if (!reached.has(control)) found.push(`${screen}: ${control} is not reached with Tab`);
+  for (const control of await unreachedControls(page)) {
+    found.push(`${screen}: ${control} is not reached with Tab`);
   }
   for (let i = 1; i < stops.length; i++) {
     if (!readsAfter(stops[i - 1], stops[i])) {
@@ -211,7 +212,7 @@ async function checkRound(page, screen, found) {
       found.push(`${screen}: ${where(stop)} shows no change when it has the focus`);
     }
   }
-  return reached;
+  return new Set(stops.map((s) => s.testId));
 }
 
 export default [
