@@ -20,11 +20,14 @@ const SCALE = 2;
  * is how each new or restyled element's own size is read (a nested text would
  * otherwise be doubled twice, once through its parent). Icons drawn from the
  * icon font keep their size: the icon set turns font scaling off for them.
+ * The root font size is doubled as well: it is where a browser's own text-size
+ * setting shows, the one sign of it a web page can read.
  */
 function enlargeText(scale) {
   const sheet = new CSSStyleSheet();
   sheet.replaceSync(
-    'html[data-large-text] [data-lt-fs] { font-size: var(--lt-fs) !important; }\n' +
+    `html[data-large-text] { font-size: ${scale * 100}% !important; }\n` +
+      'html[data-large-text] [data-lt-fs] { font-size: var(--lt-fs) !important; }\n' +
       'html[data-large-text] [data-lt-lh] { line-height: var(--lt-lh) !important; }',
   );
   const holdsText = (el) =>
