@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text, View } from 'react-native';
 
@@ -65,6 +65,39 @@ describe('useArrivalFocus on a phone', () => {
     expect(focusedTitles()).toEqual(['First page:focus']);
     await settle(50);
     expect(focusedTitles()).toEqual(['First page:focus', 'Second page:focus']);
+    act(() => nav.current!.goBack());
+    await settle();
+    expect(focusedTitles()).toEqual(['First page:focus', 'Second page:focus', 'First page:focus']);
+  });
+
+  it('leaves the reader where it is when a shown page draws its title anew, until the page arrives again', async () => {
+    function RedrawnTitle() {
+      const [key, setKey] = React.useState(0);
+      return (
+        <>
+          <Title key={key} text="First page" />
+          <Pressable accessibilityRole="button" onPress={() => setKey((k) => k + 1)}>
+            <Text>Redraw</Text>
+          </Pressable>
+        </>
+      );
+    }
+    const nav = createRef<NavigationContainerRef<Routes>>();
+    render(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="First" component={RedrawnTitle} />
+          <Stack.Screen name="Second">{() => <Title text="Second page" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await settle();
+    // A new title component, as after a reload or a search that swaps the page's top.
+    fireEvent.press(screen.getByRole('button', { name: 'Redraw' }));
+    await settle();
+    expect(focusedTitles()).toEqual(['First page:focus']);
+    act(() => nav.current!.navigate('Second'));
+    await settle();
     act(() => nav.current!.goBack());
     await settle();
     expect(focusedTitles()).toEqual(['First page:focus', 'Second page:focus', 'First page:focus']);

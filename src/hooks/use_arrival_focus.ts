@@ -1,5 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type RefCallback, useCallback, useContext, useEffect, useRef } from 'react';
+import {
+  type ContextType,
+  type RefCallback,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+} from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 /**
@@ -20,6 +27,23 @@ interface WebNode {
 }
 
 declare const document: { activeElement: unknown; body: unknown } | undefined;
+
+type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
+
+// Screens whose title has taken the focus since they last arrived. A title
+// mounted again on a screen that stays shown (a reload, a search that redraws
+// the top of the page) must not pull the reader away from where the user is.
+const focusedScreens = new WeakMap<Navigation, true>();
+
+function markFocused(navigation: Navigation) {
+  if (focusedScreens.has(navigation)) return;
+  focusedScreens.set(navigation, true);
+  // Outlives the title: the screen may lose its title before it is left.
+  const off = navigation.addListener('blur', () => {
+    focusedScreens.delete(navigation);
+    off();
+  });
+}
 
 /**
  * Moves the screen reader's focus to the element given the returned ref (the
@@ -55,6 +79,7 @@ export function useArrivalFocus<T extends Focusable>(): RefCallback<T> {
       }
       arrived = true;
       waiting.current = undefined;
+      if (navigation) markFocused(navigation);
       if (Platform.OS === 'web') {
         focusOnWeb(node as WebNode);
         return;
@@ -98,7 +123,7 @@ export function useArrivalFocus<T extends Focusable>(): RefCallback<T> {
       waiting.current = undefined;
       if (timer !== undefined) clearTimeout(timer);
     });
-    if (navigation.isFocused()) arrive();
+    if (navigation.isFocused() && !focusedScreens.has(navigation)) arrive();
     return () => {
       leave();
       onTransitionEnd();
