@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { lineCutFor, useLargeText } from '../../hooks/use_large_text';
+import { heightFor, lineCutFor, useLargeText } from '../../hooks/use_large_text';
 import type {
   HomeItemModel,
   HomeSectionModel,
@@ -177,7 +177,10 @@ function BannerSection({ section, items, ctx }: SectionProps) {
   // tallest, so an enlarged heading is never cut at the top.
   const [textHeights, setTextHeights] = useState<readonly number[]>([]);
   const tallest = Math.max(0, ...textHeights.slice(0, items.length));
-  const height = Math.max(BANNER_HEIGHT, tallest + BANNER_TEXT_BOTTOM + spacing.lg);
+  const large = useLargeText();
+  const height = large
+    ? Math.max(BANNER_HEIGHT, tallest + BANNER_TEXT_BOTTOM + spacing.lg)
+    : BANNER_HEIGHT;
   function measured(page: number, textHeight: number) {
     setTextHeights((was) => {
       if (was[page] === textHeight) return was;
@@ -194,7 +197,7 @@ function BannerSection({ section, items, ctx }: SectionProps) {
   }
 
   return (
-    <View style={[styles.banner, { minHeight: height }]}>
+    <View style={[styles.banner, heightFor(large, height)]}>
       <Carousel
         pageCount={items.length}
         initialPage={index}
@@ -228,10 +231,14 @@ function BannerSection({ section, items, ctx }: SectionProps) {
                 onLayout={(event) => measured(i, event.nativeEvent.layout.height)}
               >
                 {item.heading !== '' ? (
-                  <Text style={styles.bannerHeading}>{item.heading}</Text>
+                  <Text style={styles.bannerHeading} numberOfLines={lineCutFor(large, 2)}>
+                    {item.heading}
+                  </Text>
                 ) : null}
                 {item.subheading !== '' ? (
-                  <Text style={styles.bannerSubheading}>{item.subheading}</Text>
+                  <Text style={styles.bannerSubheading} numberOfLines={lineCutFor(large, 2)}>
+                    {item.subheading}
+                  </Text>
                 ) : null}
               </View>
             </Pressable>
@@ -295,7 +302,7 @@ function PromoCardSection({ section, items, ctx }: SectionProps) {
   const caption = `${item.buttonName !== '' ? item.buttonName : PROMO_DEFAULT_BUTTON} >`;
   return (
     <View style={[styles.card, styles.promo]}>
-      <View style={styles.promoThumb}>
+      <View style={[styles.promoThumb, heightFor(large, PROMO_THUMB_SIZE)]}>
         {item.imagePath ? (
           _networkOrPlaceholder(
             item.imagePath,
@@ -360,6 +367,7 @@ function IconGridSection({ section, items, ctx }: SectionProps) {
               testID={`grid-${section.id}-${i}`}
               style={({ pressed }) => [
                 styles.gridCell,
+                heightFor(large, GRID_ROW_HEIGHT),
                 { width: cellWidth },
                 pressed && styles.pressed,
               ]}
@@ -403,7 +411,9 @@ function IconGridSection({ section, items, ctx }: SectionProps) {
 
 function ImageScrollSection({ section, items, ctx }: SectionProps) {
   // Wider cards for enlarged captions; the strip scrolls, so it has the room.
-  const cardWidth = STRIP_CARD_WIDTH * Math.min(useWindowDimensions().fontScale, 2);
+  const large = useLargeText();
+  const fontScale = useWindowDimensions().fontScale;
+  const cardWidth = large ? STRIP_CARD_WIDTH * Math.min(fontScale, 2) : STRIP_CARD_WIDTH;
   return (
     <View>
       {_sectionHeader(section, ctx)}
@@ -428,6 +438,7 @@ function ImageScrollSection({ section, items, ctx }: SectionProps) {
               testID={`strip-${section.id}-${i}`}
               style={({ pressed }) => [
                 styles.stripCard,
+                heightFor(large, STRIP_CARD_HEIGHT),
                 { width: Math.max(STRIP_CARD_WIDTH, cardWidth) },
                 pressed && styles.pressed,
               ]}
@@ -441,9 +452,15 @@ function ImageScrollSection({ section, items, ctx }: SectionProps) {
                 <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
               ) : null}
               <View style={styles.stripText} pointerEvents="none">
-                {caption !== '' ? <Text style={styles.stripCaption}>{caption}</Text> : null}
+                {caption !== '' ? (
+                  <Text style={styles.stripCaption} numberOfLines={lineCutFor(large, 2)}>
+                    {caption}
+                  </Text>
+                ) : null}
                 {subCaption !== '' ? (
-                  <Text style={styles.stripSubCaption}>{subCaption}</Text>
+                  <Text style={styles.stripSubCaption} numberOfLines={lineCutFor(large, 1)}>
+                    {subCaption}
+                  </Text>
                 ) : null}
               </View>
             </Pressable>
@@ -459,6 +476,9 @@ const BANNER_HEIGHT = 190;
 const BANNER_TEXT_BOTTOM = 26;
 const GRID_COLUMNS = 4;
 const STRIP_CARD_WIDTH = 156;
+const STRIP_CARD_HEIGHT = 200;
+const GRID_ROW_HEIGHT = 108;
+const PROMO_THUMB_SIZE = 96;
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
@@ -524,7 +544,7 @@ const styles = StyleSheet.create({
 
   promo: { flexDirection: 'row', padding: spacing.md, gap: 14, alignItems: 'center' },
   // A square picture; a least height, so its badge could never be cut.
-  promoThumb: { width: 96, minHeight: 96, borderRadius: 14, overflow: 'hidden' },
+  promoThumb: { width: PROMO_THUMB_SIZE, borderRadius: 14, overflow: 'hidden' },
   promoNoImage: {
     backgroundColor: colors.imagePlaceholder,
     alignItems: 'center',
@@ -562,7 +582,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   gridCell: {
-    minHeight: 108,
     alignItems: 'center',
     paddingTop: spacing.sm,
     paddingHorizontal: spacing.xs,
@@ -589,7 +608,6 @@ const styles = StyleSheet.create({
   // The caption lies in the card's flow, under the picture's shade: an
   // enlarged caption makes the card taller instead of running out of it.
   stripCard: {
-    minHeight: 200,
     justifyContent: 'flex-end',
     borderRadius: 18,
     overflow: 'hidden',
