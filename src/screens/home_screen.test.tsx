@@ -777,6 +777,11 @@ describe('HomeScreen for screen readers, large text and touch', () => {
     for (const text of cutTexts) {
       expect([text, screen.getByText(text).props.numberOfLines]).toEqual([text, 2]);
     }
+    // The blocks keep their fixed heights at the default size, and give way when enlarged.
+    expect(screen.getByTestId('grid-3-0')).toHaveStyle({ height: 108 });
+    expect(screen.getByTestId('strip-6-0')).toHaveStyle({ height: 200 });
+    expect(screen.getByText('Lagoon').props.numberOfLines).toBe(2);
+    expect(screen.getByText('Boat rides all day').props.numberOfLines).toBe(1);
     screen.unmount();
     serve(everyTemplate());
     await withFontScale(2, async () => {
