@@ -80,6 +80,16 @@ describe('saving on the way', () => {
       { status: 200, headers: JSON_TYPE, body: '{"data":{"support":{}}}' },
     ],
     ['a dropped connection', { drop: true }],
+    // Nothing to help with: the numbers saved before are worth more.
+    ['empty data', { status: 200, headers: JSON_TYPE, body: '{"success":true,"data":{}}' }],
+    [
+      'data whose every list is empty',
+      {
+        status: 200,
+        headers: JSON_TYPE,
+        body: '{"success":true,"data":{"emergency_contacts":[],"faqs":[],"maps":[],"support":[],"blood_donation":[]}}',
+      },
+    ],
   ])('keeps the last good copy after %s', async (_what, failure) => {
     server.answer(good(['Police']));
     await HelpCopy.fetchQuickAccess();

@@ -225,7 +225,17 @@ export class HelpCopy {
    */
   static async fetchQuickAccess(): Promise<QuickAccessResponse | undefined> {
     const result = await ApiService.getQuickAccess();
-    if (result?.data !== undefined) await HelpCopy.save(result.data);
+    if (result?.data !== undefined && holdsEntries(result.data)) await HelpCopy.save(result.data);
     return result;
   }
+}
+
+/** Whether an answer has anything to help with; an empty one must not replace a copy that has. */
+function holdsEntries(data: QuickAccessData): boolean {
+  return (
+    data.about !== undefined ||
+    [data.faqs, data.maps, data.emergencyContacts, data.bloodDonation, data.support].some(
+      (list) => list.length > 0,
+    )
+  );
 }
