@@ -8,7 +8,6 @@ import {
   paperTheme,
   quickAccessColors,
   teal,
-  whatsAppFilled,
   whatsAppGreen,
 } from './theme';
 
@@ -88,19 +87,14 @@ const pairs: (readonly [string, string, string, string, number])[] = [
     ],
     colors,
   ),
-  ...lightPairs(['whatsAppGreen', 'teal'], { whatsAppGreen, teal }),
+  ...lightPairs(['whatsAppGreen'], { whatsAppGreen }),
   ['placeholder', colors.placeholder, 'surface', colors.surface, TEXT],
   ['placeholder', colors.placeholder, 'pageBackground', colors.pageBackground, TEXT],
   // Labels on filled colours.
   ['textOnDark', colors.textOnDark, 'brand', brandGreen, TEXT],
-  [
-    'whatsAppFilled.label',
-    whatsAppFilled.label,
-    'whatsAppFilled.background',
-    whatsAppFilled.background,
-    TEXT,
-  ],
-  ['textOnDark', colors.textOnDark, 'teal', teal, TEXT],
+  ['textOnDark', colors.textOnDark, 'whatsAppGreen', whatsAppGreen, TEXT],
+  // The kit's primary marks spinners and ripples only.
+  ['teal', teal, 'surface', colors.surface, NON_TEXT],
   ['textOnDark', colors.textOnDark, 'error', colors.error, TEXT],
   ['textOnDark', colors.textOnDark, 'live', colors.live, TEXT],
   ['textOnDark', colors.textOnDark, 'snack bar', paperTheme.colors.inverseSurface, TEXT],

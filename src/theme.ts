@@ -15,11 +15,11 @@ export const brandGreen = '#0D6B4F';
 export const whatsAppGreen = '#0E7C40';
 export const amber = '#FFC107';
 /**
- * Material teal 700, the primary swatch of the app frame: the UI kit draws
- * focused field labels and text buttons in it, so it is dark enough for text
- * (teal 500 gives 3.7:1 on white).
+ * Material teal 500, the primary swatch of the app frame. The app draws no
+ * text in it (no kit text field or text button): it marks spinners and
+ * ripples, where 3:1 on white is what counts.
  */
-export const teal = '#00796B';
+export const teal = '#009688';
 
 export const colors = {
   brand: brandGreen,
@@ -83,12 +83,6 @@ export const colors = {
   dotInactiveOnPhoto: 'rgba(255, 255, 255, 0.55)',
   /** Touch ripple on a filled brand button. */
   rippleOnBrand: 'rgba(255, 255, 255, 0.3)',
-} as const;
-
-/** A filled WhatsApp button: its label on its background. */
-export const whatsAppFilled = {
-  background: whatsAppGreen,
-  label: colors.textOnDark,
 } as const;
 
 /** Page dots by where they sit: sizes in points, the current page's dot the wide one. */
