@@ -63,8 +63,8 @@ export function envelopeForLog(envelope: JsonObject): string {
 export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   const { mobile } = route.params;
   const isMounted = useIsMounted();
-  const [_controllers, setControllers] = useState<string[]>(['', '', '', '']);
-  const _focusNodes = useRef<(TextInput | null)[]>([null, null, null, null]);
+  const [_digits, setDigits] = useState<string[]>(['', '', '', '']);
+  const _boxRefs = useRef<(TextInput | null)[]>([null, null, null, null]);
   const [focusedBox, setFocusedBox] = useState<number | null>(null);
   // The button looks idle once the answer is in; the guard holds until the
   // session is stored too.
@@ -111,21 +111,21 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
     }
   });
 
-  const _enteredOtp = _controllers.join('');
+  const _enteredOtp = _digits.join('');
 
   function _showSnackBar(text: string) {
     SnackBar.show(text);
   }
 
   function _onDigitChanged(index: number, text: string) {
-    setControllers((current) => current.map((digit, i) => (i === index ? text : digit)));
+    setDigits((current) => current.map((digit, i) => (i === index ? text : digit)));
     if (text !== '' && index < BOX_COUNT - 1) {
-      _focusNodes.current[index + 1]?.focus();
+      _boxRefs.current[index + 1]?.focus();
     } else if (text === '' && index > 0) {
-      _focusNodes.current[index - 1]?.focus();
+      _boxRefs.current[index - 1]?.focus();
     }
     if (index === BOX_COUNT - 1 && text !== '') {
-      for (const node of _focusNodes.current) node?.blur();
+      for (const node of _boxRefs.current) node?.blur();
       Keyboard.dismiss();
     }
   }
@@ -137,9 +137,9 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   // change steps back once more. On phones the box has handled the key before we
   // hear of it, so the cancel changes nothing there.
   function _onKeyPress(index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) {
-    if (event.nativeEvent.key === 'Backspace' && _controllers[index] === '' && index > 0) {
+    if (event.nativeEvent.key === 'Backspace' && _digits[index] === '' && index > 0) {
       event.preventDefault();
-      _focusNodes.current[index - 1]?.focus();
+      _boxRefs.current[index - 1]?.focus();
     }
   }
 
@@ -173,11 +173,11 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
           <TextInput
             key={index}
             ref={(node) => {
-              _focusNodes.current[index] = node;
+              _boxRefs.current[index] = node;
             }}
             testID={`otp-box-${index}`}
             accessibilityLabel={`Digit ${index + 1} of ${BOX_COUNT}`}
-            value={_controllers[index]}
+            value={_digits[index]}
             onChangeText={(text) => _onDigitChanged(index, text)}
             onKeyPress={(event) => _onKeyPress(index, event)}
             maxLength={1}
