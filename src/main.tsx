@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type Route,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
@@ -7,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { preloadScreens, screens } from './app_screens';
+import { documentTitle } from './document_title';
 import { GestureHandlerRootView } from './gesture_root';
 import { type RootStackParamList, type RouteName, routeNames } from './navigation';
 import { paperTheme } from './theme';
@@ -15,8 +20,8 @@ import { installFocusRing } from './widgets/focus_ring';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
-export const APP_TITLE = 'ORVEL Tarvona';
 export { APP_LOCALE } from './config';
+export { APP_TITLE } from './document_title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -67,6 +72,12 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
 const AFTER_SPLASH: readonly (keyof RootStackParamList)[] = ['Onboarding', 'Login', 'Home'];
 const PRELOAD_DELAY_MS = 1000;
 
+// Only the web has a document title; React Navigation does nothing with it on phones.
+const documentTitleOptions = {
+  formatter: (options: { title?: unknown } | undefined, route: Route<string> | undefined) =>
+    documentTitle(route, options?.title),
+};
+
 export function MyApp() {
   useEffect(installFocusRing, []);
   useEffect(() => {
@@ -77,7 +88,7 @@ export function MyApp() {
   return (
     <AppProviders>
       <RootErrorBoundary>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer ref={navigationRef} documentTitle={documentTitleOptions}>
           <AppNavigator />
         </NavigationContainer>
       </RootErrorBoundary>

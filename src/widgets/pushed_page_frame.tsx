@@ -1,8 +1,9 @@
 // The frame of a page pushed over another: an app bar with the back arrow and
 // the page's title, the page background, the body filling the rest and an
 // optional bar at the foot. Body and foot are the page's main landmark.
-import React, { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React, { type ReactNode, useContext, useEffect } from 'react';
+import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
@@ -34,6 +35,7 @@ export function PushedPageFrame({
   footer,
   children,
 }: PushedPageFrameProps) {
+  useTitleForBrowserTab(title);
   return (
     <View style={styles.page} testID={testID}>
       <AppBar title={title} titleStyle={titleStyle} onBack={onBack} backTestID={backTestID} />
@@ -49,6 +51,19 @@ export function PushedPageFrame({
       </View>
     </View>
   );
+}
+
+/**
+ * Hands the app bar's title to the navigator as the route's title, which the
+ * browser tab shows; many pages learn theirs only from their load. Web only:
+ * phones have no tab, and the native stack would pass it to its hidden header.
+ * Outside a navigator (a frame drawn on its own) there is nowhere to hand it.
+ */
+function useTitleForBrowserTab(title: string) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (Platform.OS === 'web' && navigation) navigation.setOptions({ title });
+  }, [navigation, title]);
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,76 @@
+// The title a browser shows in its tab and history for the page on top:
+// "<the page's title> · ORVEL Tarvona", or the app's name alone on pages that
+// have no title of their own. Phones show the app's name in the task switcher
+// and have no use for it.
+import type { RouteName } from './navigation';
+
+export const APP_TITLE = 'ORVEL Tarvona';
+
+/** Longest page title, in characters, before it is cut: a tab shows far less anyway. */
+export const MAX_PAGE_TITLE_LENGTH = 60;
+
+type Params = Readonly<Record<string, unknown>>;
+
+/**
+ * Each route's title as its page shows it. Pages whose title arrives with
+ * their load (a category, a service) have none here: their frame hands the
+ * shown title over once it is known (see PushedPageFrame).
+ */
+const routeTitles: { readonly [Name in RouteName]: (params: Params) => unknown } = {
+  Splash: () => undefined,
+  Onboarding: () => undefined,
+  Welcome: () => undefined,
+  Login: () => 'Welcome',
+  Otp: () => 'Verify OTP',
+  Register: () => 'New User?',
+  Home: () => 'Home',
+  Profile: () => 'My Profile',
+  Subcategory: () => undefined,
+  // The list page's own fallback when the tap that opened it gave no name.
+  Service: ({ subcategoryName }) => cleanPageTitle(subcategoryName) || 'Services',
+  ServiceDetail: () => undefined,
+  QuickAccess: ({ title }) => title,
+};
+
+// Bidirectional overrides and isolates would turn the rest of the tab's text around.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+// Control characters (line breaks among them) and runs of white space read as one space.
+const BREAKS_AND_SPACES = /[\p{Cc}\s]+/gu;
+
+/**
+ * A title fit for one line of a tab: text only, white space collapsed and
+ * trimmed, cut with an ellipsis past MAX_PAGE_TITLE_LENGTH characters (whole
+ * code points, so no emoji is split in half). Anything else is ''.
+ */
+export function cleanPageTitle(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const text = value.replace(BIDI_CONTROLS, '').replace(BREAKS_AND_SPACES, ' ').trim();
+  const chars = Array.from(text);
+  if (chars.length <= MAX_PAGE_TITLE_LENGTH) return text;
+  return `${chars
+    .slice(0, MAX_PAGE_TITLE_LENGTH - 1)
+    .join('')
+    .trimEnd()}…`;
+}
+
+function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(routeTitles, name);
+}
+
+/**
+ * The document title of a route. `shownTitle` is the title its page has
+ * handed over, which wins when it is not blank. Route and parameters may come
+ * from anywhere (an address typed in, a stored state): unknown routes and
+ * malformed parameters give the app's name alone.
+ */
+export function documentTitle(
+  route: { name: string; params?: object } | undefined,
+  shownTitle?: unknown,
+): string {
+  let title = cleanPageTitle(shownTitle);
+  if (title === '' && route !== undefined && isRouteName(route.name)) {
+    const params = typeof route.params === 'object' && route.params !== null ? route.params : {};
+    title = cleanPageTitle(routeTitles[route.name](params as Params));
+  }
+  return title === '' ? APP_TITLE : `${title} · ${APP_TITLE}`;
+}
