@@ -185,6 +185,13 @@ export const spacing = {
   xxxl: 32,
 } as const;
 
+/**
+ * The widest a page's content grows, in points: on a tablet or a desktop
+ * browser the phone layout is kept at a readable width and centred, while app
+ * bars and home's hero span the window.
+ */
+export const contentMaxWidth = 720;
+
 /** The least width and height of anything that takes a tap, in points (48 dp). */
 export const minTouchTarget = 48;
 

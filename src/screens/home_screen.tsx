@@ -19,7 +19,7 @@ import type { ScreenProps } from '../navigation';
 import { consoleLine, devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { brandGreen, colors, fontSizes, shadows, spacing } from '../theme';
+import { brandGreen, colors, contentMaxWidth, fontSizes, shadows, spacing } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { landmark } from '../widgets/landmarks';
 import { SnackBar } from '../widgets/snack_bar_host';
@@ -208,25 +208,28 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         }
       >
         {_buildHero(hero)}
-        {_buildSearchBar()}
-        <View style={styles.body}>
-          {body.map((section) => {
-            const view = _buildSection(section, sectionContext);
-            if (view === null) return null;
-            // Ids may repeat; keep keys unique while the id still names the state.
-            const n = seen.get(section.id) ?? 0;
-            seen.set(section.id, n + 1);
-            return (
-              <View
-                key={`${section.id}-${n}`}
-                testID={`section-${section.id}`}
-                style={styles.section}
-              >
-                {view}
-              </View>
-            );
-          })}
-          <View style={styles.section}>{_buildQuickAccess(_onQuickAccessTap)}</View>
+        {/* The hero spans the window; what follows keeps a phone's width on a wide screen. */}
+        <View style={styles.column}>
+          {_buildSearchBar()}
+          <View style={styles.body}>
+            {body.map((section) => {
+              const view = _buildSection(section, sectionContext);
+              if (view === null) return null;
+              // Ids may repeat; keep keys unique while the id still names the state.
+              const n = seen.get(section.id) ?? 0;
+              seen.set(section.id, n + 1);
+              return (
+                <View
+                  key={`${section.id}-${n}`}
+                  testID={`section-${section.id}`}
+                  style={styles.section}
+                >
+                  {view}
+                </View>
+              );
+            })}
+            <View style={styles.section}>{_buildQuickAccess(_onQuickAccessTap)}</View>
+          </View>
         </View>
       </ScrollView>
     );
@@ -273,6 +276,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   errorText: { fontSize: fontSizes.large, color: colors.textDim, textAlign: 'center' },
   listContent: { paddingBottom: 28 },
+  column: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,12 +1,14 @@
 // The frame of a page pushed over another: an app bar with the back arrow and
 // the page's title, the page background, the body filling the rest and an
-// optional bar at the foot. Body and foot are the page's main landmark.
+// optional bar at the foot. Body and foot are the page's main landmark, a
+// column no wider than contentMaxWidth, centred on a wide screen; the app bar
+// spans the window.
 import { NavigationContext } from '@react-navigation/native';
 import React, { type ReactNode, useContext, useEffect } from 'react';
 import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors, contentMaxWidth } from '../theme';
 import { AppBar } from './app_bar';
 import { landmark } from './landmarks';
 
@@ -39,7 +41,7 @@ export function PushedPageFrame({
   return (
     <View style={styles.page} testID={testID}>
       <AppBar title={title} titleStyle={titleStyle} onBack={onBack} backTestID={backTestID} />
-      <View style={styles.fill} {...landmark('main')}>
+      <View style={styles.column} {...landmark('main')}>
         {insetBody ? (
           <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
             {children}
@@ -69,4 +71,5 @@ function useTitleForBrowserTab(title: string) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeItemModel } from '../../models/home_section_model';
 import type { UserModel } from '../../models/user_model';
-import { colors, dots, fontSizes, gradients, spacing } from '../../theme';
+import { colors, contentMaxWidth, dots, fontSizes, gradients, spacing } from '../../theme';
 import { PageTitle } from '../../widgets/app_bar';
 import { Carousel } from '../../widgets/carousel';
 import { _networkOrPlaceholder, pictureName, type Redirect } from './sections';
@@ -123,8 +123,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.imagePlaceholder,
   },
   heroEmpty: { backgroundColor: colors.imageEmpty },
+  // The pictures span the window; the words line up with the page's column below.
   heroText: {
     flex: 1,
+    width: '100%',
+    maxWidth: contentMaxWidth,
+    alignSelf: 'center',
     justifyContent: 'flex-end',
     paddingHorizontal: spacing.xl,
     paddingBottom: 48,
