@@ -782,6 +782,8 @@ describe('HomeScreen for screen readers, large text and touch', () => {
     expect(screen.getByTestId('strip-6-0')).toHaveStyle({ height: 200 });
     expect(screen.getByText('Lagoon').props.numberOfLines).toBe(2);
     expect(screen.getByText('Boat rides all day').props.numberOfLines).toBe(1);
+    // The search field is a single line, its hint too.
+    expect(screen.getByTestId('home-search-hint', hidden).props.numberOfLines).toBe(1);
     screen.unmount();
     serve(everyTemplate());
     await withFontScale(2, async () => {

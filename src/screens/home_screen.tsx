@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { lineCutFor, useLargeText } from '../hooks/use_large_text';
 import { useLoad } from '../hooks/use_load';
 import type { HomeSectionModel } from '../models/home_section_model';
 import type { ScreenProps } from '../navigation';
@@ -56,6 +57,8 @@ function _loadUserData() {
 }
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  // A single-line field at the default text size; its hint may wrap once enlarged.
+  const largeText = useLargeText();
   const isMounted = useIsMounted();
 
   // Declared before the loads so that first show starts it first; the three
@@ -151,7 +154,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               placeholder: a placeholder stays on one line and would be cut
               once the text is enlarged. The field says it to screen readers. */}
           {_searchText === '' ? (
-            <Text style={styles.searchHint} aria-hidden testID="home-search-hint">
+            <Text
+              style={styles.searchHint}
+              numberOfLines={lineCutFor(largeText, 1)}
+              aria-hidden
+              testID="home-search-hint"
+            >
               {SEARCH_HINT}
             </Text>
           ) : null}
