@@ -62,10 +62,28 @@ export function emblem(cx, cy, r, id = 'em') {
   return { defs, body };
 }
 
+const LOGO_WORD = `<text x="256" y="482" text-anchor="middle" ${FONT} font-weight="bold" font-size="92" letter-spacing="14" fill="${C.green}">ORVEL</text>`;
+
 export function logo() {
   const e = emblem(256, 206, 172);
-  const word = `<text x="256" y="482" text-anchor="middle" ${FONT} font-weight="bold" font-size="92" letter-spacing="14" fill="${C.green}">ORVEL</text>`;
-  return svg(512, 512, e.defs, e.body + word);
+  return svg(512, 512, e.defs, e.body + LOGO_WORD);
+}
+
+/**
+ * The logo on an opaque white square, for home screens that draw no
+ * transparency (iOS fills it black) or cut the icon to their own shape. A
+ * maskable icon keeps everything inside the centre circle of 80% of its width,
+ * the part every launcher shape leaves whole; the logo's emblem and word fit a
+ * circle of radius 280 about (256, 262).
+ */
+export function logoOnSquare({ maskable = false } = {}) {
+  const e = emblem(256, 206, 172);
+  const scale = maskable ? (0.4 * 512) / 280 : 0.86;
+  const shift = (centre) => (256 - centre * scale).toFixed(2);
+  const body =
+    `<rect width="512" height="512" fill="#FFFFFF"/>` +
+    `<g transform="translate(${shift(256)} ${shift(262)}) scale(${scale.toFixed(4)})">${e.body + LOGO_WORD}</g>`;
+  return svg(512, 512, e.defs, body);
 }
 
 /** Onboarding: dawn over tea hills and a backwater with a houseboat. */

@@ -24,6 +24,26 @@ const jobs = [
   // The web page paints this copy before any script arrives (public/index.html),
   // at the splash screen's 180 px, twice over for sharp screens.
   { file: join(root, 'public', 'splash_logo.png'), draw: app.logo, size: 360, colours: 128 },
+  // Icons of the installable web app, in the sizes browsers and launchers ask
+  // for (scripts/web_pwa.mjs lists them in the web manifest).
+  ...[192, 512].map((size) => ({
+    file: join(root, 'public', 'icons', `icon-${size}.png`),
+    draw: app.logo,
+    size,
+    colours: 128,
+  })),
+  {
+    file: join(root, 'public', 'icons', 'icon-maskable-512.png'),
+    draw: () => app.logoOnSquare({ maskable: true }),
+    size: 512,
+    colours: 128,
+  },
+  {
+    file: join(root, 'public', 'icons', 'apple-touch-icon.png'),
+    draw: app.logoOnSquare,
+    size: 180,
+    colours: 128,
+  },
   { file: join(APP, 'tarvona.png'), draw: app.onboardingBackground, size: 1080 },
   { file: join(APP, 'welcome.png'), draw: app.welcomeBackground, size: 1080 },
   { file: join(APP, 'tarvona_titles.png'), draw: app.onboardingTitle, size: 900, colours: 96 },
