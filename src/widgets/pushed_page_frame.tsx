@@ -2,15 +2,16 @@
 // the page's title, the page background, the body filling the rest and an
 // optional bar at the foot. Body and foot are the page's main landmark, a
 // column no wider than contentMaxWidth, centred on a wide screen; the app bar
-// spans the window.
+// spans the window. A wheel over the side margins scrolls the column.
 import { NavigationContext } from '@react-navigation/native';
-import React, { type ReactNode, useContext, useEffect } from 'react';
+import React, { type ReactNode, useContext, useEffect, useRef } from 'react';
 import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, contentMaxWidth } from '../theme';
 import { AppBar } from './app_bar';
 import { landmark } from './landmarks';
+import { useMarginWheel } from './margin_wheel';
 
 export interface PushedPageFrameProps {
   /** The app bar's title, the page's heading; empty for none. */
@@ -38,10 +39,13 @@ export function PushedPageFrame({
   children,
 }: PushedPageFrameProps) {
   useTitleForBrowserTab(title);
+  const page = useRef<View>(null);
+  const column = useRef<View>(null);
+  useMarginWheel(page, column);
   return (
-    <View style={styles.page} testID={testID}>
+    <View ref={page} style={styles.page} testID={testID}>
       <AppBar title={title} titleStyle={titleStyle} onBack={onBack} backTestID={backTestID} />
-      <View style={styles.column} {...landmark('main')}>
+      <View ref={column} style={styles.column} {...landmark('main')}>
         {insetBody ? (
           <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
             {children}

@@ -1,0 +1,48 @@
+// The mouse wheel over a wide screen's side margins.
+import { shown, shownText } from './catalogue.mjs';
+
+async function signedInHome(h, mobile, name) {
+  const token = await h.signIn(mobile, name);
+  const page = await h.openApp({ storedSignIn: true, token });
+  await shown(page, 'home-hero').waitFor({ timeout: 20_000 });
+  await shownText(page, 'Quick Access').waitFor();
+  return page;
+}
+
+async function openServiceList(page) {
+  await page.getByText('Top Destinations', { exact: true }).click();
+  await shown(page, 'subcategory-tile-11').waitFor({ timeout: 15_000 });
+  await shown(page, 'subcategory-tile-11').click();
+  await shown(page, 'service-card-101').waitFor({ timeout: 15_000 });
+}
+
+export default [
+  {
+    name: 'wide screen: the wheel over a side margin scrolls the page',
+    async run(h) {
+      const page = await signedInHome(h, '9846900003', 'Wheel Margin');
+      await page.setViewportSize({ width: 1280, height: 400 });
+      await page.waitForFunction(() => window.innerWidth === 1280);
+      await openServiceList(page);
+      const list = shown(page, 'service-list');
+      const scrolls = await list.evaluate((node) => node.scrollHeight > node.clientHeight + 100);
+      h.assert(scrolls, 'the service list is longer than the window');
+      const box = await list.boundingBox();
+      h.assert(box && box.x > 200, `the list keeps to the centred column (${box?.x})`);
+      await page.mouse.move(40, box.y + box.height / 2);
+      await page.mouse.wheel(0, 120);
+      await page.waitForFunction((node) => node.scrollTop > 0, await list.elementHandle(), {
+        timeout: 5_000,
+      });
+      // The app bar's margin is not the page's body: the wheel there moves nothing more.
+      const before = await list.evaluate((node) => node.scrollTop);
+      await page.mouse.move(40, 20);
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(300);
+      h.assert(
+        (await list.evaluate((node) => node.scrollTop)) === before,
+        'a wheel over the app bar leaves the list',
+      );
+    },
+  },
+];
