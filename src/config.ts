@@ -31,6 +31,24 @@ export const apiBaseUrl = `${serverOrigin}/api`;
 export const clientUrl = `${serverOrigin}/org-008/orvel-velmora`;
 
 /**
+ * Where the app's pages are opened in a browser, for links a visitor shares:
+ * in a browser the address the app itself was loaded from, elsewhere the
+ * server, which serves the web app too.
+ */
+function defaultWebOrigin(): string {
+  const here = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  if (typeof here === 'string') {
+    try {
+      return validateServerOrigin(here);
+    } catch {
+      // Opened from a file or an odd host: the server's address still works.
+    }
+  }
+  return serverOrigin;
+}
+export const webOrigin = defaultWebOrigin();
+
+/**
  * How long one request may take, from sending it to the last byte of the answer,
  * before it fails like a lost connection. Neither the phones' HTTP clients nor
  * fetch set a limit of their own, so a server that takes a request and never

@@ -1,4 +1,5 @@
-// The mouse wheel over a wide screen's side margins.
+// Sharing a service's page link, pulling a page down with a finger to load it
+// again, and the mouse wheel over a wide screen's side margins.
 import { shown, shownText } from './catalogue.mjs';
 
 async function signedInHome(h, mobile, name) {
@@ -16,7 +17,57 @@ async function openServiceList(page) {
   await shown(page, 'service-card-101').waitFor({ timeout: 15_000 });
 }
 
+async function openService(page) {
+  await openServiceList(page);
+  await shown(page, 'service-card-101').click();
+  await shown(page, 'contact-button').waitFor({ timeout: 15_000 });
+}
+
+function shareButton(page) {
+  return page.getByRole('button', { name: 'Share', exact: true }).filter({ visible: true });
+}
+
 export default [
+  {
+    name: 'share: the browser share sheet gets the service page link and heading',
+    async run(h) {
+      const context = await h._context();
+      // Chromium on Linux has no share sheet: stand one in that records what it is given.
+      await context.addInitScript(() => {
+        window.__shared = [];
+        navigator.share = async (data) => {
+          window.__shared.push(data);
+        };
+      });
+      const page = await signedInHome(h, '9846900001', 'Share Sheet');
+      await openService(page);
+      await shareButton(page).click();
+      await page.waitForFunction(() => window.__shared.length > 0);
+      const [data] = await page.evaluate(() => window.__shared);
+      const origin = new URL(page.url()).origin;
+      h.assert(data.url === `${origin}/services/101`, `shared link ${data.url}`);
+      h.assert(data.title === 'Kaayal Queen Houseboat', `shared title ${data.title}`);
+      h.assert(
+        (await page.getByText('Link copied').count()) === 0,
+        'nothing is copied when the sheet took the link',
+      );
+    },
+  },
+  {
+    name: 'share: without a share sheet the link is copied and a snack bar says so',
+    async run(h) {
+      const context = await h._context();
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const page = await signedInHome(h, '9846900002', 'Link Copier');
+      h.assert(!(await page.evaluate(() => 'share' in navigator)), 'this browser has no sheet');
+      await openService(page);
+      await shareButton(page).click();
+      await shownText(page, 'Link copied').waitFor({ timeout: 5_000 });
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      const origin = new URL(page.url()).origin;
+      h.assert(copied === `${origin}/services/101`, `copied ${copied}`);
+    },
+  },
   {
     name: 'wide screen: the wheel over a side margin scrolls the page',
     async run(h) {

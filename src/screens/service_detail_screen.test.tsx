@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, Share, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -12,7 +12,7 @@ import * as html from '../platform/html';
 import { type JsonObject, parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
-import { brandGreen } from '../theme';
+import { brandGreen, minTouchTarget } from '../theme';
 import { SnackBar } from '../widgets/snack_bar_host';
 
 const service = (extra: string) =>
@@ -63,6 +63,33 @@ describe('ServiceDetailScreen', () => {
     expect(screen.getByText('Daily & late')).toBeOnTheScreen();
     expect(screen.queryByTestId('service-detail-carousel')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('contact-bar')).not.toBeOnTheScreen();
+  });
+
+  it('shares the page link and heading from a 48-point "Share" button once loaded', async () => {
+    let answer: (value: ServiceDetailModel) => void = () => undefined;
+    jest
+      .spyOn(ApiService, 'getServiceDetail')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    renderApp('ServiceDetail', { serviceId: '7' });
+    await advance(20);
+    // Nothing to share before the record is there.
+    expect(screen.queryByRole('button', { name: 'Share' })).not.toBeOnTheScreen();
+    await act(async () => answer(record(service(''))));
+
+    const button = screen.getByRole('button', { name: 'Share' });
+    let box = button.parent;
+    while (box && StyleSheet.flatten(box.props.style)?.width === undefined) box = box.parent;
+    expect(StyleSheet.flatten(box!.props.style)).toMatchObject({
+      width: minTouchTarget,
+      height: minTouchTarget,
+    });
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(button);
+    expect(share).toHaveBeenCalledTimes(1);
+    const [content] = share.mock.calls[0]!;
+    const link = Platform.OS === 'ios' ? (content as { url: string }).url : content.message;
+    expect(link).toMatch(/^https?:\/\/[^/]+\/services\/7$/m);
+    expect(content.message).toContain('Lake boat tours');
   });
 
   it('sorts the banners and slides 0, 1, 2, 0 with four seconds of rest', async () => {

@@ -10,6 +10,7 @@ import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { type IsCurrent, useLoad } from '../hooks/use_load';
 import { contactLink, launchLink } from '../lib/links';
+import { servicePageUrl, sharePage } from '../lib/share';
 import type { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation';
 import { htmlToText } from '../platform/html';
@@ -245,6 +246,11 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     );
   }
 
+  function _share(service: ServiceDetailModel) {
+    // Every outcome is settled inside: a closed sheet or a failure never rejects.
+    void sharePage({ title: service.heading, url: servicePageUrl(serviceId) });
+  }
+
   const showBottomBar = !_isLoading && _service !== undefined && !!_service.buttonLabel;
 
   let body: React.ReactNode;
@@ -269,6 +275,16 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     <PushedPageFrame
       title={_isLoading ? '' : (_service?.heading ?? '')}
       onBack={() => navigation.goBack()}
+      action={
+        !_isLoading && _service !== undefined
+          ? {
+              icon: 'share',
+              label: 'Share',
+              onPress: () => _share(_service),
+              testID: 'share-button',
+            }
+          : undefined
+      }
       footer={
         showBottomBar ? (
           <View

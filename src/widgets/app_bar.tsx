@@ -3,7 +3,8 @@
 // here the title wraps and the bar grows with the system's font size. The
 // title is the page's heading (an <h1> on the web) and takes the screen
 // reader's focus when the page arrives; the back arrow is a 48-point button
-// named "Back".
+// named "Back". A bar may end with one action of its own, a 48-point icon
+// button named after what it does.
 import React, { type ReactNode } from 'react';
 import {
   type StyleProp,
@@ -56,9 +57,27 @@ export interface AppBarProps {
   backTestID?: string;
   /** Keeps the bar under the status bar; off when the page's safe area already does. */
   insetTop?: boolean;
+  /** An icon button at the bar's end. */
+  action?: AppBarAction;
 }
 
-export function AppBar({ title, titleStyle, onBack, backTestID, insetTop = true }: AppBarProps) {
+export interface AppBarAction {
+  /** The kit's icon name. */
+  icon: string;
+  /** The spoken name: the icon shows no text, so this says what it does. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function AppBar({
+  title,
+  titleStyle,
+  onBack,
+  backTestID,
+  insetTop = true,
+  action,
+}: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -78,6 +97,18 @@ export function AppBar({ title, titleStyle, onBack, backTestID, insetTop = true 
         <PageTitle style={[styles.barTitle, !onBack && styles.barTitleAlone, titleStyle]}>
           {title}
         </PageTitle>
+      ) : action ? (
+        // The action keeps to the bar's end even without a title.
+        <View style={styles.gap} />
+      ) : null}
+      {action ? (
+        <Appbar.Action
+          icon={action.icon}
+          onPress={action.onPress}
+          accessibilityLabel={action.label}
+          style={styles.back}
+          testID={action.testID}
+        />
       ) : null}
     </View>
   );
@@ -100,4 +131,5 @@ const styles = StyleSheet.create({
   },
   barTitle: { flex: 1, paddingVertical: spacing.md, paddingHorizontal: spacing.md },
   barTitleAlone: { paddingLeft: spacing.lg },
+  gap: { flex: 1 },
 });

@@ -9,7 +9,7 @@ import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, contentMaxWidth } from '../theme';
-import { AppBar } from './app_bar';
+import { AppBar, type AppBarAction } from './app_bar';
 import { landmark } from './landmarks';
 import { useMarginWheel } from './margin_wheel';
 
@@ -23,6 +23,8 @@ export interface PushedPageFrameProps {
   testID?: string;
   /** Keeps the body out of the side and bottom insets, for a body that does not do it itself. */
   insetBody?: boolean;
+  /** An icon button at the app bar's end. */
+  action?: AppBarAction;
   /** Drawn under the body, at the foot of the page. */
   footer?: ReactNode;
   children: ReactNode;
@@ -36,6 +38,7 @@ export function PushedPageFrame({
   testID,
   insetBody = false,
   footer,
+  action,
   children,
 }: PushedPageFrameProps) {
   useTitleForBrowserTab(title);
@@ -44,7 +47,13 @@ export function PushedPageFrame({
   useMarginWheel(page, column);
   return (
     <View ref={page} style={styles.page} testID={testID}>
-      <AppBar title={title} titleStyle={titleStyle} onBack={onBack} backTestID={backTestID} />
+      <AppBar
+        title={title}
+        titleStyle={titleStyle}
+        onBack={onBack}
+        backTestID={backTestID}
+        action={action}
+      />
       <View ref={column} style={styles.column} {...landmark('main')}>
         {insetBody ? (
           <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
