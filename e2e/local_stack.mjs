@@ -57,7 +57,7 @@ export function freePort() {
 export function buildWebApp(origin, webDir, workDir) {
   const buildTmp = path.join(workDir, 'tmp');
   fs.mkdirSync(buildTmp, { recursive: true });
-  return spawnSync(
+  const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
     {
@@ -74,6 +74,17 @@ export function buildWebApp(origin, webDir, workDir) {
       encoding: 'utf8',
     },
   );
+  if (exported.status !== 0) return exported;
+  // Then the web manifest and the service worker, as every web build has them.
+  const finished = spawnSync(process.execPath, ['scripts/web_pwa.mjs', webDir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  return {
+    ...finished,
+    stdout: `${exported.stdout}${finished.stdout}`,
+    stderr: `${exported.stderr}${finished.stderr}`,
+  };
 }
 
 /**

@@ -35,6 +35,8 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--cl
   CI: '1',
   EXPO_PUBLIC_SERVER_ORIGIN: ORIGIN,
 });
+// The web manifest and the service worker that keeps the app's files for offline starts.
+run(process.execPath, ['scripts/web_pwa.mjs', WEB_DIR]);
 
 const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
   cwd: ROOT,

@@ -147,6 +147,8 @@ export function guardEdges(app: FastifyInstance, options: EdgeOptions): void {
     // API answers hold personal data, and phones' HTTP stacks keep a disk cache
     // of their own that the app cannot switch off per request.
     if (route.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    // The web app's service worker is checked on every start, so a new build takes over.
+    if (route === '/sw.js') reply.header('Cache-Control', 'no-cache');
     return payload;
   });
 

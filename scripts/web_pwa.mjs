@@ -1,0 +1,179 @@
+// Makes an exported web build installable and usable without a connection
+// after one visit: writes the web manifest (name and colours from the app's
+// config and theme, icons drawn by scripts/artwork/), links it from the page,
+// and generates a service worker (Workbox) that precaches the build's own
+// files. Run after `expo export --platform web`:
+//
+//   node scripts/web_pwa.mjs <export folder>
+//
+// The worker answers only for the build's files and for page loads; the API,
+// the backend's pictures and the test API always go to the network untouched.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import vm from 'node:vm';
+
+import ts from 'typescript';
+import { generateSW } from 'workbox-build';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** Icons in public/icons/ (drawn by scripts/artwork/draw.mjs), as the manifest lists them. */
+export const MANIFEST_ICONS = [
+  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
+const APPLE_TOUCH_ICON = '/icons/apple-touch-icon.png';
+
+/** Paths the worker never answers, not even a page load: they belong to the backend. */
+export const NETWORK_ONLY_PREFIXES = ['/api/', '/images/', '/__test/'];
+
+/**
+ * Evaluates one of the app's TypeScript modules in Node, for its plain values.
+ * `stubs` stands in for the imports it makes; any other import is an error, so
+ * a module that starts needing the platform fails the build loudly.
+ */
+function loadTsModule(file, stubs = {}) {
+  const source = fs.readFileSync(file, 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+    fileName: file,
+  });
+  const module = { exports: {} };
+  const requireStub = (name) => {
+    if (name in stubs) return stubs[name];
+    throw new Error(
+      `${path.relative(ROOT, file)} imports ${name}, which the web build step cannot load`,
+    );
+  };
+  vm.runInThisContext(`(function (exports, require, module, process) {${outputText}\n})`, {
+    filename: file,
+  })(module.exports, requireStub, module, process);
+  return module.exports;
+}
+
+/** Name, short name, colours and orientation of the installed app. */
+export function manifestValues() {
+  // The theme spreads the UI kit's theme into its own; the manifest needs only the colours.
+  const theme = loadTsModule(path.join(ROOT, 'src', 'theme.ts'), {
+    'react-native-paper': { MD3LightTheme: { colors: {} } },
+  });
+  const appConfig = loadTsModule(path.join(ROOT, 'app.config.ts')).default({ config: {} });
+  const name = appConfig.web?.name ?? appConfig.name;
+  return {
+    name,
+    // The place's name alone fits under a home-screen icon.
+    shortName: 'Tarvona',
+    // The top of every page is a white surface (the sign-in pages, the app
+    // bars), and the splash screen sits on the same white.
+    themeColor: theme.colors.surface,
+    backgroundColor: theme.colors.surface,
+    orientation: appConfig.orientation ?? 'any',
+  };
+}
+
+export function webManifest(values = manifestValues()) {
+  return {
+    id: '/',
+    name: values.name,
+    short_name: values.shortName,
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: values.orientation,
+    theme_color: values.themeColor,
+    background_color: values.backgroundColor,
+    icons: MANIFEST_ICONS,
+  };
+}
+
+/** The page with its theme colour set and the manifest and touch icon linked. */
+export function injectIntoPage(html, values) {
+  const meta = `<meta name="theme-color" content="${values.themeColor}" />`;
+  let page = html;
+  if (/<meta\s+name="theme-color"[^>]*>/i.test(page)) {
+    page = page.replace(/<meta\s+name="theme-color"[^>]*>/i, meta);
+  } else {
+    page = page.replace(/<\/head>/i, `  ${meta}\n</head>`);
+  }
+  const links =
+    `<link rel="manifest" href="/${MANIFEST_FILE}" />` +
+    `<link rel="apple-touch-icon" href="${APPLE_TOUCH_ICON}" />`;
+  if (!/<\/head>/i.test(page)) throw new Error('the exported index.html has no </head>');
+  return page.replace(/<\/head>/i, `${links}</head>`);
+}
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+export async function finishWebBuild(webDir) {
+  const values = manifestValues();
+  for (const icon of [...MANIFEST_ICONS.map((i) => i.src), APPLE_TOUCH_ICON]) {
+    if (!fs.existsSync(path.join(webDir, icon))) {
+      throw new Error(
+        `${icon} is missing from the export (public/icons/, drawn by scripts/artwork/draw.mjs)`,
+      );
+    }
+  }
+  fs.writeFileSync(
+    path.join(webDir, MANIFEST_FILE),
+    `${JSON.stringify(webManifest(values), null, 2)}\n`,
+  );
+  const indexFile = path.join(webDir, 'index.html');
+  fs.writeFileSync(indexFile, injectIntoPage(fs.readFileSync(indexFile, 'utf8'), values));
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: webDir,
+    // The app shell, its code, the icon font and the app's own pictures.
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,webp,svg,ico,webmanifest}'],
+    // The build's bookkeeping, and the worker's own files (Workbox leaves those out too).
+    globIgnores: ['metadata.json', SERVICE_WORKER_FILE, 'workbox-*.js', '**/*.map'],
+    swDest: path.join(webDir, SERVICE_WORKER_FILE),
+    // Files named after their content's hash need no cache-busting query when fetched.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/,
+    // The screens' bundle is over a megabyte; a missing one would leave the app blank offline.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Every page address is the one app page, as the backend answers it.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NETWORK_ONLY_PREFIXES.map(
+      (prefix) => new RegExp(`^${escapeRegExp(prefix)}`),
+    ),
+    // No runtime caching: a request that is not a precached file or a page load
+    // gets no answer from the worker at all, so API answers (personal data) are
+    // never stored in a cache that outlives the request.
+    runtimeCaching: [],
+    // A new build takes over at once and deletes the caches of the old one.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    cacheId: 'tarvona',
+    // Production mode logs nothing to the console; no source maps in the output.
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: false,
+  });
+  for (const warning of warnings) console.warn(`web_pwa: ${warning}`);
+  if (warnings.length > 0) throw new Error('the service worker build gave warnings');
+  console.log(
+    `web_pwa: ${MANIFEST_FILE} and ${SERVICE_WORKER_FILE} written, ${count} files precached (${(size / 1024).toFixed(0)} KB)`,
+  );
+  return { count, size };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const webDir = process.argv[2];
+  if (!webDir || !fs.existsSync(path.join(webDir, 'index.html'))) {
+    console.error('usage: node scripts/web_pwa.mjs <folder of an `expo export --platform web`>');
+    process.exit(2);
+  }
+  finishWebBuild(path.resolve(webDir)).catch((error) => {
+    console.error(`web_pwa: ${error?.message ?? error}`);
+    process.exit(1);
+  });
+}
