@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import type * as JourneyHooks from './src/journey_hooks';
 import { MyApp } from './src/main';
+import { registerServiceWorker } from './src/platform/service_worker';
 
 // Builds for the browser journeys only: the constant test folds away in every
 // other build, and the require with it, so no production bundle carries the hooks
@@ -11,4 +12,7 @@ const isJourneySetupPage =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('./src/journey_hooks') as typeof JourneyHooks).installJourneyHooks();
 
-if (!isJourneySetupPage) registerRootComponent(MyApp);
+if (!isJourneySetupPage) {
+  registerRootComponent(MyApp);
+  registerServiceWorker();
+}
