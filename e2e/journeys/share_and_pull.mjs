@@ -23,6 +23,24 @@ async function openService(page) {
   await shown(page, 'contact-button').waitFor({ timeout: 15_000 });
 }
 
+/** Drags one finger straight down by `by` CSS pixels from (x, y), with real touch events. */
+async function pullDown(page, { x, y }, by) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, dy) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= by; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', by);
+  await cdp.detach();
+}
+
+async function serviceListLoads(h) {
+  return (await h.requestLog()).filter((r) => r.path === '/api/services').length;
+}
+
 function shareButton(page) {
   return page.getByRole('button', { name: 'Share', exact: true }).filter({ visible: true });
 }
@@ -66,6 +84,33 @@ export default [
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       const origin = new URL(page.url()).origin;
       h.assert(copied === `${origin}/services/101`, `copied ${copied}`);
+    },
+  },
+  {
+    name: 'pull to refresh: a finger pulling the service list down loads it again',
+    async run(h) {
+      const page = await signedInHome(h, '9846900004', 'Finger Puller');
+      await openServiceList(page);
+      const box = await shown(page, 'service-list').boundingBox();
+      const start = { x: box.x + box.width / 2, y: box.y + 40 };
+      const loads = await serviceListLoads(h);
+      h.assert(loads >= 1, 'the list was loaded once');
+
+      // A short drag is not a pull, and a mouse never pulls.
+      await pullDown(page, start, 30);
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      await page.mouse.move(start.x, start.y + 200, { steps: 10 });
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+      h.assert((await serviceListLoads(h)) === loads, 'a short drag or a mouse loads nothing');
+
+      await pullDown(page, start, 120);
+      for (let i = 0; i < 50 && (await serviceListLoads(h)) === loads; i++) {
+        await page.waitForTimeout(100);
+      }
+      h.assert((await serviceListLoads(h)) === loads + 1, 'the pull loaded the list once more');
+      await shown(page, 'service-card-101').waitFor({ timeout: 15_000 });
     },
   },
   {

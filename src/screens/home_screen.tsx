@@ -2,15 +2,7 @@
 // field, the server-defined sections, the quick-access panel and the bottom bar.
 // Drawing lives in ./home/; this module keeps the state and the loads.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { lineCutFor, useLargeText } from '../hooks/use_large_text';
@@ -23,6 +15,7 @@ import { AuthService } from '../services/auth_service';
 import { brandGreen, colors, contentMaxWidth, fontSizes, shadows, spacing } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { landmark } from '../widgets/landmarks';
+import { RefreshControl } from '../widgets/refresh_control';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
 import { activeSorted, composePage, filterSections } from './home/filter';
@@ -208,11 +201,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.listContent}
         refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _refresh()}
-            colors={[brandGreen]}
-          />
+          <RefreshControl refreshing={false} onRefresh={_refresh} colors={[brandGreen]} />
         }
       >
         {_buildHero(hero)}

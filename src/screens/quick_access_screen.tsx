@@ -6,7 +6,7 @@
 // platform reports no connection a banner says so, and the page loads again
 // when the connection is back.
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
@@ -18,6 +18,7 @@ import { HelpCopy, type SavedHelp } from '../services/help_copy';
 import { brandGreen } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
+import { RefreshControl } from '../widgets/refresh_control';
 import { OfflineBanner, useOffline } from './quick_access/connection';
 import {
   AboutPage,

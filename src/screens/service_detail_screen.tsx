@@ -2,7 +2,7 @@
 // description as plain text, and one contact action pinned at the bottom.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { Carousel } from '../widgets/carousel';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
+import { RefreshControl } from '../widgets/refresh_control';
 import { SnackBar } from '../widgets/snack_bar_host';
 
 // A freshly loaded carousel starts resting once its first frame is drawn.

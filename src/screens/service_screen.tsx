@@ -1,7 +1,7 @@
 // The active services of one subcategory, as cards whose banners slide by
 // themselves. Every state lives inside pull-to-refresh.
 import React, { useCallback } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { Carousel } from '../widgets/carousel';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
+import { RefreshControl } from '../widgets/refresh_control';
 
 const AUTO_SLIDE = { everyMs: 4000, slideMs: 400 };
 

@@ -1,7 +1,7 @@
 // A category's subcategories as a two-column grid of picture tiles.
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { brandGreen, colors, gradients, shadows, spacing } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
+import { RefreshControl } from '../widgets/refresh_control';
 
 /** Width to height of a tile: a little taller than wide. */
 const TILE_ASPECT = 0.85;
