@@ -105,7 +105,12 @@ export default [
       await page.waitForTimeout(500);
       h.assert((await serviceListLoads(h)) === loads, 'a short drag or a mouse loads nothing');
 
+      await h.injectFault({ path: '/api/services', kind: 'delay', delayMs: 1500 });
       await pullDown(page, start, 120);
+      // Said and shown while the load runs, and gone when it is back.
+      const spinner = page.getByRole('progressbar', { name: 'Refreshing' });
+      await spinner.waitFor({ timeout: 1_000 });
+      await spinner.waitFor({ state: 'detached', timeout: 10_000 });
       for (let i = 0; i < 50 && (await serviceListLoads(h)) === loads; i++) {
         await page.waitForTimeout(100);
       }
