@@ -67,6 +67,19 @@ export async function nextHandedOver(h, page, before) {
   return links[before];
 }
 
+/**
+ * Home of a signed-in user, once its hero and the quick-access panel show;
+ * with `catchLinks` the link catcher is in place before the app starts.
+ */
+export async function signedInHome(h, mobile, name, { catchLinks = false } = {}) {
+  const token = await h.signIn(mobile, name);
+  if (catchLinks) await catchHandedOverLinks(h);
+  const page = await h.openApp({ storedSignIn: true, token });
+  await shown(page, 'home-hero').waitFor({ timeout: 20_000 });
+  await shownText(page, 'Quick Access').waitFor();
+  return page;
+}
+
 /** Home of a signed-in user with the link catcher in place. */
 async function openHome(h, mobile, name) {
   const token = await h.signIn(mobile, name);

@@ -2,7 +2,7 @@
 // filled from the backend, the call, WhatsApp and map buttons hand over the
 // right links, and a failed load is recovered with Retry.
 // With E2E_SHOTS=<folder> every screen is also saved as a picture.
-import { catchHandedOverLinks, nextHandedOver, shown, shownText } from './catalogue.mjs';
+import { nextHandedOver, shown, shownText, signedInHome } from './catalogue.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -64,20 +64,11 @@ async function tabStops(page, presses) {
   return stops;
 }
 
-async function signedInHome(h, mobile, name) {
-  const token = await h.signIn(mobile, name);
-  await catchHandedOverLinks(h);
-  const page = await h.openApp({ storedSignIn: true, token });
-  await shown(page, 'home-hero').waitFor({ timeout: 20_000 });
-  await shownText(page, 'Quick Access').waitFor();
-  return page;
-}
-
 export default [
   {
     name: 'quick access: the six tiles open their pages filled from the backend, with their links',
     async run(h) {
-      const page = await signedInHome(h, '9846300001', 'Quick Tester');
+      const page = await signedInHome(h, '9846300001', 'Quick Tester', { catchLinks: true });
       await shown(page, 'quick-access').scrollIntoViewIfNeeded();
       await shot(page, 'home_quick_access');
 
@@ -215,7 +206,7 @@ export default [
   {
     name: 'quick access: a failing load shows the error view and Retry fills the page',
     async run(h) {
-      const page = await signedInHome(h, '9846300002', 'Quick Retry');
+      const page = await signedInHome(h, '9846300002', 'Quick Retry', { catchLinks: true });
       await h.injectFault({ path: '/api/quick-access', kind: 'status', status: 500, count: 1 });
       await openTile(page, 'support', 'Support');
       await shownText(page, 'Failed to load data.').waitFor({ timeout: 15_000 });
@@ -240,7 +231,7 @@ export default [
   {
     name: 'quick access with a keyboard: Tab in reading order, Space and Enter open and close an answer and press the buttons',
     async run(h) {
-      const page = await signedInHome(h, '9846300003', 'Quick Keys');
+      const page = await signedInHome(h, '9846300003', 'Quick Keys', { catchLinks: true });
 
       // FAQ: each question is a button that says whether its answer is open.
       await openTile(page, 'faq', 'FAQ');

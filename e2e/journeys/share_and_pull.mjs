@@ -1,14 +1,6 @@
 // Sharing a service's page link, pulling a page down with a finger to load it
 // again, and the mouse wheel over a wide screen's side margins.
-import { shown, shownText } from './catalogue.mjs';
-
-async function signedInHome(h, mobile, name) {
-  const token = await h.signIn(mobile, name);
-  const page = await h.openApp({ storedSignIn: true, token });
-  await shown(page, 'home-hero').waitFor({ timeout: 20_000 });
-  await shownText(page, 'Quick Access').waitFor();
-  return page;
-}
+import { shown, shownText, signedInHome } from './catalogue.mjs';
 
 async function openServiceList(page) {
   await page.getByText('Top Destinations', { exact: true }).click();

@@ -1,21 +1,13 @@
 // A desktop browser's window and its tab: at 1280 by 800 the pages keep a
 // phone's column, centred, with only home's hero and the app bars spanning the
 // window; the tab names the page on top as its page does.
-import { shown, shownText } from './catalogue.mjs';
+import { shown, shownText, signedInHome } from './catalogue.mjs';
 import { openTile } from './quick_access.mjs';
 
 const DESKTOP = { width: 1280, height: 800 };
 // theme.ts's contentMaxWidth.
 const CONTENT_MAX_WIDTH = 720;
 const APP_TITLE = 'ORVEL Tarvona';
-
-async function signedInHome(h, mobile, name) {
-  const token = await h.signIn(mobile, name);
-  const page = await h.openApp({ storedSignIn: true, token });
-  await shown(page, 'home-hero').waitFor({ timeout: 20_000 });
-  await shownText(page, 'Quick Access').waitFor();
-  return page;
-}
 
 /**
  * Every element under the roots whose visible part lies outside the centred
