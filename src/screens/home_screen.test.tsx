@@ -45,9 +45,47 @@ function serve(sections: HomeSectionModel[], ...who: [] | [UserModel | undefined
   return { getHomeSections, getMe };
 }
 
+const PHONE_WIDTH = 390;
+
+function layoutOf(height: number, width = PHONE_WIDTH) {
+  return { nativeEvent: { layout: { x: 0, y: 0, width, height } } };
+}
+
+/** Lets the list's batching timer run, whether this test fakes the clock or not. */
+async function wait(ms: number) {
+  const fakeClock = typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+  await act(async () => {
+    if (fakeClock) await jest.advanceTimersByTimeAsync(ms);
+    else await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+const builtSections = () => screen.queryAllByTestId(/^section-\d+$/).length;
+
+/**
+ * The home list builds its rows lazily, in batches, once it knows its size.
+ * Laid out on a screen taller than all of them, it builds every row; this
+ * waits until a few batches in a row add nothing.
+ */
+async function buildEveryRow() {
+  const list = screen.queryByTestId('home-list');
+  if (list === null) return;
+  fireEvent(list, 'layout', layoutOf(1_000_000));
+  let unchanged = 0;
+  let built = builtSections();
+  for (let round = 0; unchanged < 3; round++) {
+    fireEvent(list, 'contentSizeChange', PHONE_WIDTH, 1000 + round);
+    await wait(60);
+    const now = builtSections();
+    unchanged = now === built ? unchanged + 1 : 0;
+    built = now;
+  }
+}
+
 async function showHome(below: { name: 'Welcome' | 'Login' }[] = []) {
   const view = renderApp('Home', undefined, below);
   await screen.findByTestId('home-hero');
+  await buildEveryRow();
   return view;
 }
 
@@ -303,6 +341,140 @@ describe('HomeScreen shell', () => {
     const lines = consoleLog.mock.calls.map((c) => String(c[0]));
     expect(lines).toContain('HOME TOKEN => ');
     expect(lines.join('\n')).not.toContain('tok-secret');
+  });
+});
+
+describe('HomeScreen with a large answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const SCREEN_HEIGHT = 844;
+  const HEADER_HEIGHT = 430;
+  const ROW_HEIGHT = 300;
+  const FOOTER_HEIGHT = 400;
+  const COUNT = 50;
+
+  /** 50 sections of 8 items: the hero, chip rows, and a banner carousel third in the body. */
+  function largeAnswer() {
+    return Array.from({ length: COUNT }, (_, s) => {
+      const id = s + 1;
+      return sectionOf({
+        id,
+        sort_order: id,
+        template_type: id === 1 || id === 4 ? 'banner' : 'grid_cards',
+        label: `Row ${id}`,
+        items: Array.from({ length: 8 }, (_, i) => ({
+          id: id * 100 + i,
+          heading: `Stop ${id}.${i + 1}`,
+          image_path: pic(`${id}-${i}`),
+        })),
+      });
+    });
+  }
+  // Section 1 is the hero; section n is row n - 2 of the list.
+  const rowOf = (sectionId: number) => sectionId - 2;
+  const contentHeight = HEADER_HEIGHT + (COUNT - 1) * ROW_HEIGHT + FOOTER_HEIGHT;
+
+  const isBuilt = (sectionId: number) => screen.queryByTestId(`section-${sectionId}`) !== null;
+
+  /**
+   * What a phone does with the list: lays it out on its screen and measures
+   * every row it builds; the list then builds what its window needs, batch by
+   * batch, until a few batches add nothing.
+   */
+  async function measureRows() {
+    const list = screen.getByTestId('home-list');
+    fireEvent(list, 'layout', layoutOf(SCREEN_HEIGHT));
+    fireEvent(screen.getByTestId('home-hero'), 'layout', layoutOf(HEADER_HEIGHT));
+    fireEvent(list, 'contentSizeChange', PHONE_WIDTH, contentHeight);
+    let unchanged = 0;
+    let built = -1;
+    while (unchanged < 3) {
+      for (const row of screen.queryAllByTestId(/^section-\d+$/)) {
+        const index = rowOf(Number(String(row.props.testID).slice('section-'.length)));
+        // Reaches the list's own cell around the row, the view that reports its size.
+        fireEvent(row, 'layout', {
+          nativeEvent: {
+            layout: {
+              x: 0,
+              y: HEADER_HEIGHT + index * ROW_HEIGHT,
+              width: PHONE_WIDTH,
+              height: ROW_HEIGHT,
+            },
+          },
+        });
+      }
+      await wait(60);
+      const now = builtSections();
+      unchanged = now === built ? unchanged + 1 : 0;
+      built = now;
+    }
+  }
+
+  function scrollTo(y: number) {
+    fireEvent.scroll(screen.getByTestId('home-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: PHONE_WIDTH, height: contentHeight },
+        layoutMeasurement: { width: PHONE_WIDTH, height: SCREEN_HEIGHT },
+      },
+    });
+  }
+
+  it('builds only the sections near the screen, and keeps a carousel on its page when its row comes back', async () => {
+    serve(largeAnswer());
+    renderApp('Home');
+    await screen.findByTestId('home-hero');
+    // Before the list knows its size: the first rows and the panel at the foot, nothing else.
+    expect(isBuilt(2)).toBe(true);
+    expect(builtSections()).toBeLessThan(5);
+    expect(screen.getByTestId('quick-access')).toBeOnTheScreen();
+
+    await measureRows();
+    expect(isBuilt(2)).toBe(true);
+    expect(isBuilt(COUNT)).toBe(false);
+    expect(builtSections()).toBeLessThan(COUNT / 3);
+
+    // Swipe the banner near the top of the body to its third page.
+    fireEvent(screen.getByTestId('banner-4'), 'layout', layoutOf(190, 300));
+    for (let i = 0; i < 2; i++) {
+      fireGestureHandler(getByGestureTestId('banner-4-pan'), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: -60, velocityX: -900 },
+        { state: State.END, translationX: -60, velocityX: -900 },
+      ]);
+      await wait(600);
+    }
+    expect(screen.getByTestId('banner-4-dots-2')).toBeSelected();
+
+    // At the foot of the page the last sections are built and the first let go.
+    scrollTo(contentHeight - SCREEN_HEIGHT);
+    await measureRows();
+    expect(isBuilt(COUNT)).toBe(true);
+    expect(isBuilt(4)).toBe(false);
+    expect(builtSections()).toBeLessThan(COUNT / 3);
+
+    // Back at the top, the carousel is built again on the page it was left on.
+    scrollTo(0);
+    await measureRows();
+    expect(isBuilt(4)).toBe(true);
+    expect(screen.getByTestId('banner-4-dots-2')).toBeSelected();
+    expect(screen.getByTestId('banner-4-dots-0')).not.toBeSelected();
+  });
+
+  it('a search finds an item of a section far down the list that was never built', async () => {
+    serve(largeAnswer());
+    renderApp('Home');
+    await screen.findByTestId('home-hero');
+    await measureRows();
+    expect(isBuilt(48)).toBe(false);
+    fireEvent.changeText(screen.getByTestId('home-search'), 'stop 48.7');
+    await measureRows();
+    expect(screen.queryAllByTestId(/^section-\d+$/).map((row) => row.props.testID)).toEqual([
+      'section-48',
+    ]);
+    expect(screen.getAllByTestId(/^chip-48-\d+$/)).toHaveLength(1);
+    expect(screen.getByText('STOP 48.7')).toBeOnTheScreen();
   });
 });
 

@@ -1,8 +1,16 @@
 // The main screen after sign-in: a greeting over the hero carousel, the search
 // field, the server-defined sections, the quick-access panel and the bottom bar.
 // Drawing lives in ./home/; this module keeps the state and the loads.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { lineCutFor, useLargeText } from '../hooks/use_large_text';
@@ -29,6 +37,35 @@ const HOME_LOAD_FAILED = 'Failed to load home content';
 const USER_LOAD_FAILED = 'Failed to load user profile';
 const SECTION_GAP = 24;
 const NO_SECTIONS: readonly HomeSectionModel[] = [];
+
+/** One body section as a row of the home list, keyed uniquely even when ids repeat. */
+interface BodyRow {
+  key: string;
+  section: HomeSectionModel;
+}
+
+// The body is a virtualised list: only the sections near the screen are built,
+// so a home answer of many large sections paints as soon as a small one does.
+// The first screen holds the hero, the search field and about two sections;
+// building more ahead is done in small batches after that first paint.
+const FIRST_ROWS = 2;
+const ROWS_PER_BATCH = 2;
+// Screens' worth of rows kept built around the visible one (half above, half below).
+const WINDOW_SCREENS = 5;
+
+function bodyRows(body: readonly HomeSectionModel[]): BodyRow[] {
+  const seen = new Map<bigint, number>();
+  return body.map((section) => {
+    // Ids may repeat; keep keys unique while the id still names the state.
+    const n = seen.get(section.id) ?? 0;
+    seen.set(section.id, n + 1);
+    return { key: `${section.id}-${n}`, section };
+  });
+}
+
+function rowKey(row: BodyRow): string {
+  return row.key;
+}
 
 async function _checkToken() {
   try {
@@ -109,9 +146,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     setSearch({ of: _allSections, sections: filterSections(_allSections, query) });
   }
 
-  function _handleRedirect(page: string, id: bigint | undefined, title?: string) {
-    followRedirect(navigation, page, id, title);
-  }
+  // Stable across redraws, with the rows built from it, so that a keystroke or
+  // a hero page change does not rebuild the sections already on screen.
+  const _handleRedirect = useCallback(
+    (page: string, id: bigint | undefined, title?: string) => {
+      followRedirect(navigation, page, id, title);
+    },
+    [navigation],
+  );
 
   function _onQuickAccessTap(tile: QuickAccessTileConfig) {
     navigation.push('QuickAccess', { type: tile.type, title: tile.title });
@@ -121,10 +163,25 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     return logoutToLogin(navigation, isMounted);
   }
 
-  const sectionContext: SectionContext = {
-    onRedirect: _handleRedirect,
-    bannerIndexes: _bannerIndexes,
-  };
+  const sectionContext: SectionContext = useMemo(
+    () => ({ onRedirect: _handleRedirect, bannerIndexes: _bannerIndexes }),
+    [_handleRedirect, _bannerIndexes],
+  );
+  const { hero, body: bodySections } = useMemo(() => composePage(_sections), [_sections]);
+  const rows = useMemo(() => bodyRows(bodySections), [bodySections]);
+  const _renderRow: ListRenderItem<BodyRow> = useCallback(
+    ({ item }) => {
+      const view = _buildSection(item.section, sectionContext);
+      // A section with nothing to draw takes no room, not even its gap.
+      if (view === null) return null;
+      return (
+        <View testID={`section-${item.section.id}`} style={[styles.column, styles.section]}>
+          {view}
+        </View>
+      );
+    },
+    [sectionContext],
+  );
 
   function _buildHero(hero: HomeSectionModel | undefined) {
     return (
@@ -193,42 +250,33 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }
 
   function _buildContent() {
-    const { hero, body } = composePage(_sections);
-    const seen = new Map<bigint, number>();
     return (
-      <ScrollView
+      <FlatList
         testID="home-list"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={_renderRow}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.listContent}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={_refresh} colors={[brandGreen]} />
         }
-      >
-        {_buildHero(hero)}
-        {/* The hero spans the window; what follows keeps a phone's width on a wide screen. */}
-        <View style={styles.column}>
-          {_buildSearchBar()}
-          <View style={styles.body}>
-            {body.map((section) => {
-              const view = _buildSection(section, sectionContext);
-              if (view === null) return null;
-              // Ids may repeat; keep keys unique while the id still names the state.
-              const n = seen.get(section.id) ?? 0;
-              seen.set(section.id, n + 1);
-              return (
-                <View
-                  key={`${section.id}-${n}`}
-                  testID={`section-${section.id}`}
-                  style={styles.section}
-                >
-                  {view}
-                </View>
-              );
-            })}
-            <View style={styles.section}>{_buildQuickAccess(_onQuickAccessTap)}</View>
+        ListHeaderComponent={
+          <>
+            {_buildHero(hero)}
+            {/* The hero spans the window; what follows keeps a phone's width on a wide screen. */}
+            <View style={styles.column}>{_buildSearchBar()}</View>
+          </>
+        }
+        ListFooterComponent={
+          <View style={[styles.column, styles.section]}>
+            {_buildQuickAccess(_onQuickAccessTap)}
           </View>
-        </View>
-      </ScrollView>
+        }
+      />
     );
   }
 
@@ -273,11 +321,16 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   errorText: { fontSize: fontSizes.large, color: colors.textDim, textAlign: 'center' },
   listContent: { paddingBottom: 28 },
-  column: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
+  // Each row keeps to the centred column, with the page's side margins inside it.
+  column: {
+    width: '100%',
+    maxWidth: contentMaxWidth,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.lg,
+  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: spacing.lg,
     marginTop: -26,
     minHeight: 52,
     borderRadius: 26,
@@ -303,6 +356,5 @@ const styles = StyleSheet.create({
     color: colors.text,
     padding: 0,
   },
-  body: { paddingHorizontal: spacing.lg },
   section: { marginTop: SECTION_GAP },
 });
