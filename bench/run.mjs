@@ -1,6 +1,7 @@
 // `npm run bench`: generates the inputs, then prints every figure beside its
-// budget. Figures 1-3 run in Node, 4-6 in Chromium against the web build.
-// Exits 1 when a figure is over its budget or could not be measured.
+// budget. Figures 1-3 run in Node, 4-6 in Chromium against the web build,
+// 7-10 in the Hermes VM of hermes-engine-cli (with --node-only too: they need
+// no browser). Exits 1 when a figure is over its budget or could not be measured.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,7 @@ function tsx(script) {
 let ok = tsx('bench/generate.ts');
 // The Node figures run in their own process: a clean heap, no browser beside them.
 ok = tsx('bench/node_bench.ts') && ok;
+ok = tsx('bench/hermes_bench.ts') && ok;
 if (!process.argv.includes('--node-only')) {
   const { runBrowserBenches } = await import('./browser_bench.mjs');
   await runBrowserBenches();

@@ -1,7 +1,10 @@
 // Side-by-side timing: the candidate and its baseline run alternately in the
 // same process, many rounds, and the ratio is taken between their medians so
-// that a noisy moment hits both.
-import { performance } from 'node:perf_hooks';
+// that a noisy moment hits both. No Node import: the Hermes figures run this
+// same code in the Hermes VM, whose only clock is Date.now (whole milliseconds,
+// so its batches are sized longer).
+const now: () => number =
+  typeof performance === 'undefined' ? () => Date.now() : () => performance.now();
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -11,9 +14,9 @@ export function median(values: number[]): number {
 
 /** Milliseconds per call of fn, averaged over a batch long enough to time. */
 function timeBatch(fn: () => unknown, calls: number): number {
-  const start = performance.now();
+  const start = now();
   for (let i = 0; i < calls; i++) sink = fn();
-  return (performance.now() - start) / calls;
+  return (now() - start) / calls;
 }
 
 // Keeps results alive so the engine cannot drop the work.
