@@ -1,7 +1,14 @@
 import * as fc from 'fast-check';
 import { isInteger, parse as losslessParse } from 'lossless-json';
 
-import { JsonSyntaxError, type JsonValue, parseJson, stringifyJson } from './json';
+import {
+  JsonSyntaxError,
+  type JsonValue,
+  parseInJavaScript,
+  parseJson,
+  scanNumbers,
+  stringifyJson,
+} from './json';
 
 // An independent reader with the same number rule, to check ours against.
 function reference(text: string): unknown {
@@ -72,6 +79,80 @@ describe('parseJson strings', () => {
   });
 });
 
+// The engine's JSON.parse builds these; the integers are put back in document
+// order, which its member order does not always follow.
+describe('parseJson where JSON.parse sees the members in another order', () => {
+  it.each([
+    {
+      name: 'a repeated name whose first value has no number',
+      text: '{"a":"x","b":1.0,"a":1}',
+      expected: { a: 1n, b: 1 },
+    },
+    {
+      name: 'a repeated name holding numbers',
+      text: '{"a":1,"b":2.5,"a":[3,4.0]}',
+      expected: { a: [3n, 4], b: 2.5 },
+    },
+    {
+      name: 'array-index names, listed first by the engine',
+      text: '{"b":1.0,"1":2,"a":[3],"0":4.5}',
+      expected: { b: 1, '1': 2n, a: [3n], '0': 4.5 },
+    },
+    {
+      name: 'names that start with a digit but are no index',
+      text: '{"07":1,"1a":2.0}',
+      expected: { '07': 1n, '1a': 2 },
+    },
+  ])('$name', ({ text, expected }) => {
+    expect(parseJson(text)).toStrictEqual(expected);
+  });
+
+  it('keeps a repeated "__proto__" as a member holding the last value', () => {
+    const value = parseJson('{"__proto__":{"p":1},"a":2.0,"__proto__":3}') as Record<
+      string,
+      unknown
+    >;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toBe(3n);
+    expect(value.a).toBe(2);
+  });
+});
+
+describe('parseJson number literals between strings', () => {
+  it.each([
+    {
+      name: 'quotes and backslashes escaped next to numbers',
+      text: String.raw`["a\"",1,"b\\",2.0,"\\\"",3,"\u0022",4e0]`,
+      expected: ['a"', 1n, 'b\\', 2, '\\"', 3n, '"', 4],
+    },
+    {
+      name: 'white space around every token',
+      text: ' {\n\t"a" : [ 1 , 2.0 ] ,\r\n "b" : -0 , "c" : -0.0 } ',
+      expected: { a: [1n, 2], b: 0n, c: -0 },
+    },
+    {
+      name: 'digits, colons and brackets inside strings',
+      text: '{"h":"Stop 12: 3.5 km [4]","n":7,"u":"a\\\\"}',
+      expected: { h: 'Stop 12: 3.5 km [4]', n: 7n, u: 'a\\' },
+    },
+    {
+      name: 'integers either side of 2^53 and of 15 characters',
+      text: '[9007199254740991,9007199254740993,-99999999999999,-999999999999999,1e400]',
+      expected: [
+        9007199254740991n,
+        9007199254740993n,
+        -99999999999999n,
+        -999999999999999n,
+        Infinity,
+      ],
+    },
+    { name: 'a lone number', text: ' 12345678901234567890 ', expected: 12345678901234567890n },
+    { name: 'a lone string', text: '"1.5"', expected: '1.5' },
+  ])('$name', ({ text, expected }) => {
+    expect(parseJson(text)).toStrictEqual(expected);
+  });
+});
+
 describe('parseJson syntax errors', () => {
   it.each([
     { name: 'empty text', text: '' },
@@ -129,6 +210,20 @@ const NESTINGS = [
 describe('parseJson nesting limit', () => {
   it.each(NESTINGS)('reads $shape 512 levels deep', ({ text }) => {
     expect(parseJson(text(512))).toEqual(JSON.parse(text(512)));
+  });
+
+  it.each(NESTINGS)('reads $shape 512 levels deep where the engine gives up sooner', ({ text }) => {
+    // Hermes' JSON.parse stops at a few hundred levels with a RangeError.
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation(() => {
+      throw new RangeError('Maximum nesting level in JSON parser exceeded');
+    });
+    let value: JsonValue;
+    try {
+      value = parseJson(text(512));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(value).toEqual(JSON.parse(text(512)));
   });
 
   it.each(NESTINGS)('counts each branch on its own: two siblings 511 deep ($shape)', ({ text }) => {
@@ -191,6 +286,30 @@ describe('stringifyJson', () => {
   });
 });
 
+// Values with 64-bit integers, any real, and strings and names from `text`.
+function jsonTrees(text: fc.Arbitrary<string>): fc.Arbitrary<JsonValue> {
+  return fc.letrec<{ tree: JsonValue }>((tie) => ({
+    tree: fc.oneof(
+      { depthSize: 'small' },
+      fc.constant(null),
+      fc.boolean(),
+      fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      text,
+      fc.array(tie('tree')),
+      fc.dictionary(text, tie('tree')),
+    ),
+  })).tree;
+}
+
+const JSON_TREES = jsonTrees(fc.string({ unit: 'binary' }));
+// Strings made of what the scan between strings must not be fooled by.
+const TRICKY_TREES = jsonTrees(
+  fc.string({
+    unit: fc.constantFrom('"', '\\', '\n', '1', '.', ':', ',', '[', '{', '}', 'e', 'a'),
+  }),
+);
+
 describe('against an independent reader', () => {
   it.each([
     { name: 'ASCII text', stringUnit: 'grapheme-ascii' as const },
@@ -199,6 +318,78 @@ describe('against an independent reader', () => {
     fc.assert(
       fc.property(fc.json({ stringUnit }), (text) => {
         expect(parseJson(text)).toEqual(reference(text));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads repeated, index-like and "__proto__" names as the character-by-character reader', () => {
+    const name = fc.constantFrom('a', 'b', '0', '1', '07', '__proto__', 'x"y', '\\');
+    const { tree } = fc.letrec<{ tree: string }>((tie) => ({
+      tree: fc.oneof(
+        { depthSize: 'small' },
+        fc.constantFrom('null', 'true', 'false'),
+        fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).map(stringifyJson),
+        fc.double({ noNaN: true, noDefaultInfinity: true }).map(stringifyJson),
+        fc.string({ unit: 'binary' }).map((s) => JSON.stringify(s)),
+        fc.array(tie('tree')).map((items) => `[${items.join(',')}]`),
+        fc
+          .array(fc.tuple(name, tie('tree')))
+          .map((members) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+      ),
+    }));
+    fc.assert(
+      fc.property(tree, (text) => {
+        const value = parseJson(text);
+        expect(value).toStrictEqual(parseInJavaScript(text));
+        if (typeof value === 'object' && value !== null) {
+          expect(Object.getPrototypeOf(value)).toBe(
+            Array.isArray(value) ? Array.prototype : Object.prototype,
+          );
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('finds every number literal and member between the strings of any text', () => {
+    // Counted on the character-by-character reader's value; these texts repeat no name.
+    const tally = (
+      value: JsonValue,
+      into = { count: 0, members: 0, reals: 0, longs: [] as string[] },
+    ) => {
+      if (typeof value === 'number') {
+        into.count++;
+        into.reals++;
+      } else if (typeof value === 'bigint') {
+        into.count++;
+        if (String(value).length > 15) into.longs.push(String(value));
+      } else if (Array.isArray(value)) {
+        for (const item of value) tally(item, into);
+      } else if (typeof value === 'object' && value !== null) {
+        for (const key of Object.keys(value)) {
+          into.members++;
+          tally(value[key], into);
+        }
+      }
+      return into;
+    };
+    const texts = fc.oneof(
+      fc.json({ stringUnit: 'grapheme-ascii' }),
+      JSON_TREES.map(stringifyJson),
+      TRICKY_TREES.map(stringifyJson),
+    );
+    fc.assert(
+      fc.property(texts, (text) => {
+        const found = scanNumbers(text);
+        const expected = tally(parseInJavaScript(text));
+        expect(found).toBeDefined();
+        expect({
+          count: found?.count,
+          members: found?.members,
+          reals: found?.longs.filter((digits) => digits === undefined).length,
+          longs: found?.longs.filter((digits) => digits !== undefined).sort(),
+        }).toEqual({ ...expected, longs: expected.longs.sort() });
       }),
       { numRuns: 500 },
     );
@@ -214,20 +405,8 @@ describe('against an independent reader', () => {
   });
 
   it('reads back what it writes, with 64-bit integers and any text', () => {
-    const { tree } = fc.letrec<{ tree: JsonValue }>((tie) => ({
-      tree: fc.oneof(
-        { depthSize: 'small' },
-        fc.constant(null),
-        fc.boolean(),
-        fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
-        fc.double({ noNaN: true, noDefaultInfinity: true }),
-        fc.string({ unit: 'binary' }),
-        fc.array(tie('tree')),
-        fc.dictionary(fc.string({ unit: 'binary' }), tie('tree')),
-      ),
-    }));
     fc.assert(
-      fc.property(tree, (value) => {
+      fc.property(JSON_TREES, (value) => {
         expect(parseJson(stringifyJson(value))).toEqual(value);
       }),
       { numRuns: 500 },

@@ -1,6 +1,11 @@
 // JSON with integers kept apart from reals: an integer literal (no fraction, no
 // exponent) becomes a bigint, 64-bit exact; every other number becomes a number.
 // JSON.parse cannot tell 5 from 5.0 and rounds large ids, which the records need.
+//
+// The engine's JSON.parse still builds the value: on the phones' interpreter it
+// is many times faster than any reader written in JavaScript. One pass over the
+// text between its strings then finds the number literals, in document order,
+// and the integers among them replace the numbers JSON.parse made of them.
 
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -30,12 +35,187 @@ export class JsonSyntaxError extends SyntaxError {
  * value, and on arrays and objects nested deeper than MAX_JSON_DEPTH.
  */
 export function parseJson(text: string): JsonValue {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    // Our own reader names what is wrong and where; it also reads what an
+    // engine refuses for its own limits only (Hermes stops at a few hundred levels).
+    return parseInJavaScript(text);
+  }
+  const literals = scanNumbers(text);
+  const restored = literals && restoreIntegers(value, literals);
+  return restored === undefined ? parseInJavaScript(text) : restored;
+}
+
+/** The reader that goes character by character: the reference for every case parseJson hands it. */
+export function parseInJavaScript(text: string): JsonValue {
   const parser = new Parser(text);
   parser.skipSpace();
   const value = parser.value();
   parser.skipSpace();
   if (parser.pos !== text.length) parser.fail('Unexpected text after JSON value');
   return value;
+}
+
+// Up to 15 characters, sign included, an integer is below 2^53 and JSON.parse
+// gives it exactly; a longer one is read again from its digits.
+const MAX_SHORT_INTEGER = 15;
+
+/** What JSON.parse cannot say about a text's numbers, and how many members its objects have. */
+export interface NumberLiterals {
+  /** Number literals in the text. */
+  count: number;
+  /** Colons outside strings: one per object member, repeated names included. */
+  members: number;
+  /** Places, in document order, of the literals that are not short integers. */
+  special: number[];
+  /** For each of those: the digits of a long integer, undefined for a real. */
+  longs: (string | undefined)[];
+}
+
+/**
+ * One pass over a text JSON.parse has accepted: strings are skipped with
+ * indexOf, only the few characters between them are looked at. Undefined when
+ * the text nests deeper than MAX_JSON_DEPTH. Most literals are short integers,
+ * so only the others are written down.
+ */
+export function scanNumbers(text: string): NumberLiterals | undefined {
+  const end = text.length;
+  const special: number[] = [];
+  const longs: (string | undefined)[] = [];
+  let count = 0;
+  let members = 0;
+  let depth = 0;
+  let p = 0;
+  // Where the next backslash is: strings before it need no look at escapes.
+  let backslash = text.indexOf('\\');
+  if (backslash === -1) backslash = end;
+  while (p < end) {
+    let c = text.charCodeAt(p);
+    if (c === 0x22) {
+      let close = text.indexOf('"', p + 1);
+      if (close === -1) return undefined; // not after JSON.parse; never loop
+      if (close > backslash) {
+        // The closing quote is the first one after an even run of backslashes.
+        while (text.charCodeAt(close - 1) === 0x5c) {
+          let b = close - 2;
+          while (text.charCodeAt(b) === 0x5c) b--;
+          if ((close - 1 - b) % 2 === 0) break;
+          close = text.indexOf('"', close + 1);
+          if (close === -1) return undefined;
+        }
+        backslash = text.indexOf('\\', close);
+        if (backslash === -1) backslash = end;
+      }
+      c = text.charCodeAt(close + 1);
+      if (c === 0x3a) {
+        members++;
+        p = close + 2;
+      } else {
+        p = c === 0x2c ? close + 2 : close + 1;
+      }
+    } else if ((c >= 0x30 && c <= 0x39) || c === 0x2d) {
+      const start = p++;
+      while ((c = text.charCodeAt(p)) >= 0x30 && c <= 0x39) p++;
+      if (c === 0x2e || c === 0x65 || c === 0x45) {
+        p++;
+        while (
+          ((c = text.charCodeAt(p)) >= 0x30 && c <= 0x39) ||
+          c === 0x65 ||
+          c === 0x45 ||
+          c === 0x2b ||
+          c === 0x2d
+        ) {
+          p++;
+        }
+        special.push(count);
+        longs.push(undefined);
+      } else if (p - start > MAX_SHORT_INTEGER) {
+        special.push(count);
+        longs.push(text.slice(start, p));
+      }
+      count++;
+      if (c === 0x2c) p++;
+    } else if (c === 0x6e || c === 0x74) {
+      p += 4; // null, true
+    } else if (c === 0x66) {
+      p += 5; // false
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_JSON_DEPTH) return undefined;
+      p++;
+    } else {
+      if (c === 0x7d || c === 0x5d) depth--;
+      else if (c === 0x3a) members++;
+      p++;
+    }
+  }
+  return { count, members, special, longs };
+}
+
+/**
+ * Puts the integers into what JSON.parse built from the same text, walking it
+ * in document order. False when its members do not come in that order, so the
+ * literals would not line up: a repeated name keeps its first place but its
+ * last value, and names that are array indices come first. parseJson then
+ * reads the text itself.
+ */
+function restoreIntegers(root: JsonValue, literals: NumberLiterals): JsonValue | undefined {
+  const { special, longs } = literals;
+  let index = 0;
+  let next = 0;
+  let nextSpecial = special.length > 0 ? special[0] : -1;
+  let members = 0;
+  let ordered = true;
+
+  const number = (parsed: number): number | bigint => {
+    if (index++ !== nextSpecial) {
+      // A literal that did not line up may be a fraction: BigInt throws, and
+      // the caller reads the text itself.
+      return parsed >= 0 && parsed < SMALL_INTS ? smallInt(parsed) : BigInt(parsed);
+    }
+    const digits = longs[next++];
+    nextSpecial = next < special.length ? special[next] : -1;
+    return digits === undefined ? parsed : BigInt(digits);
+  };
+
+  const walk = (value: JsonValue[] | JsonObject): void => {
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const item = value[i];
+        if (typeof item === 'number') value[i] = number(item);
+        else if (typeof item === 'object' && item !== null) walk(item);
+      }
+      return;
+    }
+    let first = true;
+    // for-in is the quickest walk on Hermes. An enumerable member added to
+    // Object.prototype would show up here too, and the member count would
+    // then not match.
+    for (const key in value) {
+      if (first) {
+        // Array-index names are listed first, so the first name tells.
+        first = false;
+        const c = key.charCodeAt(0);
+        if (c >= 0x30 && c <= 0x39) ordered = false;
+      }
+      members++;
+      const member = value[key];
+      // JSON.parse made "__proto__" an own member, so this assigns to it and
+      // never replaces the prototype.
+      if (typeof member === 'number') value[key] = number(member);
+      else if (typeof member === 'object' && member !== null) walk(member);
+    }
+  };
+
+  let result = root;
+  try {
+    if (typeof root === 'number') result = number(root);
+    else if (typeof root === 'object' && root !== null) walk(root);
+  } catch {
+    return undefined;
+  }
+  return ordered && index === literals.count && members === literals.members ? result : undefined;
 }
 
 const ESCAPES: Record<string, string> = {
