@@ -207,6 +207,25 @@ const NESTINGS = [
   },
 ];
 
+describe('parseJson on an engine whose JSON.parse is lenient with numbers', () => {
+  // What Hermes' JSON.parse makes of these, where JSON allows none of them.
+  it.each([
+    { text: '1.', lenient: 1 },
+    { text: '[2.,3]', lenient: [2, 3] },
+    { text: '{"a":1.}', lenient: { a: 1 } },
+    { text: '1.e5', lenient: 100000 },
+    { text: '-.5', lenient: -0.5 },
+    { text: '-01', lenient: -1 },
+  ])('refuses $text with its syntax error', ({ text, lenient }) => {
+    const spy = jest.spyOn(JSON, 'parse').mockReturnValue(lenient);
+    try {
+      expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('parseJson nesting limit', () => {
   it.each(NESTINGS)('reads $shape 512 levels deep', ({ text }) => {
     expect(parseJson(text(512))).toEqual(JSON.parse(text(512)));

@@ -77,8 +77,8 @@ export interface NumberLiterals {
 /**
  * One pass over a text JSON.parse has accepted: strings are skipped with
  * indexOf, only the few characters between them are looked at. Undefined when
- * the text nests deeper than MAX_JSON_DEPTH. Most literals are short integers,
- * so only the others are written down.
+ * the text nests deeper than MAX_JSON_DEPTH or has a number JSON does not
+ * allow. Most literals are short integers, so only the others are written down.
  */
 export function scanNumbers(text: string): NumberLiterals | undefined {
   const end = text.length;
@@ -116,19 +116,33 @@ export function scanNumbers(text: string): NumberLiterals | undefined {
         p = c === 0x2c ? close + 2 : close + 1;
       }
     } else if ((c >= 0x30 && c <= 0x39) || c === 0x2d) {
-      const start = p++;
-      while ((c = text.charCodeAt(p)) >= 0x30 && c <= 0x39) p++;
-      if (c === 0x2e || c === 0x65 || c === 0x45) {
-        p++;
-        while (
-          ((c = text.charCodeAt(p)) >= 0x30 && c <= 0x39) ||
-          c === 0x65 ||
-          c === 0x45 ||
-          c === 0x2b ||
-          c === 0x2d
-        ) {
-          p++;
-        }
+      // Checked to the letter: some engines' JSON.parse lets "1.", "-.5" and
+      // "-01" through (Hermes does).
+      const start = p;
+      if (c === 0x2d) c = text.charCodeAt(++p);
+      if (c === 0x30) {
+        c = text.charCodeAt(++p);
+        if (c >= 0x30 && c <= 0x39) return undefined;
+      } else if (c >= 0x31 && c <= 0x39) {
+        while ((c = text.charCodeAt(++p)) >= 0x30 && c <= 0x39);
+      } else {
+        return undefined;
+      }
+      let real = false;
+      if (c === 0x2e) {
+        real = true;
+        c = text.charCodeAt(++p);
+        if (!(c >= 0x30 && c <= 0x39)) return undefined;
+        while ((c = text.charCodeAt(++p)) >= 0x30 && c <= 0x39);
+      }
+      if (c === 0x65 || c === 0x45) {
+        real = true;
+        c = text.charCodeAt(++p);
+        if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++p);
+        if (!(c >= 0x30 && c <= 0x39)) return undefined;
+        while ((c = text.charCodeAt(++p)) >= 0x30 && c <= 0x39);
+      }
+      if (real) {
         special.push(count);
         longs.push(undefined);
       } else if (p - start > MAX_SHORT_INTEGER) {
