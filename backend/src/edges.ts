@@ -90,7 +90,7 @@ export function pagePolicy(webDir: string | undefined): string {
   ].join('; ');
 }
 
-/** The API's answers and the pictures run nothing and show in no frame. */
+/** The API's answers, the pictures and the association files run nothing and show in no frame. */
 export const RESOURCE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /** Depth of the deepest array or object in a JSON text, counted without recursion. */
@@ -138,7 +138,10 @@ export function guardEdges(app: FastifyInstance, options: EdgeOptions): void {
   // and the browser puts its headers on the page it keeps.
   app.addHook('onSend', async (request, reply, payload) => {
     const route = request.routeOptions.url ?? '';
-    const isData = route.startsWith('/api/') || route.startsWith('/images/');
+    const isData =
+      route.startsWith('/api/') ||
+      route.startsWith('/images/') ||
+      route.startsWith('/.well-known/');
     reply
       .header('Content-Security-Policy', isData ? RESOURCE_POLICY : page)
       .header('X-Content-Type-Options', 'nosniff')

@@ -1,11 +1,13 @@
 // The local stand-in for the office's backend: the app's API under /api, the
-// demo pictures under /images, optionally the built web app at "/", and a
-// loopback-only test API under /__test.
+// demo pictures under /images, the app-link association files under
+// /.well-known, optionally the built web app at "/", and a loopback-only test
+// API under /__test.
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { appLinkRoutes } from './app_link_routes';
 import { authRoutes } from './auth_routes';
 import { catalogueRoutes } from './catalogue_routes';
 import { Content } from './content';
@@ -16,9 +18,11 @@ import { quickAccessRoutes } from './quick_access_routes';
 import { addRequestHooks, RequestLog } from './request_hooks';
 import { answerErrors, type ApiContext } from './route_helpers';
 import {
+  type AppLinkSettings,
   CLIENT_PATH,
   DEFAULT_LIMITS,
   DEFAULT_TIMEOUTS,
+  EXAMPLE_APP_LINKS,
   type Limits,
   type Settings,
   type Timeouts,
@@ -47,6 +51,8 @@ export interface ServerOptions {
   port?: number;
   /** Client time limits; those left out take their defaults. */
   timeouts?: Partial<Timeouts>;
+  /** Who the association files name as the app; those left out take the examples. */
+  appLinks?: Partial<AppLinkSettings>;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -108,6 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(homeRoutes, context);
   await app.register(catalogueRoutes, context);
   await app.register(quickAccessRoutes, context);
+  await app.register(appLinkRoutes, { appLinks: { ...EXAMPLE_APP_LINKS, ...options.appLinks } });
 
   // Any other /api path is a route as well, so the checks above hold for it
   // and answer the dev server's preflight requests (OPTIONS).

@@ -21,6 +21,8 @@ export interface Settings {
   testApi: boolean;
   /** How long a client may take to send a request, or leave a connection silent. */
   timeouts: Timeouts;
+  /** Who the site's association files name as the app for its links. */
+  appLinks: AppLinkSettings;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -52,6 +54,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     limits: limitsFromEnv(env),
     testApi,
     timeouts: timeoutsFromEnv(env),
+    appLinks: appLinksFromEnv(env),
   };
 }
 
@@ -171,4 +174,53 @@ export function timeoutsFromEnv(env: NodeJS.ProcessEnv = process.env): Timeouts 
     timeouts[key] = Number(text) * 1000;
   }
   return timeouts;
+}
+
+/** What the association files under /.well-known need to name the release app. */
+export interface AppLinkSettings {
+  /** SHA-256 fingerprints of the certificates the Android app is signed with. */
+  androidCertFingerprints: string[];
+  /** The Apple developer team whose app id prefixes the bundle id. */
+  appleTeamId: string;
+}
+
+/**
+ * Examples only, so the local backend serves well-formed files: a real
+ * release replaces them with its signing certificate's fingerprint and its team.
+ */
+export const EXAMPLE_APP_LINKS: AppLinkSettings = {
+  androidCertFingerprints: [
+    '00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF:00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF',
+  ],
+  appleTeamId: 'EXAMPLE123',
+};
+
+// 32 bytes as two hex digits each, colon-separated, as keytool and the Play console print them.
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+export function appLinksFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): AppLinkSettings {
+  const links = { ...EXAMPLE_APP_LINKS };
+  const fingerprints = env.ANDROID_CERT_SHA256 ?? '';
+  if (fingerprints !== '') {
+    // Several when the app is signed by more than one key (an upload key and Play's).
+    const list = fingerprints.split(',').map((text) => text.trim().toUpperCase());
+    const bad = list.find((text) => !FINGERPRINT.test(text));
+    if (bad !== undefined) {
+      throw new Error(
+        'ANDROID_CERT_SHA256 must be SHA-256 fingerprints (32 colon-separated hex bytes), ' +
+          `separated by commas, got ${JSON.stringify(bad)}`,
+      );
+    }
+    links.androidCertFingerprints = [...new Set(list)];
+  }
+  const teamId = env.APPLE_TEAM_ID ?? '';
+  if (teamId !== '') {
+    if (!/^[A-Z0-9]{10}$/.test(teamId)) {
+      throw new Error(`APPLE_TEAM_ID must be 10 capital letters or digits, got ${teamId}`);
+    }
+    links.appleTeamId = teamId;
+  }
+  return links;
 }
