@@ -4,16 +4,27 @@
 //    bundler prints, and on any trace of the journeys' test page in the three.
 // 2. Generates both native projects from the app config (`expo prebuild`) into
 //    throw-away copies of the tree, for a release and a development build, and
-//    checks the manifest and Info.plist they would ship (config_checks.ts).
+//    checks the manifest, Info.plist and entitlements they would ship
+//    (config_checks.ts), links into the app included.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import plist from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
-import { androidManifestProblems, infoPlistProblems, type Variant } from './config_checks';
+import { APP_SCHEME, appLinkOrigins } from '../../src/config';
+import {
+  androidManifestProblems,
+  APP_LINK_PATH_PREFIXES,
+  appLinkProblems,
+  type AppLinks,
+  entitlementsProblems,
+  infoPlistProblems,
+  urlSchemeProblems,
+  type Variant,
+} from './config_checks';
 import { journeyHookMarkersIn } from './journey_hooks';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -21,6 +32,14 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 const problems: string[] = [];
+
+// The links the app's own code reads (src/config.ts, with this shell's server
+// origin, which prebuild sees too): the native projects must route exactly these.
+const APP_LINKS: AppLinks = {
+  scheme: APP_SCHEME,
+  hosts: appLinkOrigins.map((origin) => new URL(origin).host),
+  pathPrefixes: APP_LINK_PATH_PREFIXES,
+};
 
 function step<T>(name: string, run: () => T): T {
   const started = Date.now();
@@ -117,7 +136,10 @@ async function checkNativeProjects(work: string, variant: Variant): Promise<void
   const manifestFile = path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   if (fs.existsSync(manifestFile)) {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
-    for (const p of androidManifestProblems(manifest, variant)) {
+    for (const p of [
+      ...androidManifestProblems(manifest, variant),
+      ...appLinkProblems(manifest, APP_LINKS),
+    ]) {
       problems.push(`android ${variant}: ${p}`);
     }
   } else {
@@ -136,7 +158,23 @@ async function checkNativeProjects(work: string, variant: Variant): Promise<void
     return;
   }
   const info = plist.parse(fs.readFileSync(plists[0], 'utf8')) as Record<string, unknown>;
-  for (const p of infoPlistProblems(info, variant)) problems.push(`ios ${variant}: ${p}`);
+  for (const p of [...infoPlistProblems(info, variant), ...urlSchemeProblems(info, APP_LINKS)]) {
+    problems.push(`ios ${variant}: ${p}`);
+  }
+
+  // The file the Xcode project signs the app with, wherever prebuild put it.
+  const entitlementsFile = IOSConfig.Entitlements.getEntitlementsPath(dir);
+  if (entitlementsFile === null || !fs.existsSync(entitlementsFile)) {
+    problems.push(`ios ${variant}: the Xcode project names no entitlements file`);
+    return;
+  }
+  const entitlements = plist.parse(fs.readFileSync(entitlementsFile, 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  for (const p of entitlementsProblems(entitlements, APP_LINKS)) {
+    problems.push(`ios ${variant}: ${p}`);
+  }
 }
 
 async function main(): Promise<number> {

@@ -5,7 +5,16 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { androidManifestProblems, infoPlistProblems, type Variant } from './config_checks';
+import {
+  androidManifestProblems,
+  APP_LINK_PATH_PREFIXES,
+  appLinkProblems,
+  type AppLinks,
+  entitlementsProblems,
+  infoPlistProblems,
+  urlSchemeProblems,
+  type Variant,
+} from './config_checks';
 
 // Shaped like what prebuild writes: the template's permissions, our queries.
 function manifestXml({
@@ -26,18 +35,20 @@ function manifestXml({
 </manifest>`;
 }
 
-async function problemsOf(xml: string, variant: Variant = 'release') {
+/** The manifest as check.ts reads it, from a file. */
+async function manifestOf(xml: string) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'manifest-'));
   try {
     const file = path.join(dir, 'AndroidManifest.xml');
     fs.writeFileSync(file, xml);
-    return androidManifestProblems(
-      await AndroidConfig.Manifest.readAndroidManifestAsync(file),
-      variant,
-    );
+    return await AndroidConfig.Manifest.readAndroidManifestAsync(file);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+async function problemsOf(xml: string, variant: Variant = 'release') {
+  return androidManifestProblems(await manifestOf(xml), variant);
 }
 
 describe('Android manifest checks', () => {
@@ -117,5 +128,275 @@ describe('iOS Info.plist checks', () => {
     const problems = infoPlistProblems(info as Record<string, unknown>, variant);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(problem);
+  });
+});
+
+/** The problems found are these, one pattern each, in order. */
+function expectProblems(found: string[], patterns: readonly RegExp[]) {
+  expect(found).toHaveLength(patterns.length);
+  patterns.forEach((pattern, i) => expect(found[i]).toMatch(pattern));
+}
+
+// Two hosts, as when the app is built against a staging server of its own.
+const LINKS: AppLinks = {
+  scheme: 'orveltarvona',
+  hosts: ['app.orvel-tarvona.org', 'staging.example.org:8443'],
+  pathPrefixes: APP_LINK_PATH_PREFIXES,
+};
+
+describe('links into the app: Android manifest', () => {
+  const schemeFilter = ({ categories = ['DEFAULT', 'BROWSABLE'], scheme = 'orveltarvona' } = {}) =>
+    filterXml({ categories, data: [`android:scheme="${scheme}"`] });
+
+  /** A filter the way prebuild writes app.config's: one <data> per prefix. */
+  const webFilter = ({
+    host = 'app.orvel-tarvona.org',
+    port = '',
+    scheme = 'https',
+    prefixes = APP_LINK_PATH_PREFIXES,
+    verify = true,
+    categories = ['BROWSABLE', 'DEFAULT'],
+  } = {}) =>
+    filterXml({
+      verify,
+      categories,
+      data: prefixes.map(
+        (prefix) =>
+          `android:scheme="${scheme}" android:host="${host}"` +
+          (port ? ` android:port="${port}"` : '') +
+          ` android:pathPrefix="${prefix}"`,
+      ),
+    });
+  const stagingFilter = () => webFilter({ host: 'staging.example.org', port: '8443' });
+
+  function filterXml({
+    verify = false,
+    categories,
+    data,
+  }: {
+    verify?: boolean;
+    categories: readonly string[];
+    data: readonly string[];
+  }) {
+    return (
+      `<intent-filter${verify ? ' android:autoVerify="true"' : ''}>` +
+      '<action android:name="android.intent.action.VIEW"/>' +
+      categories.map((c) => `<category android:name="android.intent.category.${c}"/>`).join('') +
+      data.map((attributes) => `<data ${attributes}/>`).join('') +
+      '</intent-filter>'
+    );
+  }
+
+  const launcher =
+    '<intent-filter><action android:name="android.intent.action.MAIN"/>' +
+    '<category android:name="android.intent.category.LAUNCHER"/></intent-filter>';
+
+  const manifestWith = (...filters: string[]) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application android:name=".MainApplication">
+    <activity android:name=".MainActivity">${[launcher, ...filters].join('')}</activity>
+  </application>
+</manifest>`;
+
+  const linkProblemsOf = async (...filters: string[]) =>
+    appLinkProblems(await manifestOf(manifestWith(...filters)), LINKS);
+
+  it('passes the scheme and a verified filter per host on exactly the page prefixes', async () => {
+    await expect(linkProblemsOf(schemeFilter(), webFilter(), stagingFilter())).resolves.toEqual([]);
+  });
+
+  it('reads the data of one filter merged, as Android does', async () => {
+    // One element names the scheme and host, the others only paths: still those pages.
+    const merged = filterXml({
+      verify: true,
+      categories: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        'android:scheme="https"',
+        'android:host="app.orvel-tarvona.org"',
+        ...APP_LINK_PATH_PREFIXES.map((prefix) => `android:pathPrefix="${prefix}"`),
+      ],
+    });
+    await expect(linkProblemsOf(schemeFilter(), merged, stagingFilter())).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['no filter for the scheme', [webFilter(), stagingFilter()], [/orveltarvona:\/\//]],
+    [
+      'a scheme filter a browser may not open',
+      [schemeFilter({ categories: ['DEFAULT'] }), webFilter(), stagingFilter()],
+      [/orveltarvona:\/\//],
+    ],
+    [
+      'a missing autoVerify',
+      [schemeFilter(), webFilter({ verify: false }), stagingFilter()],
+      [/autoVerify.*app\.orvel-tarvona\.org$/],
+    ],
+    [
+      'a missing DEFAULT category',
+      [
+        schemeFilter(),
+        webFilter(),
+        webFilter({ host: 'staging.example.org', port: '8443', categories: ['BROWSABLE'] }),
+      ],
+      [/DEFAULT opens links to staging\.example\.org:8443$/],
+    ],
+    [
+      'a missing host (the staging server)',
+      [schemeFilter(), webFilter()],
+      [/links to staging\.example\.org:8443$/],
+    ],
+    [
+      'the staging host without its port',
+      [schemeFilter(), webFilter(), webFilter({ host: 'staging.example.org' })],
+      [/takes links to staging\.example\.org,/, /links to staging\.example\.org:8443$/],
+    ],
+    [
+      'a filter matching /api',
+      [
+        schemeFilter(),
+        webFilter({ prefixes: [...APP_LINK_PATH_PREFIXES, '/api'] }),
+        stagingFilter(),
+      ],
+      [/pathPrefix \/api,/],
+    ],
+    [
+      'a bare / prefix',
+      [schemeFilter(), webFilter({ prefixes: [...APP_LINK_PATH_PREFIXES, '/'] }), stagingFilter()],
+      [/pathPrefix \/,/],
+    ],
+    [
+      'a page prefix left out',
+      [
+        schemeFilter(),
+        webFilter({ prefixes: APP_LINK_PATH_PREFIXES.filter((p) => p !== '/help') }),
+        stagingFilter(),
+      ],
+      [/app\.orvel-tarvona\.org under \/help are not/],
+    ],
+    [
+      'an https filter with no path',
+      [
+        schemeFilter(),
+        webFilter(),
+        stagingFilter(),
+        filterXml({
+          categories: ['BROWSABLE', 'DEFAULT'],
+          data: ['android:scheme="https" android:host="app.orvel-tarvona.org"'],
+        }),
+      ],
+      [/no path/],
+    ],
+    [
+      'an https filter with no host',
+      [
+        schemeFilter(),
+        webFilter(),
+        stagingFilter(),
+        filterXml({ categories: ['BROWSABLE', 'DEFAULT'], data: ['android:scheme="https"'] }),
+      ],
+      [/every site/],
+    ],
+    [
+      'plain http beside https',
+      [
+        schemeFilter(),
+        webFilter(),
+        stagingFilter(),
+        webFilter({ scheme: 'http', prefixes: ['/home'] }),
+      ],
+      [/plain http/],
+    ],
+    [
+      'another site',
+      [schemeFilter(), webFilter(), stagingFilter(), webFilter({ host: 'evil.example' })],
+      [/takes links to evil\.example,/],
+    ],
+    [
+      'a pattern instead of a prefix',
+      [
+        schemeFilter(),
+        webFilter(),
+        stagingFilter(),
+        filterXml({
+          verify: true,
+          categories: ['BROWSABLE', 'DEFAULT'],
+          data: [
+            'android:scheme="https" android:host="app.orvel-tarvona.org" android:pathPattern="/.*"',
+          ],
+        }),
+      ],
+      [/pathPattern \/\.\*/],
+    ],
+  ])('flags %s', async (_what, filters, problems) => {
+    expectProblems(await linkProblemsOf(...filters), problems);
+  });
+});
+
+describe('links into the app: iOS', () => {
+  const info = (types: unknown) => plist.parse(plist.build({ CFBundleURLTypes: types }));
+
+  it.each([
+    [
+      'the scheme beside the bundle id',
+      [{ CFBundleURLSchemes: ['orveltarvona', 'org.orvel.tarvona'] }],
+      [],
+    ],
+    [
+      'the scheme in a second URL type',
+      [{ CFBundleURLSchemes: ['other'] }, { CFBundleURLSchemes: ['orveltarvona'] }],
+      [],
+    ],
+    ['only the bundle id', [{ CFBundleURLSchemes: ['org.orvel.tarvona'] }], [/orveltarvona/]],
+    ['a URL type without schemes', [{ CFBundleURLName: 'x' }], [/orveltarvona/]],
+  ])('URL types with %s', (_what, types, problems) => {
+    expectProblems(urlSchemeProblems(info(types), LINKS), problems);
+  });
+
+  it('flags an Info.plist with no URL types at all', () => {
+    expect(urlSchemeProblems({}, LINKS)).toEqual([
+      'CFBundleURLTypes does not declare the scheme orveltarvona',
+    ]);
+  });
+
+  const KEY = 'com.apple.developer.associated-domains';
+  const entitlements = (domains: unknown) => plist.parse(plist.build({ [KEY]: domains }));
+
+  it.each([
+    [
+      'both hosts, beside another service',
+      [
+        'applinks:app.orvel-tarvona.org',
+        'applinks:staging.example.org:8443',
+        'webcredentials:x.example',
+      ],
+      [],
+    ],
+    [
+      'a missing domain',
+      ['applinks:app.orvel-tarvona.org'],
+      [/lacks applinks:staging\.example\.org:8443$/],
+    ],
+    [
+      'another site',
+      [
+        'applinks:app.orvel-tarvona.org',
+        'applinks:staging.example.org:8443',
+        'applinks:evil.example',
+      ],
+      [/declares applinks:evil\.example,/],
+    ],
+    [
+      'a host under another service only',
+      ['webcredentials:app.orvel-tarvona.org', 'applinks:staging.example.org:8443'],
+      [/lacks applinks:app\.orvel-tarvona\.org$/],
+    ],
+  ])('entitlements with %s', (_what, domains, problems) => {
+    expectProblems(entitlementsProblems(entitlements(domains), LINKS), problems);
+  });
+
+  it('flags entitlements that declare no associated domains', () => {
+    expect(entitlementsProblems({}, LINKS)).toEqual([
+      `${KEY} lacks applinks:app.orvel-tarvona.org, applinks:staging.example.org:8443`,
+    ]);
   });
 });
