@@ -4,6 +4,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type CellRendererProps,
   FlatList,
   type ListRenderItem,
   StyleSheet,
@@ -65,6 +66,18 @@ function bodyRows(body: readonly HomeSectionModel[]): BodyRow[] {
 
 function rowKey(row: BodyRow): string {
   return row.key;
+}
+
+/** The list's own box around a row: it keeps to the centred column too, not the window. */
+function ColumnCell({ style, onLayout, onFocusCapture, children }: CellRendererProps<BodyRow>) {
+  // Missing from View's typings, yet handed on by both renderers: the list
+  // keeps the row that holds the focus built while it scrolls away.
+  const focusCapture = { onFocusCapture } as object;
+  return (
+    <View style={[style, styles.column]} onLayout={onLayout} {...focusCapture}>
+      {children}
+    </View>
+  );
 }
 
 async function _checkToken() {
@@ -175,7 +188,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       // A section with nothing to draw takes no room, not even its gap.
       if (view === null) return null;
       return (
-        <View testID={`section-${item.section.id}`} style={[styles.column, styles.section]}>
+        <View testID={`section-${item.section.id}`} style={styles.section}>
           {view}
         </View>
       );
@@ -256,6 +269,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         data={rows}
         keyExtractor={rowKey}
         renderItem={_renderRow}
+        CellRendererComponent={ColumnCell}
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
@@ -271,10 +285,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             <View style={styles.column}>{_buildSearchBar()}</View>
           </>
         }
+        ListFooterComponentStyle={styles.column}
         ListFooterComponent={
-          <View style={[styles.column, styles.section]}>
-            {_buildQuickAccess(_onQuickAccessTap)}
-          </View>
+          <View style={styles.section}>{_buildQuickAccess(_onQuickAccessTap)}</View>
         }
       />
     );
