@@ -111,6 +111,39 @@ export default [
     },
   },
   {
+    name: 'pull to refresh: a finger pulling home down loads its sections again; the list scrolls to its foot',
+    async run(h) {
+      const page = await signedInHome(h, '9846900005', 'Home Puller');
+      const homeLoads = async () =>
+        (await h.requestLog()).filter((r) => r.path === '/api/app-home').length;
+      const loads = await homeLoads();
+      h.assert(loads >= 1, 'home was loaded once');
+      // The list's first section title: on the list, clear of the carousel and the field.
+      const title = await shownText(page, "What's On Today").boundingBox();
+      await h.injectFault({ path: '/api/app-home', kind: 'delay', delayMs: 1500 });
+      await pullDown(page, { x: title.x + 10, y: title.y + title.height / 2 }, 120);
+      // The sections give way to the loading indicator until they are back.
+      await shown(page, 'home-loading').waitFor({ timeout: 1_000 });
+      await shown(page, 'home-list').waitFor({ timeout: 10_000 });
+      h.assert((await homeLoads()) === loads + 1, 'the pull loaded the sections once more');
+      await shownText(page, "What's On Today").waitFor();
+
+      // Scrolled to its end, the list has built its last rows and the panel at its foot.
+      const list = shown(page, 'home-list');
+      await list.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      await page.waitForFunction(
+        (node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1,
+        await list.elementHandle(),
+        { timeout: 5_000 },
+      );
+      await shown(page, 'quick-access').scrollIntoViewIfNeeded();
+      await shownText(page, 'Places to Discover').waitFor({ timeout: 5_000 });
+      h.assert(await shown(page, 'quick-access').isVisible(), 'the panel shows at the foot');
+    },
+  },
+  {
     name: 'wide screen: the wheel over a side margin scrolls the page',
     async run(h) {
       const page = await signedInHome(h, '9846900003', 'Wheel Margin');
