@@ -1,7 +1,8 @@
 // `npm run bench`: generates the inputs, then prints every figure beside its
 // budget. Figures 1-3 run in Node, 4-6 in Chromium against the web build,
 // 7-10 in the Hermes VM of hermes-engine-cli (with --node-only too: they need
-// no browser). Exits 1 when a figure is over its budget or could not be measured.
+// no browser), 11 from the phones' release bundles. Exits 1 when a figure is
+// over its budget or could not be measured.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,5 +26,7 @@ ok = tsx('bench/hermes_bench.ts') && ok;
 if (!process.argv.includes('--node-only')) {
   const { runBrowserBenches } = await import('./browser_bench.mjs');
   await runBrowserBenches();
+  const { runNativeSize } = await import('./native_size.mjs');
+  runNativeSize();
 }
 process.exit(ok && allWithin() ? 0 : 1);
