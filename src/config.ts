@@ -71,3 +71,15 @@ export const APP_LOCALE = 'en-US';
  * has no list of its own to show, so nobody in trouble meets an empty page.
  */
 export const EMERGENCY_NUMBER = '112';
+
+/** The app's own link scheme on phones: orveltarvona://services/12 (app.config.ts declares it). */
+export const APP_SCHEME = 'orveltarvona';
+
+/**
+ * The https origins whose page links the phone app opens itself (Android app
+ * links, iOS universal links): the office's site, and the configured server
+ * when that is a different https host.
+ */
+export const appLinkOrigins: readonly string[] = [
+  ...new Set([PRODUCTION_ORIGIN, serverOrigin].filter((origin) => origin.startsWith('https://'))),
+];

@@ -23,7 +23,8 @@ const routeParams = {
   Home: params(),
   Profile: params(),
   Subcategory: params<{ categoryId: string }>(),
-  Service: params<{ subcategoryId: string; subcategoryName?: string }>(),
+  // The category is known when the list was opened from it; it only shapes the address.
+  Service: params<{ subcategoryId: string; subcategoryName?: string; categoryId?: string }>(),
   ServiceDetail: params<{ serviceId: string }>(),
   QuickAccess: params<{ type: QuickAccessType; title: string }>(),
 };

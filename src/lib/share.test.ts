@@ -9,9 +9,11 @@ const page = { title: ' Lake boat tours ', url: 'https://tarvona.test/services/7
 afterEach(() => jest.restoreAllMocks());
 
 describe('servicePageUrl', () => {
-  it('is an https page address with the id as one path segment', () => {
+  it('is the https address the app opens the page at, 64-bit ids whole', () => {
     expect(servicePageUrl('7')).toMatch(/^https:\/\/[^/]+\/services\/7$/);
-    expect(servicePageUrl('7/../x')).toMatch(/\/services\/7%2F\.\.%2Fx$/);
+    expect(servicePageUrl('9007199254740993')).toMatch(/\/services\/9007199254740993$/);
+    // Something that is no id never becomes a path of its own.
+    expect(servicePageUrl('7/../x')).toMatch(/^https:\/\/[^/]+\/home$/);
   });
 });
 

@@ -2,6 +2,7 @@
 // the outcomes. share.ts hands it to the phone's sheet, share.web.ts to the
 // browser's.
 import { webOrigin } from '../config';
+import { pathForRoute } from '../linking';
 
 export const COPIED_MESSAGE = 'Link copied';
 export const SHARE_FAILED_MESSAGE = 'Could not share the link';
@@ -15,9 +16,9 @@ export interface SharedPage {
   url: string;
 }
 
-/** The https address of a service's page. */
+/** The https address of a service's page, the one the app opens it at. */
 export function servicePageUrl(serviceId: string): string {
-  return `${webOrigin}/services/${encodeURIComponent(serviceId)}`;
+  return `${webOrigin}${pathForRoute({ name: 'ServiceDetail', params: { serviceId } })}`;
 }
 
 /** The text a share carries: the title and the link, or the link alone without a title. */

@@ -85,14 +85,18 @@ describe('SubcategoryScreen', () => {
     {
       name: 'a numeric id',
       tile: 'subcategory-tile-12',
-      params: { subcategoryId: '12', subcategoryName: 'Hotels' },
+      params: { subcategoryId: '12', subcategoryName: 'Hotels', categoryId: '3' },
     },
     {
       name: 'an id given as text',
       tile: 'subcategory-tile-13',
-      params: { subcategoryId: '13', subcategoryName: 'Hostels' },
+      params: { subcategoryId: '13', subcategoryName: 'Hostels', categoryId: '3' },
     },
-    { name: 'no name', tile: 'subcategory-tile-14', params: { subcategoryId: '14' } },
+    {
+      name: 'no name',
+      tile: 'subcategory-tile-14',
+      params: { subcategoryId: '14', categoryId: '3' },
+    },
     { name: 'an id that is no integer', tile: 'subcategory-tile-abc', params: undefined },
     { name: 'no id', tile: 'subcategory-tile-at-4', params: undefined },
     { name: 'a non-object element', tile: 'subcategory-tile-blank-2', params: undefined },

@@ -45,6 +45,7 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
     navigation.push('Service', {
       subcategoryId: subcategory.id.toString(),
       subcategoryName: subcategory.subcategoryName,
+      categoryId,
     });
   }
 
