@@ -1,20 +1,33 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  type NavigationState,
+  type PartialState,
   type Route,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { preloadScreens, screens } from './app_screens';
 import { documentTitle } from './document_title';
 import { GestureHandlerRootView } from './gesture_root';
-import { type RootStackParamList, type RouteName, routeNames } from './navigation';
-import { paperTheme } from './theme';
+import { followSession, linking, pageAllowed, startState } from './link_navigation';
+import {
+  type RootStackParamList,
+  type RouteName,
+  routeNames,
+  type ScreenProps,
+} from './navigation';
+import { removeBootSplash } from './platform/boot_splash';
+import { initialLinkPath } from './platform/initial_link';
+import { devLog, errorText } from './platform/log';
+import { AuthService } from './services/auth_service';
+import { Session } from './services/session';
+import { colors, paperTheme } from './theme';
 import { AppIcon } from './widgets/app_icon';
 import { installFocusRing } from './widgets/focus_ring';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
@@ -34,21 +47,45 @@ const paperSettings = {
   ),
 };
 
-/** One route's entry; generic over the route so its screen is checked against its parameters. */
-function routeScreen<Name extends RouteName>(name: Name) {
-  return <Stack.Screen key={name} name={name} component={screens[name]} />;
+/**
+ * A screen that draws itself only on its own side of the sign-in. A history
+ * entry can bring back a page of the other side; it shows an empty page for
+ * the moment it takes the app to leave it (followSession), and never starts
+ * its loads. Decided once, when the page arrives: signing in or out on a page
+ * does not blank it.
+ */
+function sessionScreen<Name extends RouteName>(name: Name): React.ComponentType<ScreenProps<Name>> {
+  const Screen = screens[name] as React.ComponentType<ScreenProps<Name>>;
+  function SessionScreen(props: ScreenProps<Name>) {
+    const [allowed] = useState(() => pageAllowed(name, Session.signedIn));
+    return allowed ? <Screen {...props} /> : <View style={styles.blank} />;
+  }
+  SessionScreen.displayName = `Session(${name})`;
+  return SessionScreen;
 }
 
-/** The navigator alone, for tests that start from a given route. */
+const sessionScreens = Object.fromEntries(
+  routeNames.map((name) => [name, sessionScreen(name)]),
+) as typeof screens;
+
+/**
+ * The navigator alone, for tests that start from a given route. `session`
+ * keeps each page to its side of the sign-in, as the app does.
+ */
 export function AppNavigator({
   initialRouteName = 'Splash',
+  session = false,
 }: {
   initialRouteName?: keyof RootStackParamList;
+  session?: boolean;
 }) {
+  const table = session ? sessionScreens : screens;
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       {/* The screen table has one entry per route (its type says so), so every route is here. */}
-      {routeNames.map(routeScreen)}
+      {routeNames.map(<Name extends RouteName>(name: Name) => (
+        <Stack.Screen key={name} name={name} component={table[name]} />
+      ))}
     </Stack.Navigator>
   );
 }
@@ -78,6 +115,81 @@ const documentTitleOptions = {
     documentTitle(route, options?.title),
 };
 
+type StartState = PartialState<NavigationState>;
+
+const SPLASH_START: StartState = { index: 0, routes: [{ name: 'Splash' }] };
+// Reading the stored session is a local read; one that takes longer than this
+// is broken, and the splash's own routing takes over.
+const START_READ_WAIT_MS = 2000;
+
+/** The first stack: from the address the app was opened at and the stored session. */
+async function readStartState(): Promise<StartState> {
+  const signedIn = AuthService.isLoggedIn().catch((error: unknown) => {
+    devLog(`START SESSION ERROR ${errorText(error)}`);
+    return false;
+  });
+  const [path, loggedIn] = await Promise.all([initialLinkPath(), signedIn]);
+  return startState(path, loggedIn);
+}
+
+function withDeadline<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    void work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+/**
+ * The navigation container, started at the page the app was opened for. A
+ * restart after a fault starts at the splash instead: the page that failed
+ * would only fail again.
+ */
+function AppContainer({ fresh }: { fresh: boolean }) {
+  const [initialState, setInitialState] = useState<StartState | undefined>(
+    fresh ? undefined : SPLASH_START,
+  );
+  useEffect(() => {
+    if (initialState !== undefined) return;
+    let current = true;
+    void withDeadline(readStartState(), START_READ_WAIT_MS, SPLASH_START).then((state) => {
+      if (current) setInitialState(state);
+    });
+    return () => {
+      current = false;
+    };
+  }, [initialState]);
+
+  // Until the session is read the page's own splash stays on a browser; a
+  // phone shows the bare background for that moment.
+  if (initialState === undefined) return null;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      initialState={initialState}
+      documentTitle={documentTitleOptions}
+      onReady={() => {
+        // Opened straight at a page, the splash never shows to take the page's copy away.
+        if (initialState.routes[0]?.name !== 'Splash') removeBootSplash();
+        // A link the app was opened at goes over home once home is in place.
+        setTimeout(() => followSession(navigationRef), 0);
+      }}
+      onStateChange={() => followSession(navigationRef)}
+    >
+      <AppNavigator session />
+    </NavigationContainer>
+  );
+}
+
 export function MyApp() {
   useEffect(installFocusRing, []);
   useEffect(() => {
@@ -87,14 +199,13 @@ export function MyApp() {
 
   return (
     <AppProviders>
-      <RootErrorBoundary>
-        <NavigationContainer ref={navigationRef} documentTitle={documentTitleOptions}>
-          <AppNavigator />
-        </NavigationContainer>
-      </RootErrorBoundary>
+      <RootErrorBoundary>{(restarts) => <AppContainer fresh={restarts === 0} />}</RootErrorBoundary>
       <StatusBar style="dark" />
     </AppProviders>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  blank: { flex: 1, backgroundColor: colors.surface },
+});

@@ -5,6 +5,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { Session } from '../src/services/session';
 import { SnackBar } from '../src/widgets/snack_bar_host';
 import { setFontScale } from './large_text';
 import { netInfoFake } from './netinfo_fake';
@@ -31,4 +32,5 @@ beforeEach(async () => {
   secureStoreFake.clear();
   netInfoFake.reset();
   SnackBar.reset();
+  Session.set(false);
 });

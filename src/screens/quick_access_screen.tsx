@@ -19,6 +19,7 @@ import { brandGreen } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
+import { QUICK_ACCESS_TILES } from './home/quick_access_panel';
 import { OfflineBanner, useOffline } from './quick_access/connection';
 import {
   AboutPage,
@@ -34,7 +35,10 @@ const LOAD_FAILED_TEXT = 'Failed to load data.';
 const NO_DATA_TEXT = 'No data available.';
 
 export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAccess'>) {
-  const { type, title } = route.params;
+  const { type } = route.params;
+  // A link to the page may carry no title: the page's own tile names it then.
+  const title =
+    route.params.title || QUICK_ACCESS_TILES.find((tile) => tile.type === type)?.title || '';
   const isMounted = useIsMounted();
   const [_data, setData] = useState<QuickAccessData | undefined>(undefined);
   // Read only when a load brings no data: the page never shows both.

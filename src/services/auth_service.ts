@@ -3,6 +3,7 @@
 // store means for them.
 import { Preferences } from '../platform/preferences';
 import { TokenStore } from '../platform/token_store';
+import { Session } from './session';
 
 export const PREF_ONBOARDING_COMPLETE = 'onboarding_complete';
 export const PREF_IS_LOGGED_IN = 'is_logged_in';
@@ -13,11 +14,14 @@ export class AuthService {
   private constructor() {}
 
   static async isLoggedIn(): Promise<boolean> {
-    return (await Preferences.getBool(PREF_IS_LOGGED_IN)) ?? false;
+    const loggedIn = (await Preferences.getBool(PREF_IS_LOGGED_IN)) ?? false;
+    Session.set(loggedIn);
+    return loggedIn;
   }
 
   static async setLoggedIn(mobile: string, token?: string | null): Promise<void> {
     await Preferences.setBool(PREF_IS_LOGGED_IN, true);
+    Session.set(true);
     await Preferences.setString(PREF_LOGGED_IN_MOBILE, mobile);
     if (token) await TokenStore.set(KEY_BEARER_TOKEN, token);
   }
@@ -36,6 +40,7 @@ export class AuthService {
 
   static async logout(): Promise<void> {
     await Preferences.remove(PREF_IS_LOGGED_IN);
+    Session.set(false);
     await Preferences.remove(PREF_LOGGED_IN_MOBILE);
     await TokenStore.remove(KEY_BEARER_TOKEN);
     await Preferences.remove(KEY_BEARER_TOKEN);

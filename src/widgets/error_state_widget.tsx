@@ -11,6 +11,7 @@ import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RootStackParamList } from '../navigation';
 import { ApiService } from '../services/api_service';
+import { Session } from '../services/session';
 import { brandGreen, colors, spacing } from '../theme';
 import { AppButton } from './app_button';
 
@@ -40,6 +41,8 @@ export function ErrorStateWidget({
       // ApiService.logout never throws; nothing to report if it ever does.
     }
     if (!isMounted()) return;
+    // Signed out for this run even when the stored session could not be cleared.
+    Session.set(false);
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   });
 

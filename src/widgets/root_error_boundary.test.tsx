@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { stackOf } from '../../test/render';
 import { AppProviders, MyApp, navigationRef } from '../main';
+import { Session } from '../services/session';
 import { RootErrorBoundary } from './root_error_boundary';
 
 // The profile screen stands in for any screen with a fault in its rendering.
@@ -56,6 +57,8 @@ describe('RootErrorBoundary', () => {
     const user = userEvent.setup();
     render(<MyApp />);
     expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
+    // Signed in, so the profile page draws itself rather than leaving for login.
+    Session.set(true);
     act(() => navigationRef.navigate('Profile'));
     expect(screen.getByText('Something went wrong.')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Start again' }));

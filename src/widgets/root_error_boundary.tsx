@@ -26,7 +26,11 @@ interface State {
   generation: number;
 }
 
-export class RootErrorBoundary extends React.Component<{ children: React.ReactNode }, State> {
+export class RootErrorBoundary extends React.Component<
+  // A function child is told how many restarts came before.
+  { children: React.ReactNode | ((restarts: number) => React.ReactNode) },
+  State
+> {
   state: State = { failed: false, generation: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
@@ -43,6 +47,11 @@ export class RootErrorBoundary extends React.Component<{ children: React.ReactNo
 
   render() {
     if (this.state.failed) return <RenderFaultView onRestart={this.restart} />;
-    return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
+    const { children } = this.props;
+    return (
+      <React.Fragment key={this.state.generation}>
+        {typeof children === 'function' ? children(this.state.generation) : children}
+      </React.Fragment>
+    );
   }
 }

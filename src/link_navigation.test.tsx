@@ -1,0 +1,166 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+
+import { stackOf } from '../test/render';
+import {
+  linkState,
+  pageAllowed,
+  pathFromUrl,
+  redirectFor,
+  setPendingLink,
+  startState,
+  takePendingLink,
+} from './link_navigation';
+import { MyApp, navigationRef } from './main';
+import { Preferences } from './platform/preferences';
+import { AuthService, PREF_ONBOARDING_COMPLETE } from './services/auth_service';
+import { Session } from './services/session';
+
+// The container starts once the stored session is read: before that there is no stack.
+const stack = () => (navigationRef.isReady() ? stackOf(navigationRef) : []);
+
+const names = (state: { routes: readonly { name: string }[] }) => state.routes.map((r) => r.name);
+
+describe('app links on a phone', () => {
+  it.each([
+    ['orveltarvona://services/12', '/services/12'],
+    ['orveltarvona:///help/faq', '/help/faq'],
+    ['ORVELTARVONA://home', '/home'],
+    ['https://app.orvel-tarvona.org/services/12?x=1', '/services/12?x=1'],
+    ['https://app.orvel-tarvona.org', '/'],
+    ['https://app.orvel-tarvona.org?title=a', '/?title=a'],
+    // Look-alike hosts and other schemes are no links of ours.
+    ['https://app.orvel-tarvona.org.evil.example/services/12', undefined],
+    ['https://evil.example/https://app.orvel-tarvona.org/services/12', undefined],
+    ['http://app.orvel-tarvona.org/services/12', undefined],
+    ['tel:112', undefined],
+  ])('reads %s as the path %j', (url, path) => {
+    expect(pathFromUrl(url)).toBe(path);
+  });
+});
+
+describe('addresses and the session', () => {
+  afterEach(() => setPendingLink(undefined));
+
+  it.each([
+    // path, signed in, first stack, pending page
+    ['/services/12', true, ['Home'], 'ServiceDetail'],
+    ['/home', true, ['Home'], undefined],
+    ['/services/12', false, ['Splash'], 'ServiceDetail'],
+    ['/help/emergency', false, ['Splash'], 'QuickAccess'],
+    ['/login', true, ['Splash'], undefined],
+    ['/nowhere', true, ['Splash'], undefined],
+    ['/services/x', false, ['Splash'], undefined],
+    [undefined, false, ['Splash'], undefined],
+  ] as const)('starts %s (signed in: %s) at %j, then %j', (path, signedIn, stack, pending) => {
+    expect(names(startState(path, signedIn))).toEqual(stack);
+    expect(takePendingLink({ routes: [{ name: 'Home' }] }, true)?.name).toBe(pending);
+  });
+
+  it.each([
+    ['/services/12', true, ['Home', 'ServiceDetail']],
+    ['/home', true, ['Home']],
+    ['/login', true, ['Home']],
+    ['/login/code', true, ['Home']],
+    ['/nowhere', true, ['Home']],
+    ['/services/12', false, ['Login']],
+    ['/profile', false, ['Login']],
+    ['/nowhere', false, ['Login']],
+    ['/', true, ['Splash']],
+  ] as const)('meets %s (signed in: %s) with %j', (path, signedIn, stack) => {
+    expect(names(linkState(path, signedIn))).toEqual(stack);
+  });
+
+  it('keeps a signed-in page met while signed out for after the sign-in, once', () => {
+    linkState('/categories/7', false);
+    // Not while signed out, nor over anything but home alone.
+    expect(takePendingLink({ routes: [{ name: 'Home' }] }, false)).toBeUndefined();
+    expect(
+      takePendingLink({ routes: [{ name: 'Home' }, { name: 'Profile' }] }, true),
+    ).toBeUndefined();
+    expect(takePendingLink({ routes: [{ name: 'Home' }] }, true)).toEqual({
+      name: 'Subcategory',
+      params: { categoryId: '7' },
+    });
+    expect(takePendingLink({ routes: [{ name: 'Home' }] }, true)).toBeUndefined();
+  });
+
+  it.each([
+    [['Home', 'ServiceDetail'], false, 'Login'],
+    [['Splash'], false, undefined],
+    [['Login', 'Otp'], false, undefined],
+    [['Login', 'Otp'], true, 'Home'],
+    [['Register'], true, 'Home'],
+    [['Home', 'Profile'], true, undefined],
+    [['Onboarding'], true, undefined],
+  ] as const)('sends the stack %j (signed in: %s) to %j', (stack, signedIn, target) => {
+    expect(redirectFor({ routes: stack.map((name) => ({ name })) }, signedIn)).toBe(target);
+    for (const name of stack) expect(pageAllowed(name, signedIn)).toBe(target === undefined);
+  });
+});
+
+describe('the app opened from a link', () => {
+  // Real timers: the splash's own timer is cleared when it unmounts.
+  beforeEach(async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await Preferences.setBool(PREF_ONBOARDING_COMPLETE, true);
+    // React Native's own mock, shared by every test: opened with no link unless told.
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    setPendingLink(undefined);
+  });
+
+  it('opens a signed-in page over home', async () => {
+    await AuthService.setLoggedIn('9876543210', 'tok');
+    Session.set(false); // as at a cold start: only storage knows
+    jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockResolvedValue('orveltarvona://services/9007199254740993');
+    render(<MyApp />);
+    await waitFor(() => expect(stack()).toEqual(['Home', 'ServiceDetail']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ serviceId: '9007199254740993' });
+  });
+
+  it('starts at the splash while signed out and opens the page after the sign-in', async () => {
+    jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockResolvedValue('https://app.orvel-tarvona.org/help/emergency');
+    render(<MyApp />);
+    expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
+    expect(stack()).toEqual(['Splash']);
+
+    await act(() => AuthService.setLoggedIn('9876543210', 'tok'));
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    await waitFor(() => expect(stack()).toEqual(['Home', 'QuickAccess']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ type: 'emergency', title: '' });
+    expect(await screen.findByText('Emergency Phone Numbers')).toBeOnTheScreen();
+  });
+
+  it('never draws a signed-in page a stored stack brings back after a logout', async () => {
+    render(<MyApp />);
+    expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
+    act(() =>
+      navigationRef.resetRoot({ index: 1, routes: [{ name: 'Home' }, { name: 'Profile' }] }),
+    );
+    await waitFor(() => expect(stack()).toEqual(['Login']));
+    expect(screen.queryByTestId('profile-main')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('home-main')).not.toBeOnTheScreen();
+  });
+
+  it('never goes back to the sign-in pages once signed in', async () => {
+    render(<MyApp />);
+    expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
+    await act(() => AuthService.setLoggedIn('9876543210', 'tok'));
+    act(() =>
+      navigationRef.resetRoot({
+        index: 1,
+        routes: [{ name: 'Login' }, { name: 'Otp', params: { mobile: '9876543210' } }],
+      }),
+    );
+    await waitFor(() => expect(stack()).toEqual(['Home']));
+    expect(screen.queryByTestId('otp-screen')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,162 @@
+// How addresses become stacks and back, with the visitor's session in mind:
+// a signed-in page opens on top of home, a signed-in address opened while
+// signed out waits on the login page until the visitor has signed in, and no
+// history entry brings back a page of the other side of the sign-in.
+import {
+  CommonActions,
+  type LinkingOptions,
+  type NavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+
+import { APP_SCHEME, appLinkOrigins } from './config';
+import {
+  isSignedInPage,
+  isSignedOutPage,
+  type PageRoute,
+  pathForRoute,
+  routeForPath,
+} from './linking';
+import type { RootStackParamList, RouteName } from './navigation';
+import { Session } from './services/session';
+
+type StackState = PartialState<NavigationState>;
+
+function stackOf(...routes: PageRoute[]): StackState {
+  return { index: routes.length - 1, routes } as StackState;
+}
+
+/** The linked page waiting to open over home: given before sign-in, or at start. */
+let pendingLink: PageRoute | undefined;
+
+export function setPendingLink(route: PageRoute | undefined): void {
+  pendingLink = route;
+}
+
+/**
+ * The first stack for an address the app was opened at. Signed in, a page of
+ * the signed-in part opens over home (home first, the page pushed once home is
+ * in place, so back leads home); anything else starts at the splash as always,
+ * a signed-in page waiting for the visitor to sign in.
+ */
+export function startState(path: string | undefined, signedIn: boolean): StackState {
+  const route = path === undefined ? undefined : routeForPath(path);
+  if (route !== undefined && isSignedInPage(route.name)) {
+    setPendingLink(route.name === 'Home' ? undefined : route);
+    return stackOf(signedIn ? { name: 'Home' } : { name: 'Splash' });
+  }
+  setPendingLink(undefined);
+  return stackOf({ name: 'Splash' });
+}
+
+/**
+ * The stack for an address met while the app runs: a link on a phone, or a
+ * browser history entry from before a reload. Unknown addresses go home when
+ * signed in and to the login page when not.
+ */
+export function linkState(path: string, signedIn: boolean): StackState {
+  const route = routeForPath(path);
+  if (route?.name === 'Splash') return stackOf(route);
+  if (route !== undefined && isSignedInPage(route.name)) {
+    if (signedIn) return route.name === 'Home' ? stackOf(route) : stackOf({ name: 'Home' }, route);
+    setPendingLink(route.name === 'Home' ? undefined : route);
+    return stackOf({ name: 'Login' });
+  }
+  return stackOf(signedIn ? { name: 'Home' } : { name: 'Login' });
+}
+
+/**
+ * Where a stack must go instead when it holds a page of the other side of
+ * the sign-in (a history entry from before a sign-in or a logout); undefined
+ * when it may stay.
+ */
+export function redirectFor(
+  state: { routes: readonly { name: string }[] },
+  signedIn: boolean,
+): RouteName | undefined {
+  const wrongSide = signedIn ? isSignedOutPage : isSignedInPage;
+  if (!state.routes.some((route) => wrongSide(route.name))) return undefined;
+  return signedIn ? 'Home' : 'Login';
+}
+
+/** Whether a page may draw itself in the current session. */
+export function pageAllowed(name: string, signedIn: boolean): boolean {
+  return signedIn ? !isSignedOutPage(name) : !isSignedInPage(name);
+}
+
+/** The pending link, taken once a signed-in visitor is on home alone. */
+export function takePendingLink(
+  state: { routes: readonly { name: string }[] },
+  signedIn: boolean,
+): PageRoute | undefined {
+  const link = pendingLink;
+  if (link === undefined || !signedIn) return undefined;
+  if (state.routes.length !== 1 || state.routes[0].name !== 'Home') return undefined;
+  pendingLink = undefined;
+  return link;
+}
+
+/** The focused route of a stack, nested stacks included. */
+function focusedRoute(
+  state: StackState | NavigationState,
+): { name: string; params?: object } | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (route === undefined) return undefined;
+  const child = (route as { state?: StackState }).state;
+  return child !== undefined && child.routes.length > 0 ? focusedRoute(child) : route;
+}
+
+/**
+ * The path of an app link: orveltarvona://services/12 or an https link on one
+ * of the app's origins. Anything else is no link of ours.
+ */
+export function pathFromUrl(url: string): string | undefined {
+  const schemePrefix = `${APP_SCHEME}://`;
+  if (url.toLowerCase().startsWith(schemePrefix))
+    return `/${url.slice(schemePrefix.length).replace(/^\/+/, '')}`;
+  for (const origin of appLinkOrigins) {
+    if (url === origin) return '/';
+    if (url.startsWith(`${origin}/`) || url.startsWith(`${origin}?`)) {
+      const rest = url.slice(origin.length);
+      return rest.startsWith('/') ? rest : `/${rest}`;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The container's linking options. The first stack is worked out before the
+ * container starts (startState), so these only ever see addresses met later.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [`${APP_SCHEME}://`, ...appLinkOrigins],
+  // The link a phone opened the app with is read before the container starts;
+  // read again here, its answer would only arrive after the first stack.
+  getInitialURL: () => null,
+  filter: (url) => pathFromUrl(url) !== undefined,
+  getStateFromPath: (path) => linkState(path, Session.signedIn),
+  getPathFromState: (state) => {
+    const route = focusedRoute(state);
+    return route === undefined ? '/' : pathForRoute(route);
+  },
+};
+
+type Navigation = NavigationContainerRef<RootStackParamList>;
+
+/**
+ * Keeps the stack on the right side of the sign-in and opens a pending link
+ * over home: run on every change of the root state.
+ */
+export function followSession(navigation: Navigation): void {
+  const state = navigation.getRootState();
+  if (state === undefined) return;
+  const redirect = redirectFor(state, Session.signedIn);
+  if (redirect !== undefined) {
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: redirect }] }));
+    return;
+  }
+  const link = takePendingLink(state, Session.signedIn);
+  if (link !== undefined) navigation.dispatch(StackActions.push(link.name, link.params));
+}
