@@ -190,7 +190,7 @@ export class Harness {
    * app's own token store, on the set-up page of a journey build (where the
    * app does not start), so the journeys follow the layout the app really uses.
    */
-  async openApp({ storedSignIn = false, onboardingDone = storedSignIn, token } = {}) {
+  async openApp({ storedSignIn = false, onboardingDone = storedSignIn, token, path = '/' } = {}) {
     const page = await this.newPage();
     if (token) {
       this.tokens.add(token);
@@ -216,7 +216,7 @@ export class Harness {
         { storedSignIn, onboardingDone },
       );
     }
-    await page.goto('/');
+    await page.goto(path);
     return page;
   }
 

@@ -2,7 +2,7 @@
 // builds the web app for a free port, starts the backend with an empty data
 // folder serving that build, drives a phone-sized page with playwright-core,
 // and exits non-zero when a journey fails. `E2E_ONLY=text` runs the journeys
-// whose name contains the text. `E2E_A11Y_REPORT=<file>` writes every
+// whose name or file name contains the text. `E2E_A11Y_REPORT=<file>` writes every
 // accessibility violation the journeys saw to that JSON file and prints how
 // many distinct elements (screen and target) each rule found.
 import fs from 'node:fs';
@@ -53,7 +53,7 @@ async function loadJourneys() {
     }
   }
   const only = process.env.E2E_ONLY;
-  return only ? all.filter((j) => j.name.includes(only)) : all;
+  return only ? all.filter((j) => j.name.includes(only) || j.file.includes(only)) : all;
 }
 
 async function main() {
