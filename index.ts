@@ -1,7 +1,5 @@
-import { registerRootComponent } from 'expo';
-
+import { startApp } from './src/app_start';
 import type * as JourneyHooks from './src/journey_hooks';
-import { MyApp } from './src/main';
 import { registerServiceWorker } from './src/platform/service_worker';
 
 // Builds for the browser journeys only: the constant test folds away in every
@@ -13,6 +11,6 @@ const isJourneySetupPage =
   (require('./src/journey_hooks') as typeof JourneyHooks).installJourneyHooks();
 
 if (!isJourneySetupPage) {
-  registerRootComponent(MyApp);
+  startApp();
   registerServiceWorker();
 }

@@ -58,10 +58,7 @@ function loadTsModule(file, stubs = {}) {
 
 /** Name, short name, colours and orientation of the installed app. */
 export function manifestValues() {
-  // The theme spreads the UI kit's theme into its own; the manifest needs only the colours.
-  const theme = loadTsModule(path.join(ROOT, 'src', 'theme.ts'), {
-    'react-native-paper': { MD3LightTheme: { colors: {} } },
-  });
+  const theme = loadTsModule(path.join(ROOT, 'src', 'theme.ts'));
   const appConfig = loadTsModule(path.join(ROOT, 'app.config.ts')).default({ config: {} });
   const name = appConfig.web?.name ?? appConfig.name;
   return {

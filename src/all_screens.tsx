@@ -1,6 +1,7 @@
-// The screen of every route, imported together: the phone app takes this table
-// as it is, and the browser loads it as one chunk after the first paint
-// (app_screens.web.tsx).
+// The screen of every route, imported together (app_screens.tsx). On the web
+// they come in the app's chunk, after the first paint (app_start.web.tsx): one
+// chunk, because the bundler would load the code that two chunks share with
+// the first page.
 import type React from 'react';
 
 import type { RouteName, ScreenProps } from './navigation';

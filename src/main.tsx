@@ -22,12 +22,13 @@ import {
   routeNames,
   type ScreenProps,
 } from './navigation';
+import { paperTheme } from './paper_theme';
 import { removeBootSplash } from './platform/boot_splash';
 import { initialLinkPath } from './platform/initial_link';
 import { devLog, errorText } from './platform/log';
 import { AuthService } from './services/auth_service';
 import { Session } from './services/session';
-import { colors, paperTheme } from './theme';
+import { colors } from './theme';
 import { AppIcon } from './widgets/app_icon';
 import { installFocusRing } from './widgets/focus_ring';
 import { RootErrorBoundary } from './widgets/root_error_boundary';

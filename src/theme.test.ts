@@ -1,3 +1,4 @@
+import { paperTheme } from './paper_theme';
 import {
   amber,
   brandGreen,
@@ -5,7 +6,6 @@ import {
   emergencyColors,
   focusRing,
   gradients,
-  paperTheme,
   quickAccessColors,
   teal,
   whatsAppGreen,

@@ -3,8 +3,8 @@
 // look from here. Colours are named for what they paint, not for their value.
 // Text colours meet 4.5:1 against the backgrounds they sit on, and icons and
 // field edges 3:1 (theme.test.ts holds the pairs): a change that drops one
-// below fails there.
-import { MD3LightTheme } from 'react-native-paper';
+// below fails there. Nothing here imports the UI kit (its theme is in
+// paper_theme.ts), so the browser's first bundle can take colours from here.
 
 export const brandGreen = '#0D6B4F';
 /**
@@ -228,12 +228,3 @@ export const shadows = {
   /** The profile's initial glows in its own colour. */
   brandGlow: '0px 4px 14px rgba(13, 107, 79, 0.35)',
 } as const;
-
-export const paperTheme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: teal,
-    secondary: brandGreen,
-  },
-};

@@ -20,8 +20,9 @@ export default [
         'the splash screen is gone after routing',
       );
       h.assert(
-        (await page.locator('#boot-splash').count()) === 0,
-        "the page's early logo is gone once the app has taken over",
+        (await page.locator('#boot-splash').count()) === 0 &&
+          (await page.getByTestId('start-splash').count()) === 0,
+        'the early copies of the logo are gone once the app has taken over',
       );
     },
   },

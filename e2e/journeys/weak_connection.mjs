@@ -1,21 +1,17 @@
-// On a weak connection the browser may fail to fetch the code of the pages
-// after the splash. The app retries by itself, then says so and offers another
-// try, instead of leaving a blank page.
+// On a weak connection the browser may fail to fetch the app's code after the
+// splash logo has been drawn from the first bundle. The app keeps trying by
+// itself and says so on the splash, instead of leaving a blank page or a
+// silent logo, and starts as soon as the code arrives.
 export default [
   {
-    name: 'a page whose code cannot be fetched says so, and "Try again" loads it',
+    name: "the app's code that cannot be fetched is awaited on the splash, which says so, and the app starts once it arrives",
     async run(h) {
       let blocked = true;
       let attempts = 0;
       const context = await h._context();
-      const chunk = /\/all_screens-[0-9a-f]+\.js$/;
+      const chunk = /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/;
       h.expectConsole(
         /^\[error\] Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
-        'the chunk is blocked',
-      );
-      // React reports the load failure that the page's boundary catches.
-      h.expectConsole(
-        /^\[error\] AsyncRequireError: Loading module .*\/all_screens-[0-9a-f]+\.js failed\./,
         'the chunk is blocked',
       );
       await context.route(chunk, (route) => {
@@ -25,20 +21,24 @@ export default [
       });
 
       const page = await h.openApp({ onboardingDone: true });
-      await page.getByTestId('screen-load-failed').waitFor({ timeout: 30_000 });
-      h.assert(attempts >= 3, `the app tried more than once before giving up (${attempts})`);
+      const waiting = page.getByRole('alert').filter({ hasText: 'Waiting for a connection' });
+      await waiting.waitFor({ timeout: 15_000 });
+      await h.a11y.check(page);
+      // Two more tries after the first (1 s and 3 s apart), all refused.
+      const deadline = Date.now() + 15_000;
+      while (attempts < 3 && Date.now() < deadline) await page.waitForTimeout(200);
+      h.assert(attempts >= 3, `the app kept trying (${attempts} attempts)`);
       h.assert(
-        (await page.getByText('This page could not be loaded. Check your connection.').count()) ===
-          1,
-        'the visitor is told what went wrong',
+        (await page.getByTestId('start-splash').isVisible()) &&
+          (await page.getByTestId('login-screen').count()) === 0,
+        'the splash stays up while the code is missing',
       );
 
       blocked = false;
-      await page.getByTestId('screen-load-retry').click();
-      await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20_000 });
       h.assert(
-        (await page.getByTestId('screen-load-failed').count()) === 0,
-        'the failure message is gone once the page has loaded',
+        (await page.getByText('Waiting for a connection', { exact: false }).count()) === 0,
+        'the message is gone once the app has started',
       );
     },
   },

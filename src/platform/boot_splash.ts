@@ -1,2 +1,10 @@
-// Phones show the platform's own launch screen; there is nothing to remove.
+// Phones show the platform's own launch screen, and their bundle starts the app
+// at once: there is no early copy of the logo to remove.
+export function removePageSplash(): void {}
+
 export function removeBootSplash(): void {}
+
+export function onBootSplashRemoved(listener: () => void): () => void {
+  listener();
+  return () => undefined;
+}

@@ -1,6 +1,4 @@
-import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RouteName, ScreenProps } from '../navigation';
@@ -8,8 +6,7 @@ import { removeBootSplash } from '../platform/boot_splash';
 import { devLog, errorText } from '../platform/log';
 import { Preferences } from '../platform/preferences';
 import { AuthService, PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
-import { colors } from '../theme';
-import { landmark } from '../widgets/landmarks';
+import { SplashLogo } from './splash_logo';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -46,28 +43,5 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     };
   }, [isMounted, navigation]);
 
-  return (
-    <View style={styles.page} testID="splash-screen" {...landmark('main')}>
-      <Image
-        source={require('../../assets/images/logo.png')}
-        style={styles.logo}
-        contentFit="contain"
-        onLoad={removeBootSplash}
-        onError={removeBootSplash}
-        // The logo is the page's only content: the phones' screen readers read it too.
-        accessible
-        accessibilityLabel="ORVEL Tarvona"
-      />
-    </View>
-  );
+  return <SplashLogo testID="splash-screen" onShown={removeBootSplash} />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 180, height: 180 },
-});

@@ -18,7 +18,8 @@ import { Appbar, type MD3TypescaleKey } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useArrivalFocus } from '../hooks/use_arrival_focus';
-import { colors, minTouchTarget, paperTheme, spacing } from '../theme';
+import { paperTheme } from '../paper_theme';
+import { colors, minTouchTarget, spacing } from '../theme';
 import { landmark } from './landmarks';
 
 type TypeStyle = `${MD3TypescaleKey}`;

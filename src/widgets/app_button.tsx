@@ -14,7 +14,8 @@ import {
 } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
-import { brandGreen, colors, minTouchTarget, paperTheme, spacing } from '../theme';
+import { paperTheme } from '../paper_theme';
+import { brandGreen, colors, minTouchTarget, spacing } from '../theme';
 import { AppIcon } from './app_icon';
 
 export interface AppButtonProps {
