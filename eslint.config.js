@@ -41,6 +41,11 @@ module.exports = defineConfig([
             { name: 'expo-secure-store', message: 'Use AuthService or src/platform/token_store.' },
             { name: 'lossless-json', message: 'Use src/platform/json.' },
             { name: 'expo/fetch', message: 'Use ApiService and src/platform/http.' },
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              message: 'Use AppIcon: it ships only the glyphs in src/widgets/icon_glyphs.ts.',
+              allowTypeImports: true,
+            },
           ],
         },
       ],

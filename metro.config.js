@@ -1,5 +1,16 @@
 // Metro settings for the app's bundles.
+const { spawnSync } = require('node:child_process');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The browser's icon font holds only the glyphs the app names: it is cut from
+// the whole set here, before any bundle is made, so no web build (whichever
+// command starts it) can ship a font older than its code.
+const iconFont = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/icon_font.ts'], {
+  cwd: __dirname,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+if (iconFont.status !== 0) throw new Error('metro.config.js: the icon font could not be built');
 
 // Production web bundles drop the exports nobody imports: the first page would
 // otherwise carry every component of the UI kit and of react-native-web.

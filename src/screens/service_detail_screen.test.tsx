@@ -174,7 +174,9 @@ describe('ServiceDetailScreen', () => {
     const canOpen = jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
     const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
     await open(service(`, "button_label": "Contact", ${fields}`));
-    expect(screen.getByTestId(`contact-icon-${icon}`)).toBeOnTheScreen();
+    expect(
+      screen.getByTestId(`contact-icon-${icon}`, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     await user.press(screen.getByTestId('contact-button'));
     if (link === undefined) {
       expect(canOpen).not.toHaveBeenCalled();
@@ -259,7 +261,9 @@ describe('ServiceDetailScreen', () => {
         ', "button_label": "Book", "button_type": "form_connection", "button_connection": "whatsapp", "button_configuration_id": 9',
       ),
     );
-    expect(screen.getByTestId('contact-icon-send')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('contact-icon-send', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     await user.press(screen.getByTestId('contact-button'));
     // Hidden from screen readers: the button itself says it is busy.
     expect(
@@ -273,7 +277,9 @@ describe('ServiceDetailScreen', () => {
     await act(async () => answer(result));
     expect(show).toHaveBeenCalledWith(text, { duration: 4000, backgroundColor: colour });
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByTestId('contact-icon-send')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('contact-icon-send', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 
   it('sends nothing for a form action without a configuration', async () => {

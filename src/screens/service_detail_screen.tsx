@@ -1,6 +1,5 @@
 // One service in full: a self-advancing banner carousel, the heading, the
 // description as plain text, and one contact action pinned at the bottom.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
@@ -16,6 +15,7 @@ import type { ScreenProps } from '../navigation';
 import { htmlToText } from '../platform/html';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, dots, shadows, spacing, whatsAppGreen } from '../theme';
+import { AppIcon } from '../widgets/app_icon';
 import { Carousel } from '../widgets/carousel';
 import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
@@ -232,12 +232,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
               testID="contact-spinner"
             />
           ) : (
-            <MaterialIcons
-              name={icon}
-              size={20}
-              color={labelColor}
-              testID={`contact-icon-${icon}`}
-            />
+            <AppIcon name={icon} size={20} color={labelColor} testID={`contact-icon-${icon}`} />
           )}
           <Text variant="titleMedium" style={[styles.contactLabel, { color: labelColor }]}>
             {service.buttonLabel}

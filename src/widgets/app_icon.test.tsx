@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Platform } from 'react-native';
@@ -6,11 +5,11 @@ import { Appbar, IconButton, List } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
 import { AppIcon, materialIconName } from './app_icon';
+import { ICON_GLYPHS, type IconName } from './icon_glyphs';
 
 /** The glyph's character, once the icon font has loaded and the glyph is drawn. */
-async function findGlyph(name: keyof typeof MaterialIcons.glyphMap): Promise<string> {
-  const code = MaterialIcons.glyphMap[name];
-  const text = typeof code === 'number' ? String.fromCodePoint(code) : code;
+async function findGlyph(name: IconName): Promise<string> {
+  const text = String.fromCodePoint(ICON_GLYPHS[name]);
   await screen.findByText(text, { includeHiddenElements: true });
   return text;
 }

@@ -1,34 +1,19 @@
-// The app's one icon set is MaterialIcons. The UI kit names its icons after the
-// community set (1.3 MB font), and some of its parts draw from that set
-// directly instead of through the icon setting. The bundler and jest resolve
-// that set's module names to this file (icon_modules.js), so those parts draw
-// real Material glyphs too, on every platform.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// The app's one icon set is MaterialIcons, drawn from the glyphs it names in
+// icon_glyphs.ts. The UI kit names its icons after the community set (1.3 MB
+// font), and some of its parts draw from that set directly instead of through
+// the icon setting. The bundler and jest resolve that set's module names to this
+// file (icon_modules.js), so those parts draw real Material glyphs too, on
+// every platform.
+import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 
-type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
+import { ICON_FONT } from './app_icon_font';
+import { ICON_FONT_FAMILY, ICON_GLYPHS, materialIconName } from './icon_glyphs';
 
-// Every community name the kit's parts can ask for in this app, onto the
-// nearest Material glyph.
-const COMMUNITY_TO_MATERIAL: Readonly<Record<string, MaterialName>> = {
-  'arrow-left': 'arrow-back',
-  'chevron-left': 'chevron-left',
-  'chevron-down': 'expand-more',
-  'chevron-up': 'expand-less',
-  close: 'close',
-  'menu-down': 'arrow-drop-down',
-  'menu-up': 'arrow-drop-up',
-  magnify: 'search',
-};
+const IconGlyph = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, ICON_FONT);
 
-/** The Material glyph for a name given either way, or undefined when there is none. */
-export function materialIconName(name: string): MaterialName | undefined {
-  const mapped = COMMUNITY_TO_MATERIAL[name] ?? name.replace(/_/g, '-');
-  return Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, mapped)
-    ? (mapped as MaterialName)
-    : undefined;
-}
+export { materialIconName };
 
 export interface AppIconProps {
   name: string;
@@ -62,7 +47,7 @@ export function AppIcon({
   const semantics = accessibilityLabel
     ? { accessible: true, role: 'img' as const, 'aria-label': accessibilityLabel }
     : { 'aria-hidden': true as const };
-  return <MaterialIcons {...rest} {...semantics} name={material ?? 'help-outline'} />;
+  return <IconGlyph {...rest} {...semantics} name={material ?? 'help-outline'} />;
 }
 
 export default AppIcon;

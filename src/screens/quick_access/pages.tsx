@@ -1,7 +1,6 @@
 // The six quick-access pages. Card pages are FlatLists so each card (and each
 // gap) is built only when it scrolls into view; every page takes the screen's
 // pull-to-refresh so a reload works from content and empty states alike.
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { type ReactElement, type ReactNode, useState } from 'react';
 import {
@@ -35,9 +34,9 @@ import {
   whatsAppGreen,
 } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
+import type { IconName } from '../../widgets/icon_glyphs';
 import { NetworkImage } from '../../widgets/network_image';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type Refresh = ReactElement<RefreshControlProps>;
 
 const CARD_GAP = 12;
