@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 
 import type * as Config from '../src/config';
+import type { loadHtmlReader as LoadHtmlReader } from '../src/platform/html';
 import type { Preferences as PreferencesStore } from '../src/platform/preferences';
 import type { ApiService as Api } from '../src/services/api_service';
 import type { AuthService as Auth } from '../src/services/auth_service';
@@ -103,6 +104,7 @@ export function loadServices(origin: string) {
           config: typeof Config;
           ApiService: typeof Api;
           AuthService: typeof Auth;
+          loadHtmlReader: typeof LoadHtmlReader;
           Preferences: typeof PreferencesStore;
           AsyncStorage: typeof AsyncStorageStatic;
           secureStore: typeof secureStoreFake;
@@ -113,6 +115,8 @@ export function loadServices(origin: string) {
         config: require('../src/config'),
         ApiService: require('../src/services/api_service').ApiService,
         AuthService: require('../src/services/auth_service').AuthService,
+        // The records these services give read HTML through this copy of the reader.
+        loadHtmlReader: require('../src/platform/html').loadHtmlReader,
         Preferences: require('../src/platform/preferences').Preferences,
         // The library's jest mock is a CommonJS module without a default export.
         AsyncStorage: interopDefault(require('@react-native-async-storage/async-storage')),

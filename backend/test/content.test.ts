@@ -7,6 +7,7 @@ import { HomeSectionModel } from '../../src/models/home_section_model';
 import { QuickAccessResponse } from '../../src/models/quick_access_model';
 import { ServiceDetailModel } from '../../src/models/service_detail_model';
 import { ServiceModel } from '../../src/models/service_model';
+import { loadHtmlReader } from '../../src/platform/html';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../../src/platform/json';
 import { type Running, startBackend } from './helpers';
 
@@ -31,6 +32,7 @@ describe('demo content', () => {
   let b: Running;
   let token: string;
   beforeAll(async () => {
+    await loadHtmlReader();
     b = await startBackend({ fixedOtp: '1357' });
     await b.call('POST', '/api/auth/send-otp', { body: { mobile: '9123456780' } });
     await b.call('POST', '/api/auth/verify-otp', { body: { mobile: '9123456780', otp: '1357' } });

@@ -1,3 +1,4 @@
+import { loadHtmlReader } from '../platform/html';
 import { type JsonObject, parseJson } from '../platform/json';
 import { ServiceDetailModel } from './service_detail_model';
 import { parseDateTime, ServiceModel } from './service_model';
@@ -5,6 +6,8 @@ import { parseDateTime, ServiceModel } from './service_model';
 const obj = (text: string) => parseJson(text) as JsonObject;
 
 describe('ServiceModel.fromJson', () => {
+  beforeAll(() => loadHtmlReader());
+
   it('reads an empty object as defaults and absent optionals', () => {
     const s = ServiceModel.fromJson({});
     expect(s).toMatchObject({

@@ -12,7 +12,7 @@ import { contactLink, launchLink } from '../lib/links';
 import { servicePageUrl, sharePage } from '../lib/share';
 import type { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation';
-import { htmlToText } from '../platform/html';
+import { htmlToText, loadHtmlReader } from '../platform/html';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, dots, shadows, spacing, whatsAppGreen } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
@@ -97,7 +97,10 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
 
   const load = useCallback(
     async (isCurrent: IsCurrent) => {
-      const record = await ApiService.getServiceDetail(BigInt(serviceId));
+      const [record] = await Promise.all([
+        ApiService.getServiceDetail(BigInt(serviceId)),
+        loadHtmlReader(),
+      ]);
       if (record === undefined) throw new Error('no service');
       // Worked out here: a description the conversion fails on is a failed
       // load, not a failed render.

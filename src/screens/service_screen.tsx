@@ -9,6 +9,7 @@ import { lineCutFor, useLargeText } from '../hooks/use_large_text';
 import { useLoad } from '../hooks/use_load';
 import type { ServiceModel } from '../models/service_model';
 import type { ScreenProps } from '../navigation';
+import { loadHtmlReader } from '../platform/html';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, dots, shadows, spacing } from '../theme';
 import { Carousel } from '../widgets/carousel';
@@ -24,7 +25,10 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
   const insets = useSafeAreaInsets();
 
   const load = useCallback(async () => {
-    const services = await ApiService.getActiveServices(BigInt(subcategoryId));
+    const [services] = await Promise.all([
+      ApiService.getActiveServices(BigInt(subcategoryId)),
+      loadHtmlReader(),
+    ]);
     if (services === undefined) throw new Error('a listed service could not be read');
     // Each card's plain text, worked out here: a description the conversion
     // fails on is a failed load, not a failed render that takes the app down.

@@ -40,6 +40,7 @@ beforeAll(async () => {
   });
   const app = loadServices(server.origin);
   ApiService = app.ApiService;
+  await app.loadHtmlReader();
   await app.AuthService.setLoggedIn('9876543210', 'catalogue-token');
 });
 
