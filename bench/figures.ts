@@ -4,7 +4,7 @@
 import { HomeSectionModel } from '../src/models/home_section_model';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../src/platform/json';
 import { filterSections } from '../src/screens/home/filter';
-import { compare } from './timing';
+import { compare, type Comparison } from './timing';
 
 export interface Timing {
   /** Rounds of the candidate and its baseline, alternated; each batch lasts at least minBatchMs. */
@@ -30,25 +30,25 @@ export function checkBigIds(sections: readonly HomeSectionModel[]): void {
 }
 
 /** Our reader against the engine's JSON.parse on the same text. */
-export function decodingRatio(text: string, timing: Timing = {}): number {
+export function decodingVsParse(text: string, timing: Timing = {}): Comparison {
   return compare(
     () => parseJson(text),
     () => JSON.parse(text),
     timing,
-  ).ratio;
+  );
 }
 
 /** Decoding plus the home records against JSON.parse alone. */
-export function recordsRatio(text: string, timing: Timing = {}): number {
+export function recordsVsParse(text: string, timing: Timing = {}): Comparison {
   return compare(
     () => sectionsOf(parseJson(text)),
     () => JSON.parse(text),
     timing,
-  ).ratio;
+  );
 }
 
 /** `_filterSections` over every item of the 50x40 answer against a bare loop over the same items. */
-export function searchRatio(records: string, timing: Timing = {}): number {
+export function searchVsLoop(records: string, timing: Timing = {}): Comparison {
   // 2,000 items: the same answer with every item active.
   const all = parseJson(records) as JsonObject;
   for (const section of all.data as JsonObject[]) {
@@ -78,5 +78,5 @@ export function searchRatio(records: string, timing: Timing = {}): number {
         return hits;
       }),
     timing,
-  ).ratio;
+  );
 }

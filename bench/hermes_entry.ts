@@ -4,13 +4,14 @@
 import { parseJson } from '../src/platform/json';
 import {
   checkBigIds,
-  decodingRatio,
-  recordsRatio,
-  searchRatio,
+  decodingVsParse,
+  recordsVsParse,
+  searchVsLoop,
   sectionsOf,
   type Timing,
 } from './figures';
 import { outcome } from './json_shape';
+import type { Comparison } from './timing';
 
 declare function print(line: string): void;
 
@@ -30,9 +31,12 @@ function emit(key: string, value: number, extra: { error?: string; detail?: stri
   print(`FIGURE ${JSON.stringify({ key, value, ...extra })}`);
 }
 
-function measure(key: string, run: () => number): void {
+function measure(key: string, run: () => Comparison): void {
   try {
-    emit(key, run());
+    const { ratio, candidateMs, baselineMs } = run();
+    emit(key, ratio, {
+      detail: `${candidateMs.toFixed(1)} ms against ${baselineMs.toFixed(1)} ms`,
+    });
   } catch (error) {
     emit(key, NaN, { error: String(error) });
   }
@@ -55,7 +59,7 @@ emit('agreement', mismatches, { detail });
 
 measure('decoding', () => {
   checkBigIds(sectionsOf(parseJson(home1m)));
-  return decodingRatio(home1m, TIMING);
+  return decodingVsParse(home1m, TIMING);
 });
-measure('records', () => recordsRatio(home50x40, TIMING));
-measure('search', () => searchRatio(home50x40, TIMING));
+measure('records', () => recordsVsParse(home50x40, TIMING));
+measure('search', () => searchVsLoop(home50x40, TIMING));

@@ -5,7 +5,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { isInteger, parse as losslessParse } from 'lossless-json';
 
 import { parseJson } from '../src/platform/json';
-import { checkBigIds, decodingRatio, recordsRatio, searchRatio, sectionsOf } from './figures';
+import { checkBigIds, decodingVsParse, recordsVsParse, searchVsLoop, sectionsOf } from './figures';
 import { INPUTS, readInput } from './generate';
 import { allWithin, report } from './report.mjs';
 
@@ -32,7 +32,7 @@ export function runNodeBenches(): void {
     const name = `1. JSON decoding, ${label} /app-home, vs JSON.parse`;
     try {
       checkDecoding(text);
-      report({ name, value: decodingRatio(text), unit: 'x', budget: 3 });
+      report({ name, value: decodingVsParse(text).ratio, unit: 'x', budget: 3 });
     } catch (error) {
       report({ name, value: NaN, unit: 'x', budget: 3, error: String(error) });
     }
@@ -41,13 +41,13 @@ export function runNodeBenches(): void {
   const records = readInput(INPUTS.home50x40);
   report({
     name: '2. Decoding + HomeSectionModel.fromJson, 50x40, vs JSON.parse',
-    value: recordsRatio(records),
+    value: recordsVsParse(records).ratio,
     unit: 'x',
     budget: 4,
   });
   report({
     name: '3. Search, _filterSections per keystroke, 2,000 items, vs loop',
-    value: searchRatio(records),
+    value: searchVsLoop(records).ratio,
     unit: 'x',
     budget: 2,
   });
