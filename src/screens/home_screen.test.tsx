@@ -462,6 +462,48 @@ describe('HomeScreen with a large answer', () => {
     expect(screen.getByTestId('banner-4-dots-0')).not.toBeSelected();
   });
 
+  it('loads carousel pictures next to the page shown only, and builds a long sideways row as it scrolls', async () => {
+    serve(largeAnswer());
+    renderApp('Home');
+    await screen.findByTestId('home-hero');
+    const hidden = { includeHiddenElements: true };
+    const pictures = () =>
+      screen
+        .queryAllByTestId(/^hero-image-\d+$/, hidden)
+        .map((picture) => Number(String(picture.props.testID).slice('hero-image-'.length)));
+    // Every page is there, named, for a screen reader; only the first two load a picture.
+    expect(screen.getAllByTestId(/^hero-page-\d+$/)).toHaveLength(8);
+    expect(screen.getByTestId('hero-page-5')).toHaveAccessibleName('Stop 1.6');
+    expect(pictures()).toEqual([0, 1]);
+    fireEvent(screen.getByTestId('hero-pager'), 'layout', layoutOf(400, 300));
+    for (let i = 0; i < 3; i++) {
+      fireGestureHandler(getByGestureTestId('hero-pager-pan'), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: -60, velocityX: -900 },
+        { state: State.END, translationX: -60, velocityX: -900 },
+      ]);
+      await wait(600);
+    }
+    expect(screen.getByTestId('hero-dots-3')).toBeSelected();
+    expect(pictures()).toEqual([2, 3, 4]);
+
+    // The chip row: the chips that fill a phone's width first, the last once scrolled to.
+    expect(screen.getByTestId('chip-2-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chip-2-7')).toBeNull();
+    const row = screen.getByTestId('row-2');
+    fireEvent(row, 'layout', layoutOf(60));
+    fireEvent(row, 'contentSizeChange', 8 * 150, 60);
+    fireEvent.scroll(row, {
+      nativeEvent: {
+        contentOffset: { x: 8 * 150 - PHONE_WIDTH, y: 0 },
+        contentSize: { width: 8 * 150, height: 60 },
+        layoutMeasurement: { width: PHONE_WIDTH, height: 60 },
+      },
+    });
+    await wait(200);
+    expect(within(screen.getByTestId('chip-2-7')).getByText('STOP 2.8')).toBeOnTheScreen();
+  });
+
   it('a search finds an item of a section far down the list that was never built', async () => {
     serve(largeAnswer());
     renderApp('Home');

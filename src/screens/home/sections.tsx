@@ -5,8 +5,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode, useState } from 'react';
 import {
+  FlatList,
+  type ListRenderItem,
   Pressable,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
@@ -72,6 +73,21 @@ export function _networkOrPlaceholder(
     />
   );
 }
+
+/**
+ * Whether a carousel page is next to the one shown, or is it: only those load
+ * their picture, so a carousel of many pages costs no more than one of three.
+ * The others keep their named button, so a screen reader still finds them.
+ */
+export function pictureNear(page: number, shown: number): boolean {
+  return Math.abs(page - shown) <= 1;
+}
+
+// Sideways rows build the cards that fill a phone's width and a little more,
+// and the rest as they scroll into view.
+const ROW_FIRST_CARDS = 6;
+const ROW_CARDS_PER_BATCH = 4;
+const ROW_WINDOW = 3;
 
 /** The name of the i-th of `count` pictures when the record gives it no text. */
 export function pictureName(i: number, count: number): string {
@@ -191,9 +207,11 @@ function BannerSection({ section, items, ctx }: SectionProps) {
   }
 
   // The widget redraws its own dots; the stored page is where the carousel
-  // starts when a search brings the section back.
+  // starts when a search or the list brings the section back.
+  const [shown, setShown] = useState(index);
   function onPageChange(page: number) {
     ctx.bannerIndexes.set(section.id, page);
+    setShown(page);
   }
 
   return (
@@ -221,7 +239,9 @@ function BannerSection({ section, items, ctx }: SectionProps) {
               )}
               testID={`${testID}-tap-${i}`}
             >
-              {_networkOrPlaceholder(item.imagePath, styles.fill, `${testID}-image-${i}`)}
+              {pictureNear(i, shown)
+                ? _networkOrPlaceholder(item.imagePath, styles.fill, `${testID}-image-${i}`)
+                : null}
               {item.heading !== '' || item.subheading !== '' ? (
                 <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
               ) : null}
@@ -251,21 +271,51 @@ function BannerSection({ section, items, ctx }: SectionProps) {
 
 // ---- chip row --------------------------------------------------------------
 
+function itemKey(item: HomeItemModel, i: number): string {
+  return `${item.id}-${i}`;
+}
+
+/** A sideways row of a section's items, built as they come into view. */
+function SidewaysRow({
+  items,
+  renderItem,
+  style,
+  testID,
+}: {
+  items: readonly HomeItemModel[];
+  renderItem: ListRenderItem<HomeItemModel>;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <FlatList
+      horizontal
+      testID={testID}
+      data={items}
+      keyExtractor={itemKey}
+      renderItem={renderItem}
+      initialNumToRender={ROW_FIRST_CARDS}
+      maxToRenderPerBatch={ROW_CARDS_PER_BATCH}
+      windowSize={ROW_WINDOW}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={style}
+      style={styles.bleed}
+    />
+  );
+}
+
 function GridCardsSection({ section, items, ctx }: SectionProps) {
   return (
     <View>
       {_sectionHeader(section, ctx)}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chipRow}
-        style={styles.bleed}
-      >
-        {items.map((item, i) => {
+      <SidewaysRow
+        items={items}
+        style={styles.chipRow}
+        testID={`row-${section.id}`}
+        renderItem={({ item, index: i }) => {
           const style = _chipStyleFor(item.heading);
           return (
             <Pressable
-              key={`${item.id}-${i}`}
               onPress={() =>
                 ctx.onRedirect(item.cardRedirectPage, item.cardRedirectId, item.heading)
               }
@@ -287,8 +337,8 @@ function GridCardsSection({ section, items, ctx }: SectionProps) {
               <Text style={styles.chipText}>{item.heading.toUpperCase()}</Text>
             </Pressable>
           );
-        })}
-      </ScrollView>
+        }}
+      />
     </View>
   );
 }
@@ -417,18 +467,15 @@ function ImageScrollSection({ section, items, ctx }: SectionProps) {
   return (
     <View>
       {_sectionHeader(section, ctx)}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.strip}
-        style={styles.bleed}
-      >
-        {items.map((item, i) => {
+      <SidewaysRow
+        items={items}
+        style={styles.strip}
+        testID={`row-${section.id}`}
+        renderItem={({ item, index: i }) => {
           const caption = item.imageHeading !== '' ? item.imageHeading : item.heading;
           const subCaption = item.imageSubheading !== '' ? item.imageSubheading : item.subheading;
           return (
             <Pressable
-              key={`${item.id}-${i}`}
               onPress={() => ctx.onRedirect(item.imageRedirectPage, item.imageRedirectId)}
               accessibilityRole="button"
               accessibilityLabel={nameWhenBlank(
@@ -465,8 +512,8 @@ function ImageScrollSection({ section, items, ctx }: SectionProps) {
               </View>
             </Pressable>
           );
-        })}
-      </ScrollView>
+        }}
+      />
     </View>
   );
 }
