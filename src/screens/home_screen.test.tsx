@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   act,
   fireEvent,
@@ -21,6 +20,7 @@ import { Preferences } from '../platform/preferences';
 import { TokenStore } from '../platform/token_store';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { ICON_GLYPHS } from '../widgets/icon_glyphs';
 import { DEFAULT_HEADLINE, greetingFor } from './home/hero';
 import { everyTemplate, pic, sectionOf } from './home/test_fixtures';
 import { SEARCH_HINT } from './home_screen';
@@ -30,7 +30,7 @@ function iconOf(testID: string): string | undefined {
   // Icons beside a text are decoration, hidden from screen readers.
   const icon = screen.getByTestId(testID, { includeHiddenElements: true });
   const glyph = String(icon.props.children[0]).codePointAt(0);
-  const map = MaterialIcons.getRawGlyphMap() as Record<string, number>;
+  const map: Record<string, number> = ICON_GLYPHS;
   return Object.keys(map).find((name) => map[name] === glyph);
 }
 
