@@ -120,9 +120,59 @@ function firstBodyLabel(answer) {
   return active.find((s) => s !== hero && (s.items ?? []).some((i) => i.status !== false)).label;
 }
 
-export async function homeRender(browser, baseUrl, token, body) {
-  const label = firstBodyLabel(JSON.parse(body));
+/** Id of the last section drawn above the quick-access panel. */
+function lastBodyId(answer) {
+  const active = answer.data
+    .filter((s) => s.status !== false)
+    .sort((a, b) => (a.sort_order ?? 0) - (b.sort_order ?? 0));
+  const hero = active.find((s) => s.template_type === 'banner');
+  return active.findLast((s) => s !== hero && (s.items ?? []).some((i) => i.status !== false)).id;
+}
+
+/**
+ * Milliseconds from the top of home to the quick-access panel at its foot,
+ * with the last section above it built: a fast fling, one screen a frame, so
+ * every frame on the way has to be drawn.
+ */
+function scrollToPanel(page, lastId) {
+  return page.evaluate(
+    (last) =>
+      new Promise((resolve, reject) => {
+        const list = document.querySelector('[data-testid="home-list"]');
+        const inView = (selector) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          return box !== undefined && box.top < window.innerHeight && box.bottom > 0;
+        };
+        const start = performance.now();
+        const step = () => {
+          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+          if (atEnd && inView('[data-testid="quick-access"]') && document.querySelector(last)) {
+            requestAnimationFrame(() => resolve(performance.now() - start));
+            return;
+          }
+          if (performance.now() - start > 120_000) {
+            reject(new Error('the quick-access panel never came into view'));
+            return;
+          }
+          list.scrollTop += list.clientHeight;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    `[data-testid="section-${lastId}"]`,
+  );
+}
+
+/**
+ * Median milliseconds from the answer arriving to the first body section
+ * painted; with `scroll`, also the median time to scroll to the foot of the
+ * page once it has rested a second.
+ */
+export async function homeRender(browser, baseUrl, token, body, { scroll = false } = {}) {
+  const answer = JSON.parse(body);
+  const label = firstBodyLabel(answer);
   const times = [];
+  const scrolls = [];
   for (let run = 0; run < RUNS; run++) {
     const h = new Harness(browser, { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` });
     const context = await h._context();
@@ -168,9 +218,13 @@ export async function homeRender(browser, baseUrl, token, body) {
     );
     const ms = await painted.jsonValue();
     times.push(ms);
+    if (scroll) {
+      await page.waitForTimeout(1000);
+      scrolls.push(await scrollToPanel(page, lastBodyId(answer)));
+    }
     await h.close();
   }
-  return median(times);
+  return { paint: median(times), scroll: scroll ? median(scrolls) : NaN };
 }
 
 function apiRequests(log) {
@@ -303,13 +357,13 @@ export async function runBrowserBenches() {
     const big = fs
       .readFileSync(path.join(OUT, 'home_50x40.json'), 'utf8')
       .replaceAll(GENERATED_ORIGIN, baseUrl);
-    const measure = (body) =>
-      homeRender(browser, baseUrl, token, body).catch((error) => {
+    const measure = (body, options) =>
+      homeRender(browser, baseUrl, token, body, options).catch((error) => {
         console.log(`   home rendering failed: ${String(error).split('\n')[0]}`);
-        return NaN;
+        return { paint: NaN, scroll: NaN };
       });
-    const demoMs = await measure(demo);
-    const bigMs = await measure(big);
+    const { paint: demoMs } = await measure(demo);
+    const { paint: bigMs, scroll: bigScrollMs } = await measure(big, { scroll: true });
     report({
       name: '5. Home rendering, demo content, answer to painted',
       value: demoMs,
@@ -325,7 +379,12 @@ export async function runBrowserBenches() {
       name: `5. Home rendering, 50x40 vs demo (content is ${contentRatio.toFixed(0)}x)`,
       value: bigMs / demoMs,
       unit: 'x',
-      budget: contentRatio,
+      budget: 2,
+    });
+    report({
+      name: '5. Home scroll, top to quick-access panel, 50x40',
+      value: bigScrollMs,
+      unit: 'ms',
     });
 
     await requestEconomy(browser, baseUrl, token);
