@@ -371,13 +371,15 @@ describe('against an independent reader', () => {
     );
   });
 
-  it('finds every number literal and member between the strings of any text', () => {
+  it('finds every number literal and string between the strings of any text', () => {
     // Counted on the character-by-character reader's value; these texts repeat no name.
     const tally = (
       value: JsonValue,
-      into = { count: 0, members: 0, reals: 0, longs: [] as string[] },
+      into = { count: 0, strings: 0, reals: 0, longs: [] as string[] },
     ) => {
-      if (typeof value === 'number') {
+      if (typeof value === 'string') {
+        into.strings++;
+      } else if (typeof value === 'number') {
         into.count++;
         into.reals++;
       } else if (typeof value === 'bigint') {
@@ -387,7 +389,7 @@ describe('against an independent reader', () => {
         for (const item of value) tally(item, into);
       } else if (typeof value === 'object' && value !== null) {
         for (const key of Object.keys(value)) {
-          into.members++;
+          into.strings++; // the name
           tally(value[key], into);
         }
       }
@@ -405,7 +407,7 @@ describe('against an independent reader', () => {
         expect(found).toBeDefined();
         expect({
           count: found?.count,
-          members: found?.members,
+          strings: found?.strings,
           reals: found?.longs.filter((digits) => digits === undefined).length,
           longs: found?.longs.filter((digits) => digits !== undefined).sort(),
         }).toEqual({ ...expected, longs: expected.longs.sort() });

@@ -62,12 +62,12 @@ export function parseInJavaScript(text: string): JsonValue {
 // gives it exactly; a longer one is read again from its digits.
 const MAX_SHORT_INTEGER = 15;
 
-/** What JSON.parse cannot say about a text's numbers, and how many members its objects have. */
+/** What JSON.parse cannot say about a text's numbers, and how many strings it has. */
 export interface NumberLiterals {
   /** Number literals in the text. */
   count: number;
-  /** Colons outside strings: one per object member, repeated names included. */
-  members: number;
+  /** Strings in the text, member names among them, repeated names too. */
+  strings: number;
   /** Places, in document order, of the literals that are not short integers. */
   special: number[];
   /** For each of those: the digits of a long integer, undefined for a real. */
@@ -76,25 +76,81 @@ export interface NumberLiterals {
 
 /**
  * One pass over a text JSON.parse has accepted: strings are skipped with
- * indexOf, only the few characters between them are looked at. Undefined when
- * the text nests deeper than MAX_JSON_DEPTH or has a number JSON does not
- * allow. Most literals are short integers, so only the others are written down.
+ * indexOf, only the few characters between them are looked at, and not even
+ * those where a single one stands between two strings (then it is a colon or
+ * a comma). Undefined when the text nests deeper than MAX_JSON_DEPTH or has a
+ * number JSON does not allow. Most literals are short integers, so only the
+ * others are written down.
  */
 export function scanNumbers(text: string): NumberLiterals | undefined {
   const end = text.length;
   const special: number[] = [];
   const longs: (string | undefined)[] = [];
   let count = 0;
-  let members = 0;
+  let strings = 0;
   let depth = 0;
   let p = 0;
   // Where the next backslash is: strings before it need no look at escapes.
   let backslash = text.indexOf('\\');
   if (backslash === -1) backslash = end;
-  while (p < end) {
-    let c = text.charCodeAt(p);
-    if (c === 0x22) {
-      let close = text.indexOf('"', p + 1);
+  for (;;) {
+    // Up to the next string: punctuation, white space, literals and numbers.
+    let c = 0;
+    while (p < end && (c = text.charCodeAt(p)) !== 0x22) {
+      if ((c >= 0x30 && c <= 0x39) || c === 0x2d) {
+        // Checked to the letter: some engines' JSON.parse lets "1.", "-.5" and
+        // "-01" through (Hermes does).
+        const start = p;
+        if (c === 0x2d) c = text.charCodeAt(++p);
+        if (c === 0x30) {
+          c = text.charCodeAt(++p);
+          if (c >= 0x30 && c <= 0x39) return undefined;
+        } else if (c >= 0x31 && c <= 0x39) {
+          while ((c = text.charCodeAt(++p)) >= 0x30 && c <= 0x39);
+        } else {
+          return undefined;
+        }
+        let real = false;
+        if (c === 0x2e) {
+          real = true;
+          c = text.charCodeAt(++p);
+          if (!(c >= 0x30 && c <= 0x39)) return undefined;
+          while ((c = text.charCodeAt(++p)) >= 0x30 && c <= 0x39);
+        }
+        if (c === 0x65 || c === 0x45) {
+          real = true;
+          c = text.charCodeAt(++p);
+          if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++p);
+          if (!(c >= 0x30 && c <= 0x39)) return undefined;
+          while ((c = text.charCodeAt(++p)) >= 0x30 && c <= 0x39);
+        }
+        if (real) {
+          special.push(count);
+          longs.push(undefined);
+        } else if (p - start > MAX_SHORT_INTEGER) {
+          special.push(count);
+          longs.push(text.slice(start, p));
+        }
+        count++;
+        if (c === 0x2c) p++;
+      } else if (c === 0x6e || c === 0x74) {
+        p += 4; // null, true
+      } else if (c === 0x66) {
+        p += 5; // false
+      } else if (c === 0x7b || c === 0x5b) {
+        if (++depth > MAX_JSON_DEPTH) return undefined;
+        p++;
+      } else {
+        if (c === 0x7d || c === 0x5d) depth--;
+        p++;
+      }
+    }
+    if (p >= end) return { count, strings, special, longs };
+    let open = p;
+    // A string, and each string that follows it with one character between.
+    for (;;) {
+      strings++;
+      let close = text.indexOf('"', open + 1);
       if (close === -1) return undefined; // not after JSON.parse; never loop
       if (close > backslash) {
         // The closing quote is the first one after an even run of backslashes.
@@ -108,63 +164,14 @@ export function scanNumbers(text: string): NumberLiterals | undefined {
         backslash = text.indexOf('\\', close);
         if (backslash === -1) backslash = end;
       }
-      c = text.charCodeAt(close + 1);
-      if (c === 0x3a) {
-        members++;
-        p = close + 2;
-      } else {
-        p = c === 0x2c ? close + 2 : close + 1;
+      // Indexing, not charCodeAt: a third of the instructions on Hermes.
+      if (text[close + 2] !== '"') {
+        p = close + 1;
+        break;
       }
-    } else if ((c >= 0x30 && c <= 0x39) || c === 0x2d) {
-      // Checked to the letter: some engines' JSON.parse lets "1.", "-.5" and
-      // "-01" through (Hermes does).
-      const start = p;
-      if (c === 0x2d) c = text.charCodeAt(++p);
-      if (c === 0x30) {
-        c = text.charCodeAt(++p);
-        if (c >= 0x30 && c <= 0x39) return undefined;
-      } else if (c >= 0x31 && c <= 0x39) {
-        while ((c = text.charCodeAt(++p)) >= 0x30 && c <= 0x39);
-      } else {
-        return undefined;
-      }
-      let real = false;
-      if (c === 0x2e) {
-        real = true;
-        c = text.charCodeAt(++p);
-        if (!(c >= 0x30 && c <= 0x39)) return undefined;
-        while ((c = text.charCodeAt(++p)) >= 0x30 && c <= 0x39);
-      }
-      if (c === 0x65 || c === 0x45) {
-        real = true;
-        c = text.charCodeAt(++p);
-        if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++p);
-        if (!(c >= 0x30 && c <= 0x39)) return undefined;
-        while ((c = text.charCodeAt(++p)) >= 0x30 && c <= 0x39);
-      }
-      if (real) {
-        special.push(count);
-        longs.push(undefined);
-      } else if (p - start > MAX_SHORT_INTEGER) {
-        special.push(count);
-        longs.push(text.slice(start, p));
-      }
-      count++;
-      if (c === 0x2c) p++;
-    } else if (c === 0x6e || c === 0x74) {
-      p += 4; // null, true
-    } else if (c === 0x66) {
-      p += 5; // false
-    } else if (c === 0x7b || c === 0x5b) {
-      if (++depth > MAX_JSON_DEPTH) return undefined;
-      p++;
-    } else {
-      if (c === 0x7d || c === 0x5d) depth--;
-      else if (c === 0x3a) members++;
-      p++;
+      open = close + 2;
     }
   }
-  return { count, members, special, longs };
 }
 
 /**
@@ -179,7 +186,7 @@ function restoreIntegers(root: JsonValue, literals: NumberLiterals): JsonValue |
   let index = 0;
   let next = 0;
   let nextSpecial = special.length > 0 ? special[0] : -1;
-  let members = 0;
+  let strings = 0;
   let ordered = true;
 
   const number = (parsed: number): number | bigint => {
@@ -198,6 +205,7 @@ function restoreIntegers(root: JsonValue, literals: NumberLiterals): JsonValue |
       for (let i = 0; i < value.length; i++) {
         const item = value[i];
         if (typeof item === 'number') value[i] = number(item);
+        else if (typeof item === 'string') strings++;
         else if (typeof item === 'object' && item !== null) walk(item);
       }
       return;
@@ -213,11 +221,12 @@ function restoreIntegers(root: JsonValue, literals: NumberLiterals): JsonValue |
         const c = key.charCodeAt(0);
         if (c >= 0x30 && c <= 0x39) ordered = false;
       }
-      members++;
+      strings++; // the name
       const member = value[key];
       // JSON.parse made "__proto__" an own member, so this assigns to it and
       // never replaces the prototype.
       if (typeof member === 'number') value[key] = number(member);
+      else if (typeof member === 'string') strings++;
       else if (typeof member === 'object' && member !== null) walk(member);
     }
   };
@@ -225,11 +234,14 @@ function restoreIntegers(root: JsonValue, literals: NumberLiterals): JsonValue |
   let result = root;
   try {
     if (typeof root === 'number') result = number(root);
+    else if (typeof root === 'string') strings++;
     else if (typeof root === 'object' && root !== null) walk(root);
   } catch {
     return undefined;
   }
-  return ordered && index === literals.count && members === literals.members ? result : undefined;
+  // A repeated name leaves its earlier value out of what JSON.parse built, so
+  // fewer strings are found there than in the text.
+  return ordered && index === literals.count && strings === literals.strings ? result : undefined;
 }
 
 const ESCAPES: Record<string, string> = {
