@@ -32,12 +32,11 @@ export default [
       await shownText(page, 'Police Control Room').waitFor({ timeout: 15_000 });
       await absent(h, page, page.getByText(SAVED_LINE), 'no saved-on line on a live page');
 
-      // The API is cut; the app starts again from scratch.
+      // The API is cut; the app starts again from scratch, on the page it was on.
       await h.injectFault({ path: '/api/quick-access', kind: 'status', status: 503, count: 20 });
       await page.reload();
-      await shown(page, 'home-hero').waitFor({ timeout: 20_000 });
-      await openTile(page, 'emergency', EMERGENCY);
-      await shownText(page, 'Failed to load data.').waitFor({ timeout: 15_000 });
+      await shownText(page, 'Failed to load data.').waitFor({ timeout: 20_000 });
+      h.assert(new URL(page.url()).pathname === '/help/emergency', 'the reload kept the page');
       await shown(page, 'error-retry').waitFor();
       const saved = shown(page, 'qa-saved');
       await saved.waitFor();
