@@ -18,14 +18,11 @@ const ROOT = path.resolve(__dirname, '..');
 export const MATERIAL_FONT_FILE =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
-/** Where the cut-down font is written; src/widgets/app_icon_font.web.ts loads it. */
-export const ICON_FONT_FILE = path.join(
-  ROOT,
-  'node_modules',
-  '.cache',
-  'app-icons',
-  'app-icons.ttf',
-);
+/**
+ * Where the cut-down font is written; src/widgets/app_icon_font.web.ts loads it.
+ * Not under a dot folder: web servers do not serve those. The folder is ignored by git.
+ */
+export const ICON_FONT_FILE = path.join(ROOT, 'assets', 'generated', 'app-icons.ttf');
 
 /** MaterialIcons with only the glyphs of `codePoints`, as TrueType. */
 export async function iconFont(

@@ -150,8 +150,9 @@ export default [
       }
       h.assert(
         [...keptPaths].some((p) => p.endsWith('.ttf')) &&
-          [...keptPaths].some((p) => p.startsWith('/assets/assets/images/logo.')),
-        "the icon font and the app's own pictures are kept",
+          keptPaths.has('/splash_logo.png') &&
+          [...keptPaths].some((p) => p.startsWith('/assets/assets/images/')),
+        "the icon font, the splash logo and the app's own pictures are kept",
       );
       await home.close();
     },

@@ -40,7 +40,7 @@ function enlargeText(scale) {
     root.removeAttribute('data-large-text');
     const own = elements.map((el) => {
       const cs = getComputedStyle(el);
-      return [el, parseFloat(cs.fontSize), cs.lineHeight, /^"?material\b/i.test(cs.fontFamily)];
+      return [el, parseFloat(cs.fontSize), cs.lineHeight, /^"?app-icons\b/i.test(cs.fontFamily)];
     });
     root.setAttribute('data-large-text', '');
     for (const [el, fontSize, lineHeight, icon] of own) {
