@@ -124,7 +124,9 @@ export default [
       }
 
       await page.reload();
-      await shown(page, 'splash-screen').waitFor({ timeout: 15_000 });
+      // Signed in at home's address the app opens home itself: the splash the
+      // visitor sees is the logo the first bundle draws while the app loads.
+      await shown(page, 'start-splash').waitFor({ timeout: 15_000 });
       await shown(page, 'home-hero').waitFor({ timeout: 20_000 });
       await page.getByText('Hi Anjali,', { exact: true }).waitFor();
       h.assert(

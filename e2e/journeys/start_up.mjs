@@ -7,10 +7,18 @@ export default [
   {
     name: 'a first start shows the splash, then lands on onboarding',
     async run(h) {
+      // The page holds its own copy of the logo once parsed, before any script
+      // has run (the app's first bundle takes it away as soon as its own is drawn).
+      const context = await h._context();
+      await context.addInitScript(() => {
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState !== 'interactive') return;
+          globalThis.__pageLogo = document.querySelector('#boot-splash img') !== null;
+        });
+      });
       const page = await h.openApp();
-      // The page paints its own copy of the logo before any script has run.
       h.assert(
-        (await page.locator('#boot-splash img').count()) === 1,
+        await page.evaluate(() => globalThis.__pageLogo === true),
         'the page shows the logo before the app starts',
       );
       await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
