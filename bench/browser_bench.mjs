@@ -29,16 +29,16 @@ const median = (values) => {
   return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** The same logo as the splash screen, alone in a plain page. */
+/** The same logo as the splash screen (the page's own copy of it), alone in a plain page. */
 function writePlainLogoPage(webDir) {
-  const assets = path.join(webDir, 'assets', 'assets', 'images');
-  const logo = fs.readdirSync(assets).find((f) => /^logo\.[0-9a-f]+\.png$/.test(f));
-  if (!logo) throw new Error('the build holds no logo picture');
+  if (!fs.existsSync(path.join(webDir, 'splash_logo.png'))) {
+    throw new Error('the build holds no splash logo picture');
+  }
   fs.writeFileSync(
     path.join(webDir, 'bench_logo.html'),
     `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{height:100%;margin:0;background:#fff}body{display:flex;align-items:center;justify-content:center}</style>
-</head><body><img src="/assets/assets/images/${logo}" width="180" height="180" alt="ORVEL Tarvona"></body></html>`,
+</head><body><img src="/splash_logo.png" width="180" height="180" alt="ORVEL Tarvona"></body></html>`,
   );
 }
 
@@ -49,17 +49,34 @@ async function slowedPage(context) {
   return page;
 }
 
-/** Milliseconds from navigation start to the largest picture painted, once one is an <img>. */
-function imagePaintTime(page) {
+/**
+ * Tags every <img> matching `selector` for element timing from the page's
+ * first byte on, so that none can paint before it is asked about. The app's
+ * own splash logo is the first picture inside its root; the page's early copy
+ * of the logo (outside the root) paints first and is the same size, so the
+ * largest paint would never move on to the app's.
+ */
+function tagPictures(context, selector) {
+  return context.addInitScript((selector) => {
+    const tag = () => {
+      for (const img of document.querySelectorAll(`${selector}:not([elementtiming])`)) {
+        img.setAttribute('elementtiming', 'measured');
+      }
+    };
+    new MutationObserver(tag).observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+/** Milliseconds from navigation start to the first tagged picture painted. */
+function picturePaintTime(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) {
-            if (entry.element && entry.element.tagName === 'IMG')
-              resolve(entry.renderTime || entry.startTime);
+            if (entry.identifier === 'measured') resolve(entry.renderTime || entry.startTime);
           }
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }).observe({ type: 'element', buffered: true });
       }),
   );
 }
@@ -72,11 +89,12 @@ async function startUp(browser, baseUrl) {
   for (let run = 0; run < RUNS; run++) {
     for (const which of run % 2 ? ['plain', 'app'] : ['app', 'plain']) {
       const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
+      await tagPictures(context, which === 'app' ? '#root img' : 'img');
       const page = await slowedPage(context);
       const loaded = [];
       page.on('requestfinished', (request) => loaded.push(request));
       await page.goto(which === 'app' ? '/' : '/bench_logo.html', { waitUntil: 'commit' });
-      const paintedAt = await imagePaintTime(page);
+      const paintedAt = await picturePaintTime(page);
       (which === 'app' ? appTimes : plainTimes).push(paintedAt);
       if (which === 'app' && run === 0) {
         // What the splash needed: every script and font fetched before its logo showed.
@@ -101,12 +119,12 @@ async function startUp(browser, baseUrl) {
     name: '4. First screen JS + fonts, gzip',
     value: firstScreenBytes / 1024,
     unit: 'KB',
-    budget: 300,
+    budget: 150,
   });
   console.log(`   (${firstScreenFiles.join(', ')})`);
   const app = median(appTimes);
   const plain = median(plainTimes);
-  report({ name: '4. Splash logo painted, app', value: app, unit: 'ms' });
+  report({ name: '4. Splash logo painted, app', value: app, unit: 'ms', budget: 600 });
   report({ name: '4. Same logo in a plain page', value: plain, unit: 'ms' });
   report({ name: '4. Splash logo, app vs plain page', value: app / plain, unit: 'x' });
 }
