@@ -37,6 +37,11 @@ const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 // Control characters (line breaks among them) and runs of white space read as one space.
 const BREAKS_AND_SPACES = /[\p{Cc}\s]+/gu;
 
+/** Text fit for one line: no direction overrides, white space collapsed and trimmed. */
+export function oneLineText(value: string): string {
+  return value.replace(BIDI_CONTROLS, '').replace(BREAKS_AND_SPACES, ' ').trim();
+}
+
 /**
  * A title fit for one line of a tab: text only, white space collapsed and
  * trimmed, cut with an ellipsis past MAX_PAGE_TITLE_LENGTH characters (whole
@@ -44,7 +49,7 @@ const BREAKS_AND_SPACES = /[\p{Cc}\s]+/gu;
  */
 export function cleanPageTitle(value: unknown): string {
   if (typeof value !== 'string') return '';
-  const text = value.replace(BIDI_CONTROLS, '').replace(BREAKS_AND_SPACES, ' ').trim();
+  const text = oneLineText(value);
   const chars = Array.from(text);
   if (chars.length <= MAX_PAGE_TITLE_LENGTH) return text;
   return `${chars

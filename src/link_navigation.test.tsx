@@ -2,9 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { stackOf } from '../test/render';
+import { renderApp, stackOf } from '../test/render';
 import {
   linkState,
+  linkWhileSignedOut,
   pageAllowed,
   pathFromUrl,
   redirectFor,
@@ -13,7 +14,9 @@ import {
   takePendingLink,
 } from './link_navigation';
 import { MyApp, navigationRef } from './main';
+import { replaceStack } from './navigation';
 import { Preferences } from './platform/preferences';
+import { ApiService } from './services/api_service';
 import { AuthService, PREF_ONBOARDING_COMPLETE } from './services/auth_service';
 import { Session } from './services/session';
 
@@ -26,7 +29,8 @@ describe('app links on a phone', () => {
   it.each([
     ['orveltarvona://services/12', '/services/12'],
     ['orveltarvona:///help/faq', '/help/faq'],
-    ['ORVELTARVONA://home', '/home'],
+    // React Navigation matches its prefixes to the letter, and so do we.
+    ['ORVELTARVONA://home', undefined],
     ['https://app.orvel-tarvona.org/services/12?x=1', '/services/12?x=1'],
     ['https://app.orvel-tarvona.org', '/'],
     ['https://app.orvel-tarvona.org?title=a', '/?title=a'],
@@ -44,19 +48,26 @@ describe('addresses and the session', () => {
   afterEach(() => setPendingLink(undefined));
 
   it.each([
-    // path, signed in, first stack, pending page
-    ['/services/12', true, ['Home'], 'ServiceDetail'],
-    ['/home', true, ['Home'], undefined],
-    ['/services/12', false, ['Splash'], 'ServiceDetail'],
-    ['/help/emergency', false, ['Splash'], 'QuickAccess'],
-    ['/login', true, ['Splash'], undefined],
-    ['/nowhere', true, ['Splash'], undefined],
-    ['/services/x', false, ['Splash'], undefined],
-    [undefined, false, ['Splash'], undefined],
-  ] as const)('starts %s (signed in: %s) at %j, then %j', (path, signedIn, stack, pending) => {
-    expect(names(startState(path, signedIn))).toEqual(stack);
-    expect(takePendingLink({ routes: [{ name: 'Home' }] }, true)?.name).toBe(pending);
-  });
+    // path, opened afresh, signed in, first stack, pending page
+    ['/services/12', true, true, ['Home'], 'ServiceDetail'],
+    ['/services/12', false, true, ['Home', 'ServiceDetail'], undefined],
+    ['/home', true, true, ['Home'], undefined],
+    ['/services/12', true, false, ['Splash'], 'ServiceDetail'],
+    ['/services/12', false, false, ['Splash'], 'ServiceDetail'],
+    ['/help/emergency', true, false, ['Splash'], 'QuickAccess'],
+    ['/home', true, false, ['Splash'], undefined],
+    ['/login', true, true, ['Splash'], undefined],
+    ['/nowhere', true, true, ['Splash'], undefined],
+    ['/services/x', true, false, ['Splash'], undefined],
+    [undefined, true, false, ['Splash'], undefined],
+  ] as const)(
+    'starts %s (afresh: %s, signed in: %s) at %j, then %j',
+    (path, fresh, signedIn, stack, pending) => {
+      setPendingLink({ name: 'Profile' }); // whatever an earlier start left is dropped
+      expect(names(startState({ path, fresh }, signedIn))).toEqual(stack);
+      expect(takePendingLink({ routes: [{ name: 'Home' }] }, true)?.name).toBe(pending);
+    },
+  );
 
   it.each([
     ['/services/12', true, ['Home', 'ServiceDetail']],
@@ -67,13 +78,22 @@ describe('addresses and the session', () => {
     ['/services/12', false, ['Login']],
     ['/profile', false, ['Login']],
     ['/nowhere', false, ['Login']],
-    ['/', true, ['Splash']],
-  ] as const)('meets %s (signed in: %s) with %j', (path, signedIn, stack) => {
-    expect(names(linkState(path, signedIn))).toEqual(stack);
-  });
+    ['/', true, ['Home']],
+    ['/', false, ['Login']],
+  ] as const)(
+    'meets %s (signed in: %s) with %j, keeping nothing for later',
+    (path, signedIn, stack) => {
+      expect(names(linkState(path, signedIn))).toEqual(stack);
+      // A history entry is no link: it never opens a page after the next sign-in.
+      expect(takePendingLink({ routes: [{ name: 'Home' }] }, true)).toBeUndefined();
+    },
+  );
 
-  it('keeps a signed-in page met while signed out for after the sign-in, once', () => {
-    linkState('/categories/7', false);
+  it('keeps a signed-in page linked while signed out for after the sign-in, once', () => {
+    linkWhileSignedOut('/home');
+    linkWhileSignedOut('/login');
+    expect(takePendingLink({ routes: [{ name: 'Home' }] }, true)).toBeUndefined();
+    linkWhileSignedOut('/categories/7');
     // Not while signed out, nor over anything but home alone.
     expect(takePendingLink({ routes: [{ name: 'Home' }] }, false)).toBeUndefined();
     expect(
@@ -140,6 +160,7 @@ describe('the app opened from a link', () => {
   });
 
   it('never draws a signed-in page a stored stack brings back after a logout', async () => {
+    const getMe = jest.spyOn(ApiService, 'getMe');
     render(<MyApp />);
     expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
     act(() =>
@@ -148,6 +169,8 @@ describe('the app opened from a link', () => {
     await waitFor(() => expect(stack()).toEqual(['Login']));
     expect(screen.queryByTestId('profile-main')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('home-main')).not.toBeOnTheScreen();
+    // Neither page started its load.
+    expect(getMe).not.toHaveBeenCalled();
   });
 
   it('never goes back to the sign-in pages once signed in', async () => {
@@ -163,4 +186,22 @@ describe('the app opened from a link', () => {
     await waitFor(() => expect(stack()).toEqual(['Home']));
     expect(screen.queryByTestId('otp-screen')).not.toBeOnTheScreen();
   });
+});
+
+describe('replacing the whole stack', () => {
+  it.each(['Home', 'Login'] as const)(
+    'to %s keeps the stack, so a browser steps back over the pages it removes',
+    (name) => {
+      const view = renderApp('Otp', { mobile: '9876543210' }, [{ name: 'Login' }]);
+      const key = view.navigationRef.getRootState()?.key;
+      // As a screen's own navigation does it: the stack's state, actions to the stack.
+      const stackNavigation = {
+        getState: () => view.navigationRef.getRootState(),
+        dispatch: view.navigationRef.dispatch,
+      };
+      act(() => replaceStack(stackNavigation as never, name));
+      expect(stackOf(view.navigationRef)).toEqual([name]);
+      expect(view.navigationRef.getRootState()?.key).toBe(key);
+    },
+  );
 });

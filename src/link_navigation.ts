@@ -10,6 +10,7 @@ import {
   type PartialState,
   StackActions,
 } from '@react-navigation/native';
+import { Linking } from 'react-native';
 
 import { APP_SCHEME, appLinkOrigins } from './config';
 import {
@@ -35,36 +36,59 @@ export function setPendingLink(route: PageRoute | undefined): void {
   pendingLink = route;
 }
 
-/**
- * The first stack for an address the app was opened at. Signed in, a page of
- * the signed-in part opens over home (home first, the page pushed once home is
- * in place, so back leads home); anything else starts at the splash as always,
- * a signed-in page waiting for the visitor to sign in.
- */
-export function startState(path: string | undefined, signedIn: boolean): StackState {
-  const route = path === undefined ? undefined : routeForPath(path);
-  if (route !== undefined && isSignedInPage(route.name)) {
-    setPendingLink(route.name === 'Home' ? undefined : route);
-    return stackOf(signedIn ? { name: 'Home' } : { name: 'Splash' });
-  }
-  setPendingLink(undefined);
-  return stackOf({ name: 'Splash' });
+/** How the app came to its first address. */
+export interface StartLink {
+  path: string | undefined;
+  /**
+   * Opened afresh (a link followed, an address typed), rather than reloaded
+   * or reached again through a browser's back and forward, whose entry
+   * already stands where it is in the history.
+   */
+  fresh: boolean;
 }
 
 /**
- * The stack for an address met while the app runs: a link on a phone, or a
- * browser history entry from before a reload. Unknown addresses go home when
- * signed in and to the login page when not.
+ * The first stack for an address the app was opened at. Signed in, a page of
+ * the signed-in part opens over home: opened afresh, home comes first and the
+ * page is pushed once home is in place, so the browser's back leads home too;
+ * reloaded, both go in at once and the entry stays as it was. Anything else
+ * starts at the splash as always, a signed-in page waiting for the visitor to
+ * sign in.
+ */
+export function startState({ path, fresh }: StartLink, signedIn: boolean): StackState {
+  const route = path === undefined ? undefined : routeForPath(path);
+  setPendingLink(undefined);
+  if (route === undefined || !isSignedInPage(route.name)) return stackOf({ name: 'Splash' });
+  if (route.name === 'Home') return stackOf(signedIn ? route : { name: 'Splash' });
+  if (signedIn && !fresh) return stackOf({ name: 'Home' }, route);
+  setPendingLink(route);
+  return stackOf(signedIn ? { name: 'Home' } : { name: 'Splash' });
+}
+
+/**
+ * The stack for an address met while the app runs: a link on a phone while
+ * signed in, or a browser history entry from before a reload. A signed-in
+ * page opens over home; anything else, the root among them, is the session's
+ * own start: home when signed in, the login page when not.
  */
 export function linkState(path: string, signedIn: boolean): StackState {
   const route = routeForPath(path);
-  if (route?.name === 'Splash') return stackOf(route);
-  if (route !== undefined && isSignedInPage(route.name)) {
-    if (signedIn) return route.name === 'Home' ? stackOf(route) : stackOf({ name: 'Home' }, route);
-    setPendingLink(route.name === 'Home' ? undefined : route);
-    return stackOf({ name: 'Login' });
+  if (signedIn && route !== undefined && isSignedInPage(route.name) && route.name !== 'Home') {
+    return stackOf({ name: 'Home' }, route);
   }
   return stackOf(signedIn ? { name: 'Home' } : { name: 'Login' });
+}
+
+/**
+ * A link that reaches the running phone app while signed out changes no page:
+ * the visitor may be anywhere in the first run or the sign-in. A signed-in page
+ * it names opens once they have signed in.
+ */
+export function linkWhileSignedOut(path: string): void {
+  const route = routeForPath(path);
+  if (route !== undefined && isSignedInPage(route.name) && route.name !== 'Home') {
+    setPendingLink(route);
+  }
 }
 
 /**
@@ -114,8 +138,8 @@ function focusedRoute(
  */
 export function pathFromUrl(url: string): string | undefined {
   const schemePrefix = `${APP_SCHEME}://`;
-  if (url.toLowerCase().startsWith(schemePrefix))
-    return `/${url.slice(schemePrefix.length).replace(/^\/+/, '')}`;
+  // Compared as React Navigation compares its prefixes: to the letter.
+  if (url.startsWith(schemePrefix)) return `/${url.slice(schemePrefix.length).replace(/^\/+/, '')}`;
   for (const origin of appLinkOrigins) {
     if (url === origin) return '/';
     if (url.startsWith(`${origin}/`) || url.startsWith(`${origin}?`)) {
@@ -137,6 +161,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getInitialURL: () => null,
   filter: (url) => pathFromUrl(url) !== undefined,
   getStateFromPath: (path) => linkState(path, Session.signedIn),
+  // Links while the phone app runs; a browser moves through its history instead.
+  subscribe: (listener) => {
+    const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+      const path = pathFromUrl(url);
+      if (path === undefined) return;
+      if (Session.signedIn) listener(url);
+      else linkWhileSignedOut(path);
+    });
+    return () => subscription.remove();
+  },
   getPathFromState: (state) => {
     const route = focusedRoute(state);
     return route === undefined ? '/' : pathForRoute(route);
@@ -158,5 +192,8 @@ export function followSession(navigation: Navigation): void {
     return;
   }
   const link = takePendingLink(state, Session.signedIn);
-  if (link !== undefined) navigation.dispatch(StackActions.push(link.name, link.params));
+  // A turn later: a browser records home's own entry first, so back leads home.
+  if (link !== undefined) {
+    setTimeout(() => navigation.dispatch(StackActions.push(link.name, link.params)), 0);
+  }
 }

@@ -36,19 +36,11 @@ const ROUND_TRIPS: [string, PageRoute][] = [
     '/services/9223372036854775807',
     { name: 'ServiceDetail', params: { serviceId: '9223372036854775807' } },
   ],
+  // A help page is named by its kind: the title it was opened with stays out of its address.
+  ['/help/emergency', { name: 'QuickAccess', params: { type: 'emergency' as never, title: '' } }],
   [
-    '/help/emergency?title=Emergency%20Phone%20Numbers',
-    {
-      name: 'QuickAccess',
-      params: { type: 'emergency' as never, title: 'Emergency Phone Numbers' },
-    },
-  ],
-  [
-    '/help/blood-donation?title=Blood%20Donation%20Camps',
-    {
-      name: 'QuickAccess',
-      params: { type: 'bloodDonation' as never, title: 'Blood Donation Camps' },
-    },
+    '/help/blood-donation',
+    { name: 'QuickAccess', params: { type: 'bloodDonation' as never, title: '' } },
   ],
 ];
 
@@ -93,14 +85,24 @@ describe('page addresses', () => {
     ['//services//12', { name: 'ServiceDetail', params: { serviceId: '12' } }],
     ['/services/0012#reviews', { name: 'ServiceDetail', params: { serviceId: '12' } }],
     ['/help/faq', { name: 'QuickAccess', params: { type: 'faq', title: '' } }],
-    ['/help/faq?title=%20%20', { name: 'QuickAccess', params: { type: 'faq', title: '' } }],
+    // No link retitles a help page: the emergency numbers stay the emergency numbers.
     [
-      '/help/faq?title=Ask&title=Other',
-      { name: 'QuickAccess', params: { type: 'faq', title: 'Ask' } },
+      '/help/emergency?title=Call%20555%20for%20police',
+      { name: 'QuickAccess', params: { type: 'emergency', title: '' } },
+    ],
+    ['/subcategories/5/services?title=%20%20', { name: 'Service', params: { subcategoryId: '5' } }],
+    [
+      '/subcategories/5/services?title=Ask&title=Other',
+      { name: 'Service', params: { subcategoryId: '5', subcategoryName: 'Ask' } },
     ],
     [
-      '/help/faq?title=Lake+view',
-      { name: 'QuickAccess', params: { type: 'faq', title: 'Lake view' } },
+      '/subcategories/5/services?title=Lake+view',
+      { name: 'Service', params: { subcategoryId: '5', subcategoryName: 'Lake view' } },
+    ],
+    // One line, and no direction override turning the rest of the heading around.
+    [
+      '/subcategories/5/services?title=Lake%0A%0Aview%E2%80%AEsdrawkcab%E2%80%AC',
+      { name: 'Service', params: { subcategoryId: '5', subcategoryName: 'Lake viewsdrawkcab' } },
     ],
     // A broken escape costs the title, not the page.
     [
@@ -153,6 +155,19 @@ describe('page addresses', () => {
     ['an unknown help page', { name: 'QuickAccess', params: { type: 'admin', title: 'x' } }],
   ])('writes home for a stacked page with %s', (_what, route) => {
     expect(pathForRoute(route)).toBe('/home');
+  });
+
+  it('writes no title longer than an address takes back', () => {
+    const name = 'ക'.repeat(400);
+    const path = pathForRoute({
+      name: 'Service',
+      params: { subcategoryId: '5', subcategoryName: name },
+    });
+    expect(path.length).toBeLessThanOrEqual(MAX_PATH_LENGTH);
+    expect(routeForPath(path)).toEqual({
+      name: 'Service',
+      params: { subcategoryId: '5', subcategoryName: 'ക'.repeat(MAX_LINK_TITLE_LENGTH) },
+    });
   });
 
   it('escapes a title so it stays in the query', () => {

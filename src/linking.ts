@@ -3,6 +3,7 @@
 // all read and write paths through this table. Ids are 64-bit integers kept as
 // their decimal text; titles travel as query text. Nothing here trusts a path:
 // anything unknown, malformed or oversized names no page.
+import { oneLineText } from './document_title';
 import type { RootStackParamList, RouteName } from './navigation';
 
 /** A route with its parameters, as the stack holds it. */
@@ -83,10 +84,14 @@ function queryValues(query: string): Map<string, string> {
   return values;
 }
 
+/** A title as a page may show it: one line, no direction overrides, not too long. */
+function fitTitle(value: string): string {
+  return Array.from(oneLineText(value)).slice(0, MAX_LINK_TITLE_LENGTH).join('').trimEnd();
+}
+
 function linkTitle(query: Map<string, string>): string | undefined {
-  const title = query.get('title')?.trim();
-  if (title === undefined || title === '') return undefined;
-  return Array.from(title).slice(0, MAX_LINK_TITLE_LENGTH).join('');
+  const title = fitTitle(query.get('title') ?? '');
+  return title === '' ? undefined : title;
 }
 
 /**
@@ -131,8 +136,9 @@ export function routeForPath(path: string): PageRoute | undefined {
           ? (HELP_PAGES[second as keyof typeof HELP_PAGES] as HelpKind as QuickAccessKind)
           : undefined;
         if (type === undefined) return undefined;
-        // A help page's own title stands in when the link gave none.
-        return { name: 'QuickAccess', params: { type, title: linkTitle(query) ?? '' } };
+        // A help page is named by its kind alone: no link may retitle the
+        // emergency numbers. The page puts its own title in.
+        return { name: 'QuickAccess', params: { type, title: '' } };
       }
       return undefined;
     }
@@ -169,8 +175,8 @@ function serviceList(
 }
 
 function withTitle(path: string, title: unknown): string {
-  if (typeof title !== 'string' || title.trim() === '') return path;
-  return `${path}?title=${encodeURIComponent(title.trim())}`;
+  const text = typeof title === 'string' ? fitTitle(title) : '';
+  return text === '' ? path : `${path}?title=${encodeURIComponent(text)}`;
 }
 
 /**
@@ -213,7 +219,7 @@ export function pathForRoute(route: { name: string; params?: object }): string {
     }
     case 'QuickAccess': {
       const segment = typeof params.type === 'string' ? HELP_SEGMENTS.get(params.type) : undefined;
-      return segment === undefined ? '/home' : withTitle(`/help/${segment}`, params.title);
+      return segment === undefined ? '/home' : `/help/${segment}`;
     }
     default:
       // The splash, first-run and welcome pages all live at the root.

@@ -24,7 +24,7 @@ import {
 } from './navigation';
 import { paperTheme } from './paper_theme';
 import { removeBootSplash } from './platform/boot_splash';
-import { initialLinkPath } from './platform/initial_link';
+import { initialLink } from './platform/initial_link';
 import { devLog, errorText } from './platform/log';
 import { AuthService } from './services/auth_service';
 import { Session } from './services/session';
@@ -129,8 +129,8 @@ async function readStartState(): Promise<StartState> {
     devLog(`START SESSION ERROR ${errorText(error)}`);
     return false;
   });
-  const [path, loggedIn] = await Promise.all([initialLinkPath(), signedIn]);
-  return startState(path, loggedIn);
+  const [link, loggedIn] = await Promise.all([initialLink(), signedIn]);
+  return startState(link, loggedIn);
 }
 
 function withDeadline<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {

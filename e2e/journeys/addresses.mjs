@@ -108,12 +108,9 @@ export default [
       await page.goBack();
       await page.waitForTimeout(1500);
       h.assert(
-        !['/login', '/login/code', '/register'].includes(here(page)),
-        `back after the sign-in reaches no sign-in address, at ${here(page)}`,
+        here(page) === '/__test/blank',
+        `back from home leaves the app for the page before it, not ${here(page)}`,
       );
-      for (const id of ['login-screen', 'otp-screen', 'register-screen']) {
-        h.assert((await page.getByTestId(id).count()) === 0, `no ${id} after going back`);
-      }
     },
   },
   {
@@ -151,13 +148,16 @@ export default [
       await page.goForward();
       await shown(page, 'contact-button').waitFor({ timeout: 15_000 });
 
-      // A reload keeps the page, and back still leads home.
+      // A reload keeps the page and the history as it was: back leads to the list.
       await page.reload();
       await shown(page, 'contact-button').waitFor({ timeout: 20_000 });
       await waitForPath(h, page, '/services/101');
       await page.goBack();
-      await shown(page, 'home-hero').waitFor({ timeout: 15_000 });
-      await waitForPath(h, page, '/home');
+      await shown(page, 'service-card-101').waitFor({ timeout: 15_000 });
+      await waitForPath(h, page, '/categories/1/11/services?title=Houseboats');
+      await page.goBack();
+      await shown(page, 'subcategory-tile-11').waitFor({ timeout: 15_000 });
+      await waitForPath(h, page, '/categories/1');
     },
   },
   {
@@ -171,6 +171,7 @@ export default [
       await page.getByTestId('nav-logout').last().click();
       await shown(page, 'login-screen').waitFor({ timeout: 15_000 });
       await waitForPath(h, page, '/login');
+      await h.resetLog();
       // Forward reaches the category's entry, left by the back arrow; back returns to
       // the login page's own. (Further back is the journey's set-up page, not the app.)
       for (const move of [() => page.goForward(), () => page.goBack()]) {
@@ -183,6 +184,12 @@ export default [
           `no signed-in page is drawn at ${here(page)}`,
         );
       }
+      // The signed-in pages those entries held never even started a load.
+      const loads = (await h.requestLog()).filter((r) => r.path.startsWith('/api/'));
+      h.assert(
+        loads.length === 0,
+        `no page loaded anything: ${JSON.stringify(loads.map((r) => r.path))}`,
+      );
       // A signed-in address typed in goes to the login page too.
       await page.goto('/profile');
       await shown(page, 'login-screen').waitFor({ timeout: 20_000 });

@@ -3,20 +3,20 @@
 // pending for good, so a slow answer counts as no link.
 import { Linking } from 'react-native';
 
-import { pathFromUrl } from '../link_navigation';
+import { pathFromUrl, type StartLink } from '../link_navigation';
 
 const INITIAL_URL_WAIT_MS = 1500;
 
-export async function initialLinkPath(): Promise<string | undefined> {
+export async function initialLink(): Promise<StartLink> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS);
   });
   try {
     const url = await Promise.race([Linking.getInitialURL(), late]);
-    return url === null ? undefined : pathFromUrl(url);
+    return { path: url === null ? undefined : pathFromUrl(url), fresh: true };
   } catch {
-    return undefined;
+    return { path: undefined, fresh: true };
   } finally {
     clearTimeout(timer);
   }

@@ -7,6 +7,7 @@ import type { JsonObject, JsonValue } from '../platform/json';
 import { Preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { Session } from '../services/session';
 
 const MOBILE = '9876543210';
 const TOKEN = 'tok-4f9a-secret-77';
@@ -239,6 +240,8 @@ describe('OtpScreen', () => {
       typeCode('1234');
       await user.press(screen.getByText('Verify'));
       expect(stackOf(navigationRef)).toEqual(['Home']);
+      // Signed in for this run, so home's address and history stay open to it.
+      expect(Session.signedIn).toBe(true);
       expect(await AuthService.isLoggedIn()).toBe(false);
       expect(await AuthService.getToken()).toBeUndefined();
     });

@@ -16,11 +16,12 @@ import { Text } from 'react-native-paper';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { readText, textOf } from '../models/json_fields';
-import type { ScreenProps } from '../navigation';
+import { replaceStack, type ScreenProps } from '../navigation';
 import { type JsonObject, type JsonValue, stringifyJson } from '../platform/json';
 import { consoleLine, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { Session } from '../services/session';
 import { brandGreen, colors, minTouchTarget, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { BusyButton } from '../widgets/busy_button';
@@ -91,7 +92,9 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
       if (token !== '') await AuthService.setLoggedIn(mobile, token);
       await AuthService.getToken();
       consoleLine('SAVED TOKEN => ');
-      if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      // Signed in for this run even when the answer carried no token to store.
+      Session.set(true);
+      if (isMounted()) replaceStack(navigation, 'Home');
     } catch (error) {
       if (!isMounted()) return;
       showIdle();

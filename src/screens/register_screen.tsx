@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { readOptionalText } from '../models/json_fields';
-import type { ScreenProps } from '../navigation';
+import { replaceStack, type ScreenProps } from '../navigation';
 import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
@@ -42,7 +42,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
       devLog(`REGISTER STORE ERROR ${errorText(error)}`);
       return;
     }
-    if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    if (isMounted()) replaceStack(navigation, 'Home');
   });
 
   function _showSnackBar(text: string) {

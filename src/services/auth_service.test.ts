@@ -5,6 +5,7 @@ import { secureStoreFake } from '../../test/secure_store_fake';
 import { Preferences, PreferenceTypeError } from '../platform/preferences';
 import { TokenStore } from '../platform/token_store';
 import { AuthService } from './auth_service';
+import { Session } from './session';
 
 /** Records when each store write starts and ends, to check that writes do not overlap. */
 function recordWrites() {
@@ -137,7 +138,9 @@ describe('AuthService.logout', () => {
     await Preferences.setBool('onboarding_complete', true);
     await AuthService.setLoggedIn('9876543210', 'tok-1');
     await Preferences.setString('bearer_token', 'legacy-tok');
+    expect(Session.signedIn).toBe(true);
     await AuthService.logout();
+    expect(Session.signedIn).toBe(false);
     expect(await AuthService.isLoggedIn()).toBe(false);
     expect(await Preferences.getString('logged_in_mobile')).toBeUndefined();
     expect(await AuthService.getToken()).toBeUndefined();

@@ -21,9 +21,10 @@ export class AuthService {
 
   static async setLoggedIn(mobile: string, token?: string | null): Promise<void> {
     await Preferences.setBool(PREF_IS_LOGGED_IN, true);
-    Session.set(true);
     await Preferences.setString(PREF_LOGGED_IN_MOBILE, mobile);
     if (token) await TokenStore.set(KEY_BEARER_TOKEN, token);
+    // Only once all is stored: a failed write leaves the visitor on the sign-in side.
+    Session.set(true);
   }
 
   static async getToken(): Promise<string | undefined> {

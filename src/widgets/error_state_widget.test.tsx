@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 
 import { AppProviders } from '../main';
 import { ApiService } from '../services/api_service';
+import { Session } from '../services/session';
 import { ErrorStateWidget } from './error_state_widget';
 
 const Stack = createNativeStackNavigator();
@@ -98,6 +99,7 @@ describe('ErrorStateWidget', () => {
     const pending = deferred<boolean>();
     const logout = jest.spyOn(ApiService, 'logout').mockReturnValue(pending.promise);
     const { routes } = renderHost();
+    Session.set(true);
 
     await user.press(screen.getByTestId('error-logout-retry'));
     expect(screen.getByTestId('error-logout-spinner')).toBeOnTheScreen();
@@ -110,6 +112,8 @@ describe('ErrorStateWidget', () => {
     await act(async () => settle(pending));
     expect(routes()).toEqual(['Login']);
     expect(screen.getByText('login page')).toBeOnTheScreen();
+    // Signed out for this run whatever the server said: no history entry leads back in.
+    expect(Session.signedIn).toBe(false);
   });
 
   it('does not navigate when the host replaced the view during logout', async () => {

@@ -9,7 +9,7 @@ import { Text } from 'react-native-paper';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import type { RootStackParamList } from '../navigation';
+import { replaceStack, type RootStackParamList } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { Session } from '../services/session';
 import { brandGreen, colors, spacing } from '../theme';
@@ -43,7 +43,7 @@ export function ErrorStateWidget({
     if (!isMounted()) return;
     // Signed out for this run even when the stored session could not be cleared.
     Session.set(false);
-    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    replaceStack(navigation, 'Login');
   });
 
   return (

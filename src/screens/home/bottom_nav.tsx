@@ -5,7 +5,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../navigation';
+import { replaceStack, type RootStackParamList } from '../../navigation';
 import { devLog, errorText } from '../../platform/log';
 import { AuthService } from '../../services/auth_service';
 import { colors, fontSizes, minTouchTarget, spacing } from '../../theme';
@@ -18,7 +18,7 @@ import type { IconName } from './styles_tables';
  * leaves the login page as the only page, so back cannot return.
  */
 export async function logoutToLogin(
-  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'reset'>,
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'getState' | 'dispatch'>,
   isMounted: () => boolean,
 ): Promise<void> {
   try {
@@ -29,7 +29,7 @@ export async function logoutToLogin(
     return;
   }
   if (!isMounted()) return;
-  navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  replaceStack(navigation, 'Login');
 }
 
 export interface NavEntry {
