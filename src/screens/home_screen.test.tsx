@@ -411,6 +411,19 @@ describe('HomeScreen with a large answer', () => {
     }
   }
 
+  /** Lays a carousel out 300 wide and swipes it on by `pages` pages, one at a time. */
+  async function swipeOn(pager: string, pages: number) {
+    fireEvent(screen.getByTestId(pager), 'layout', layoutOf(190, 300));
+    for (let i = 0; i < pages; i++) {
+      fireGestureHandler(getByGestureTestId(`${pager}-pan`), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: -60, velocityX: -900 },
+        { state: State.END, translationX: -60, velocityX: -900 },
+      ]);
+      await wait(600);
+    }
+  }
+
   function scrollTo(y: number) {
     fireEvent.scroll(screen.getByTestId('home-list'), {
       nativeEvent: {
@@ -436,15 +449,7 @@ describe('HomeScreen with a large answer', () => {
     expect(builtSections()).toBeLessThan(COUNT / 3);
 
     // Swipe the banner near the top of the body to its third page.
-    fireEvent(screen.getByTestId('banner-4'), 'layout', layoutOf(190, 300));
-    for (let i = 0; i < 2; i++) {
-      fireGestureHandler(getByGestureTestId('banner-4-pan'), [
-        { state: State.BEGAN, translationX: 0, velocityX: 0 },
-        { state: State.ACTIVE, translationX: -60, velocityX: -900 },
-        { state: State.END, translationX: -60, velocityX: -900 },
-      ]);
-      await wait(600);
-    }
+    await swipeOn('banner-4', 2);
     expect(screen.getByTestId('banner-4-dots-2')).toBeSelected();
 
     // At the foot of the page the last sections are built and the first let go.
@@ -475,15 +480,7 @@ describe('HomeScreen with a large answer', () => {
     expect(screen.getAllByTestId(/^hero-page-\d+$/)).toHaveLength(8);
     expect(screen.getByTestId('hero-page-5')).toHaveAccessibleName('Stop 1.6');
     expect(pictures()).toEqual([0, 1]);
-    fireEvent(screen.getByTestId('hero-pager'), 'layout', layoutOf(400, 300));
-    for (let i = 0; i < 3; i++) {
-      fireGestureHandler(getByGestureTestId('hero-pager-pan'), [
-        { state: State.BEGAN, translationX: 0, velocityX: 0 },
-        { state: State.ACTIVE, translationX: -60, velocityX: -900 },
-        { state: State.END, translationX: -60, velocityX: -900 },
-      ]);
-      await wait(600);
-    }
+    await swipeOn('hero-pager', 3);
     expect(screen.getByTestId('hero-dots-3')).toBeSelected();
     expect(pictures()).toEqual([2, 3, 4]);
 
