@@ -14,8 +14,8 @@ import {
   takePendingLink,
 } from './link_navigation';
 import { MyApp, navigationRef } from './main';
-import { replaceStack } from './navigation';
 import { Preferences } from './platform/preferences';
+import { replaceStack } from './replace_stack';
 import { ApiService } from './services/api_service';
 import { AuthService, PREF_ONBOARDING_COMPLETE } from './services/auth_service';
 import { Session } from './services/session';

@@ -1,6 +1,5 @@
 // Route names and their parameters, in one place. Integer ids travel as their
 // decimal text: route parameters must stay serialisable, and ids are 64-bit.
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { QuickAccessType } from './models/quick_access_model';
@@ -38,28 +37,3 @@ export type RouteName = keyof RootStackParamList;
 export const routeNames = Object.keys(routeParams) as RouteName[];
 
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
-
-let stackKeys = 0;
-
-/**
- * Replaces the whole stack with one page, as signing in and out do. The stack
- * itself is kept (a reset with a new stack would get a new key): a browser's
- * history then steps back over the entries of the pages it removes, so back
- * never returns to them.
- */
-export function replaceStack(
-  navigation: Pick<NavigationProp<ParamListBase>, 'getState' | 'dispatch'>,
-  name: 'Home' | 'Login',
-): void {
-  const state = navigation.getState();
-  stackKeys += 1;
-  navigation.dispatch(
-    CommonActions.reset({
-      ...state,
-      index: 0,
-      routes: [{ key: `${name}-replaced-${stackKeys}`, name, params: undefined }],
-      // Pages made ahead for the old stack have no place in the new one.
-      ...('preloadedRoutes' in state ? { preloadedRoutes: [] } : {}),
-    } as typeof state),
-  );
-}

@@ -9,7 +9,8 @@ import { Text } from 'react-native-paper';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { replaceStack, type RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation';
+import { replaceStack } from '../replace_stack';
 import { ApiService } from '../services/api_service';
 import { Session } from '../services/session';
 import { brandGreen, colors, spacing } from '../theme';
