@@ -15,7 +15,7 @@ async function waitForPath(h, page, path) {
       timeout: 10_000,
     });
   } catch {
-    h.assert(false, `the address is ${path}, not ${here(page)}`);
+    h.assert(false, `the address is ${here(page)}, not ${path}`);
   }
 }
 
@@ -48,7 +48,13 @@ const PAGES = [
     (page) => shownText(page, 'Emergency Phone Numbers'),
     'Emergency Phone Numbers · ORVEL Tarvona',
   ],
-  ['/help/faq?title=FAQ', (page) => shownText(page, 'FAQ'), 'FAQ · ORVEL Tarvona'],
+  // No link retitles a help page; its address drops the title it was given.
+  [
+    '/help/faq?title=Call%20555',
+    (page) => shownText(page, 'FAQ'),
+    'FAQ · ORVEL Tarvona',
+    '/help/faq',
+  ],
 ];
 
 export default [
@@ -57,10 +63,10 @@ export default [
     async run(h) {
       const token = await h.signIn('9846300001', 'Asha');
       const page = await h.openApp({ storedSignIn: true, token, path: '/home' });
-      for (const [path, shows, title] of PAGES) {
+      for (const [path, shows, title, landsAt = path] of PAGES) {
         await page.goto(path);
         await shows(page).waitFor({ timeout: 20_000 });
-        await waitForPath(h, page, path);
+        await waitForPath(h, page, landsAt);
         await page
           .waitForFunction((title) => document.title === title, title)
           .catch(() => {
