@@ -24,6 +24,7 @@ import {
 } from './navigation';
 import { paperTheme } from './paper_theme';
 import { removeBootSplash } from './platform/boot_splash';
+import { withDeadline } from './platform/deadline';
 import { initialLink } from './platform/initial_link';
 import { devLog, errorText } from './platform/log';
 import { AuthService } from './services/auth_service';
@@ -131,22 +132,6 @@ async function readStartState(): Promise<StartState> {
   });
   const [link, loggedIn] = await Promise.all([initialLink(), signedIn]);
   return startState(link, loggedIn);
-}
-
-function withDeadline<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    void work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
 }
 
 /**

@@ -4,20 +4,11 @@
 import { Linking } from 'react-native';
 
 import { pathFromUrl, type StartLink } from '../link_navigation';
+import { withDeadline } from './deadline';
 
 const INITIAL_URL_WAIT_MS = 1500;
 
 export async function initialLink(): Promise<StartLink> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS);
-  });
-  try {
-    const url = await Promise.race([Linking.getInitialURL(), late]);
-    return { path: url === null ? undefined : pathFromUrl(url), fresh: true };
-  } catch {
-    return { path: undefined, fresh: true };
-  } finally {
-    clearTimeout(timer);
-  }
+  const url = await withDeadline(Linking.getInitialURL(), INITIAL_URL_WAIT_MS, null);
+  return { path: url === null ? undefined : pathFromUrl(url), fresh: true };
 }
