@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { preloadScreens, screens } from './app_screens';
+import { screens } from './app_screens';
 import { documentTitle } from './document_title';
 import { GestureHandlerRootView } from './gesture_root';
 import { followSession, linking, pageAllowed, startState } from './link_navigation';
@@ -106,11 +106,6 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
   );
 }
 
-// The splash screen leads to one of these; fetching their code while the logo
-// shows keeps the step after it from waiting on the network.
-const AFTER_SPLASH: readonly (keyof RootStackParamList)[] = ['Onboarding', 'Login', 'Home'];
-const PRELOAD_DELAY_MS = 1000;
-
 // Only the web has a document title; React Navigation does nothing with it on phones.
 const documentTitleOptions = {
   formatter: (options: { title?: unknown } | undefined, route: Route<string> | undefined) =>
@@ -178,10 +173,6 @@ function AppContainer({ fresh }: { fresh: boolean }) {
 
 export function MyApp() {
   useEffect(installFocusRing, []);
-  useEffect(() => {
-    const timer = setTimeout(() => preloadScreens(AFTER_SPLASH), PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   return (
     <AppProviders>
