@@ -1,5 +1,6 @@
 // Metro settings for the app's bundles.
 const { spawnSync } = require('node:child_process');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,6 +20,23 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's default cache is one folder in /tmp shared by every checkout on the
+// machine, and its keys do not cover the EXPO_PUBLIC_* values that the build
+// inlines: a build could ship the backend address of an earlier build, or of
+// another checkout building at the same time. The cache lives in this project,
+// and those values are part of its key.
+const { FileStore } = require('@expo/metro/metro-cache');
+
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+config.cacheVersion = `${config.cacheVersion ?? ''}|${buildSettings}`;
 
 // The UI kit's default icons come from the community icon set, whose glyph map
 // (180 KB of JavaScript) and 1.3 MB font would ship with the first page. Its
