@@ -33,7 +33,7 @@ import { colors } from './theme';
 import { AppIcon } from './widgets/app_icon';
 import { installFocusRing } from './widgets/focus_ring';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
-import { SnackBarHost } from './widgets/snack_bar_host';
+import { SnackBar, SnackBarHost } from './widgets/snack_bar_host';
 
 export { APP_LOCALE } from './config';
 export { APP_TITLE } from './document_title';
@@ -83,7 +83,12 @@ export function AppNavigator({
 }) {
   const table = session ? sessionScreens : screens;
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false }}
+      // Messages belong to their page: the page shown takes the others' away.
+      screenListeners={({ route }) => ({ focus: () => SnackBar.pageShown(route.key) })}
+    >
       {/* The screen table has one entry per route (its type says so), so every route is here. */}
       {routeNames.map(<Name extends RouteName>(name: Name) => (
         <Stack.Screen key={name} name={name} component={table[name]} />

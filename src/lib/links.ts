@@ -8,10 +8,10 @@
 // signs (the plus stays in the chat path). Each screen keeps its own rule.
 import { mapsSearchBase, whatsAppChatBase } from '../config';
 import { Launcher } from '../platform/launcher';
-import { SnackBar } from '../widgets/snack_bar_host';
+import { SNACK_LONG_MS, SnackBar } from '../widgets/snack_bar_host';
 
 /** How long a "could not open" message stays. */
-export const LAUNCH_FAILURE_MS = 4000;
+export const LAUNCH_FAILURE_MS = SNACK_LONG_MS;
 
 // encodeURI and encodeURIComponent throw on a lone surrogate half, which has
 // no UTF-8 form; such a half becomes U+FFFD so that damaged text still gives a link.

@@ -25,7 +25,7 @@ import { brandGreen, colors, contentMaxWidth, fontSizes, shadows, spacing } from
 import { AppIcon } from '../widgets/app_icon';
 import { landmark } from '../widgets/landmarks';
 import { RefreshControl } from '../widgets/refresh_control';
-import { SnackBar } from '../widgets/snack_bar_host';
+import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
 import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
 import { activeSorted, composePage, filterSections } from './home/filter';
 import { greetingFor, HomeHero } from './home/hero';
@@ -90,10 +90,6 @@ async function _checkToken() {
   }
 }
 
-function _showErrorSnackbar(text: string) {
-  SnackBar.show(text, { duration: 2000 });
-}
-
 /** getMe answers undefined for no record; the greeting then says Guest. */
 function _loadUserData() {
   return ApiService.getMe();
@@ -103,6 +99,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // A single-line field at the default text size; its hint may wrap once enlarged.
   const largeText = useLargeText();
   const isMounted = useIsMounted();
+  const showMessage = usePageSnackBar();
+  const _showErrorSnackbar = useCallback(
+    (text: string) => showMessage(text, { duration: SNACK_SHORT_MS }),
+    [showMessage],
+  );
 
   // Declared before the loads so that first show starts it first; the three
   // run side by side and finish in any order.
@@ -145,10 +146,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   useEffect(() => {
     if (userState.status === 'error') _showErrorSnackbar(USER_LOAD_FAILED);
-  }, [userState]);
+  }, [userState, _showErrorSnackbar]);
   useEffect(() => {
     if (state.status === 'error') _showErrorSnackbar(HOME_LOAD_FAILED);
-  }, [state]);
+  }, [state, _showErrorSnackbar]);
 
   async function _refresh() {
     userBeforeSections.current = reloadUser();

@@ -11,7 +11,7 @@ import { brandGreen, colors, fontSizes, minTouchTarget, spacing } from '../theme
 import { PageTitle } from '../widgets/app_bar';
 import { BusyButton } from '../widgets/busy_button';
 import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
-import { SnackBar } from '../widgets/snack_bar_host';
+import { usePageSnackBar } from '../widgets/snack_bar_host';
 
 export const INVALID_MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number.';
 
@@ -26,6 +26,7 @@ export function validMobile(text: string): string | undefined {
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const isMounted = useIsMounted();
+  const showMessage = usePageSnackBar();
   const [_mobileController, setMobileText] = useState('');
   const [focused, setFocused] = useState(false);
   const [_isLoading, sendCode] = useBusyAction(async (_control, mobile: string) => {
@@ -39,7 +40,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   });
 
   function _showSnackBar(text: string) {
-    SnackBar.show(text);
+    showMessage(text);
   }
 
   async function _onLoginPressed() {

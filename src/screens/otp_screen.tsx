@@ -27,7 +27,7 @@ import { brandGreen, colors, minTouchTarget, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { BusyButton } from '../widgets/busy_button';
 import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
-import { SnackBar } from '../widgets/snack_bar_host';
+import { usePageSnackBar } from '../widgets/snack_bar_host';
 
 const BOX_COUNT = 4;
 const BOXES = [0, 1, 2, 3] as const;
@@ -65,6 +65,7 @@ export function envelopeForLog(envelope: JsonObject): string {
 export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   const { mobile } = route.params;
   const isMounted = useIsMounted();
+  const showMessage = usePageSnackBar();
   const [_digits, setDigits] = useState<string[]>(['', '', '', '']);
   const _boxRefs = useRef<(TextInput | null)[]>([null, null, null, null]);
   const [focusedBox, setFocusedBox] = useState<number | null>(null);
@@ -118,7 +119,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   const _enteredOtp = _digits.join('');
 
   function _showSnackBar(text: string) {
-    SnackBar.show(text);
+    showMessage(text);
   }
 
   function _onDigitChanged(index: number, text: string) {
@@ -218,6 +219,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
         label="Verify"
         busy={_isVerifying}
         onPress={() => void _verify()}
+        atPageFoot
       />
     </SignInFrame>
   );

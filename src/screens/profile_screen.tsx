@@ -10,7 +10,7 @@ import { ApiService } from '../services/api_service';
 import { brandGreen, colors, fontSizes, shadows, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { landmark } from '../widgets/landmarks';
-import { SnackBar } from '../widgets/snack_bar_host';
+import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
 import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
 
 /** The badge letter: the trimmed name's first character, upper-cased; "?" for a blank name. */
@@ -28,6 +28,7 @@ function _loadUserData() {
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isMounted = useIsMounted();
+  const showMessage = usePageSnackBar();
   const { state } = useLoad(_loadUserData);
   const _isLoading = state.status === 'loading';
   // No record (the fallback) and a failed load both show the dashes.
@@ -37,8 +38,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const _clientId = user ? user.clientId.toString() : '';
 
   useEffect(() => {
-    if (state.status === 'error') SnackBar.show('Failed to load profile', { duration: 2000 });
-  }, [state]);
+    if (state.status === 'error')
+      showMessage('Failed to load profile', { duration: SNACK_SHORT_MS });
+  }, [state, showMessage]);
 
   function _logout() {
     return logoutToLogin(navigation, isMounted);

@@ -17,11 +17,12 @@ import { PageTitle } from '../widgets/app_bar';
 import { AppIcon } from '../widgets/app_icon';
 import { BusyButton } from '../widgets/busy_button';
 import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
-import { SnackBar } from '../widgets/snack_bar_host';
+import { usePageSnackBar } from '../widgets/snack_bar_host';
 
 export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   const { mobile } = route.params;
   const isMounted = useIsMounted();
+  const showMessage = usePageSnackBar();
   const [_nameController, setName] = useState('');
   const [focused, setFocused] = useState(false);
   // The button looks idle once the answer is in; the guard holds until the
@@ -47,7 +48,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   });
 
   function _showSnackBar(text: string) {
-    SnackBar.show(text);
+    showMessage(text);
   }
 
   async function _onSubmit() {
@@ -99,6 +100,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
         label="Submit"
         busy={_isLoading}
         onPress={() => void _onSubmit()}
+        atPageFoot
       />
     </SignInFrame>
   );

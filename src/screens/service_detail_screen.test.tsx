@@ -275,7 +275,10 @@ describe('ServiceDetailScreen', () => {
     expect(submit).toHaveBeenCalledTimes(1);
     expect(submit).toHaveBeenCalledWith(9n, {});
     await act(async () => answer(result));
-    expect(show).toHaveBeenCalledWith(text, { duration: 4000, backgroundColor: colour });
+    expect(show).toHaveBeenCalledWith(
+      text,
+      expect.objectContaining({ duration: 4000, backgroundColor: colour }),
+    );
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(
       screen.getByTestId('contact-icon-send', { includeHiddenElements: true }),

@@ -21,11 +21,10 @@ import { ErrorStateWidget } from '../widgets/error_state_widget';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
-import { SnackBar } from '../widgets/snack_bar_host';
+import { SNACK_LONG_MS, usePageSnackBar, useSnackBarAnchor } from '../widgets/snack_bar_host';
 
 // A freshly loaded carousel starts resting once its first frame is drawn.
 const AUTO_SLIDE = { everyMs: 4000, slideMs: 500, afterFrame: true };
-const SNACK_MS = 4000;
 const FAILURE_RED = colors.error;
 const LOAD_FAILED = 'Failed to load service';
 
@@ -80,6 +79,8 @@ interface LoadedService {
 export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceDetail'>) {
   const { serviceId } = route.params;
   const isMounted = useIsMounted();
+  const showMessage = usePageSnackBar();
+  const contactAnchor = useSnackBarAnchor();
   const insets = useSafeAreaInsets();
   // The last record loaded stays over a failed reload: its title and button stay.
   const [loaded, setLoaded] = useState<LoadedService | undefined>(undefined);
@@ -89,8 +90,8 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     if (!isMounted()) return;
     const text =
       result.message || (result.success ? 'Submitted successfully' : 'Submission failed');
-    SnackBar.show(text, {
-      duration: SNACK_MS,
+    showMessage(text, {
+      duration: SNACK_LONG_MS,
       backgroundColor: result.success ? brandGreen : FAILURE_RED,
     });
   });
@@ -131,7 +132,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     const configurationId = _service?.buttonConfigurationId;
     if (!_service || configurationId === undefined) {
       if (isMounted()) {
-        SnackBar.show('This action is not configured', { duration: SNACK_MS });
+        showMessage('This action is not configured', { duration: SNACK_LONG_MS });
       }
       return;
     }
@@ -287,6 +288,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
       footer={
         showBottomBar ? (
           <View
+            {...contactAnchor}
             style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
             testID="contact-bar"
           >

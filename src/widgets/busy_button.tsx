@@ -2,23 +2,28 @@
 // is disabled and shows a small spinner in place of its label, which stays as
 // the accessible name.
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { brandGreen, colors } from '../theme';
 import { AppButton } from './app_button';
+import { useSnackBarAnchor } from './snack_bar_host';
 
 export function BusyButton({
   label,
   busy,
   onPress,
   testID,
+  atPageFoot = false,
 }: {
   label: string;
   busy: boolean;
   onPress: () => void;
   testID?: string;
+  /** The page's bottom action: its messages sit above the button. */
+  atPageFoot?: boolean;
 }) {
-  return (
+  const anchor = useSnackBarAnchor(atPageFoot);
+  const button = (
     <AppButton
       label={label}
       busy={busy}
@@ -30,6 +35,7 @@ export function BusyButton({
       testID={testID}
     />
   );
+  return atPageFoot ? <View {...anchor}>{button}</View> : button;
 }
 
 const styles = StyleSheet.create({

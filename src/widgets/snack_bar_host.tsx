@@ -1,56 +1,180 @@
-// One snack bar host at the app's root: a message survives the navigation that
-// follows it, and a message shown while another is visible waits its turn.
+// One snack bar host at the app's root, but every message belongs to the page
+// that showed it: it goes, shown or queued, once another page is shown (the
+// page replaced, popped or covered), it waits its turn only behind messages
+// of its own page, and one that has waited longer than it would have been
+// shown is dropped rather than shown late. A page's bottom action (a Verify
+// button, a pinned contact button, a bottom bar) marks itself with
+// useSnackBarAnchor, and the message sits above it.
 // Screen readers hear each message as it appears: the kit's snack bar is a
 // polite live region, which TalkBack reads; VoiceOver has no live regions and
 // is told the message; a browser reads only a region that was there before the
 // message, so on the web one stays in place around the bar.
-import React, { useEffect, useState } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { colors } from '../theme';
 
 export interface SnackBarOptions {
-  /** Milliseconds; the toolkit's default when left out. */
+  /** Milliseconds; DEFAULT_SNACK_DURATION when left out. */
   duration?: number;
   backgroundColor?: string;
+}
+
+/** The page a message belongs to: its route key, and whether it is the page shown now. */
+export interface SnackBarOwner {
+  key: string;
+  isShown: () => boolean;
 }
 
 interface Message extends SnackBarOptions {
   key: number;
   text: string;
+  owner: string | undefined;
+  queuedAt: number;
 }
 
-/** The toolkit's own default display time. */
-export const DEFAULT_SNACK_DURATION = Snackbar.DURATION_MEDIUM;
+/** The named durations: a short message, and a long one. */
+export const SNACK_SHORT_MS = 2000;
+export const SNACK_LONG_MS = 4000;
+
+/**
+ * Material's display time for a message without an action. The kit's own
+ * default (7 s) keeps a message on screen well after it is read.
+ */
+export const DEFAULT_SNACK_DURATION = SNACK_LONG_MS;
 
 let nextKey = 1;
 let queue: Message[] = [];
+/** The route key of the page on screen, as the navigator last said. */
+let shownPage: string | undefined;
+/** Where each page's bottom action starts, in window points from the top. */
+const actionTops = new Map<string, number>();
+/** How to measure each page's bottom action again. */
+const anchors = new Map<string, () => void>();
 const listeners = new Set<() => void>();
 
 function notify() {
   for (const listener of listeners) listener();
 }
 
+function durationOf(message: Message): number {
+  return message.duration ?? DEFAULT_SNACK_DURATION;
+}
+
+/** Drops the messages at the front that have waited longer than they would be shown. */
+function dropStale() {
+  const now = Date.now();
+  while (queue.length > 0 && now - queue[0]!.queuedAt > durationOf(queue[0]!)) {
+    queue = queue.slice(1);
+  }
+}
+
 export const SnackBar = {
-  show(text: string, options: SnackBarOptions = {}): void {
-    queue = [...queue, { key: nextKey++, text, ...options }];
+  /**
+   * Shows a message, or queues it behind the one shown. Without an owner it
+   * belongs to the page on screen; an owner that is no longer the page shown
+   * (covered, or gone) shows nothing.
+   */
+  show(text: string, options: SnackBarOptions & { owner?: SnackBarOwner } = {}): void {
+    const { owner, ...look } = options;
+    if (owner !== undefined && !owner.isShown()) return;
+    queue = [
+      ...queue,
+      { key: nextKey++, text, ...look, owner: owner?.key ?? shownPage, queuedAt: Date.now() },
+    ];
     notify();
   },
-  /** Drops every queued message; for tests. */
+  /** The navigator tells which page is on screen; every other page's messages go. */
+  pageShown(key: string): void {
+    shownPage = key;
+    const kept = queue.filter((message) => message.owner === key);
+    if (kept.length === queue.length) return;
+    queue = kept;
+    notify();
+  },
+  /** Drops every message and what is known of the pages; for tests. */
   reset(): void {
     queue = [];
+    shownPage = undefined;
+    actionTops.clear();
+    anchors.clear();
     notify();
   },
 };
 
 function dismiss(key: number) {
   queue = queue.filter((message) => message.key !== key);
+  dropStale();
   notify();
+}
+
+/**
+ * The page's own way to show a message: it belongs to this page, and shows
+ * nothing once the page is covered or gone. Outside a navigator it is the
+ * plain SnackBar.show.
+ */
+export function usePageSnackBar(): (text: string, options?: SnackBarOptions) => void {
+  const navigation = useContext(NavigationContext);
+  const key = useContext(NavigationRouteContext)?.key;
+  return useCallback(
+    (text: string, options: SnackBarOptions = {}) => {
+      const owner =
+        key === undefined || navigation === undefined
+          ? undefined
+          : { key, isShown: () => navigation.isFocused() };
+      SnackBar.show(text, { ...options, owner });
+    },
+    [key, navigation],
+  );
+}
+
+/**
+ * Marks the view of a page's bottom action: the page's messages sit above it.
+ * Spread the result on that view; `enabled` false marks nothing.
+ */
+export function useSnackBarAnchor(enabled = true): {
+  ref: React.RefObject<View | null>;
+  onLayout: () => void;
+  collapsable: false;
+} {
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const key = enabled ? routeKey : undefined;
+  const ref = useRef<View>(null);
+  const measure = useCallback(() => {
+    if (key === undefined) return;
+    ref.current?.measureInWindow((_x, y, _width, height) => {
+      // Not laid out (yet, or any more): nothing to keep clear of.
+      if (!(height > 0) || !Number.isFinite(y)) return;
+      if (actionTops.get(key) === y) return;
+      actionTops.set(key, y);
+      notify();
+    });
+  }, [key]);
+  useEffect(() => {
+    if (key === undefined) return;
+    anchors.set(key, measure);
+    return () => {
+      if (anchors.get(key) === measure) anchors.delete(key);
+      actionTops.delete(key);
+      notify();
+    };
+  }, [key, measure]);
+  // Measured in the window, so both sides agree whatever lies between them.
+  return { ref, onLayout: measure, collapsable: false };
+}
+
+/** How far above the host's foot a message sits: clear of its page's bottom action. */
+function clearanceFor(hostBottom: number | undefined, actionTop: number | undefined) {
+  if (hostBottom === undefined || actionTop === undefined) return 0;
+  return Math.max(0, Math.round(hostBottom - actionTop));
 }
 
 export function SnackBarHost() {
   const [, setTick] = useState(0);
+  const region = useRef<View>(null);
+  const [hostBottom, setHostBottom] = useState<number | undefined>(undefined);
   useEffect(() => {
     const listener = () => setTick((n) => n + 1);
     listeners.add(listener);
@@ -58,28 +182,53 @@ export function SnackBarHost() {
       listeners.delete(listener);
     };
   }, []);
+  const measureRegion = useCallback(() => {
+    region.current?.measureInWindow((_x, y, _width, height) => {
+      if (height > 0 && Number.isFinite(y)) setHostBottom(y + height);
+    });
+  }, []);
+
   const current = queue[0];
   const key = current?.key;
   const text = current?.text;
+  const owner = current?.owner;
   useEffect(() => {
     if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
   }, [key, text]);
+  // The action may have moved since it was laid out (a keyboard, a scroll):
+  // measure it again as each message comes up.
+  useEffect(() => {
+    if (owner !== undefined) anchors.get(owner)?.();
+  }, [key, owner]);
 
+  const clearance = clearanceFor(
+    hostBottom,
+    owner === undefined ? undefined : actionTops.get(owner),
+  );
   const bar = current ? (
     <Snackbar
       key={current.key}
       visible
       onDismiss={() => dismiss(current.key)}
-      duration={current.duration ?? DEFAULT_SNACK_DURATION}
+      duration={durationOf(current)}
       style={current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
-      wrapperStyle={styles.wrapper}
+      // Above the action, the bottom inset is below it already.
+      wrapperStyle={[styles.wrapper, clearance > 0 && { bottom: clearance, paddingBottom: 0 }]}
+      testID="snack-bar"
     >
       <Text style={styles.text}>{current.text}</Text>
     </Snackbar>
   ) : null;
-  if (Platform.OS !== 'web') return bar;
   return (
-    <View style={styles.region} pointerEvents="box-none" aria-live="polite" testID="snack-region">
+    <View
+      ref={region}
+      collapsable={false}
+      onLayout={measureRegion}
+      style={styles.region}
+      pointerEvents="box-none"
+      testID="snack-region"
+      {...(Platform.OS === 'web' ? { 'aria-live': 'polite' as const } : {})}
+    >
       {bar}
     </View>
   );

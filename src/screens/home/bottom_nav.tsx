@@ -12,6 +12,7 @@ import { AuthService } from '../../services/auth_service';
 import { colors, fontSizes, minTouchTarget, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { landmark } from '../../widgets/landmarks';
+import { useSnackBarAnchor } from '../../widgets/snack_bar_host';
 import type { IconName } from './styles_tables';
 
 /**
@@ -84,8 +85,10 @@ function grouped(entries: readonly NavEntry[]): (NavEntry | NavEntry[])[] {
 
 export function BottomNavBar({ entries }: { entries: readonly NavEntry[] }) {
   const insets = useSafeAreaInsets();
+  const anchor = useSnackBarAnchor();
   return (
     <View
+      {...anchor}
       style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
       testID="bottom-nav"
       {...landmark('navigation')}
