@@ -73,7 +73,7 @@ describe('OtpScreen', () => {
     expect(screen.getByText(`Enter the 4-digit code sent to +91 ${MOBILE}`)).toBeOnTheScreen();
     expect(boxesAsked(focusMock)).toEqual([]);
     for (const index of [0, 1, 2, 3]) {
-      expect(box(index).props).toMatchObject({ maxLength: 1, keyboardType: 'number-pad' });
+      expect(box(index).props).toMatchObject({ keyboardType: 'number-pad' });
     }
     expect(box(0).props).toMatchObject({
       autoComplete: 'one-time-code',
@@ -164,6 +164,86 @@ describe('OtpScreen', () => {
       expect(boxesAsked(focusMock)).toEqual(to);
       expect(preventDefault).toHaveBeenCalledTimes(cancelled ? 1 : 0);
       expect([0, 1, 2, 3].map((i) => box(i).props.value).join('')).toBe(typed);
+    });
+  });
+
+  describe('what a box takes', () => {
+    const boxes = () => [0, 1, 2, 3].map((i) => box(i).props.value as string);
+
+    it.each([
+      {
+        name: 'letters from a hardware keyboard',
+        entries: [
+          [0, '1'],
+          [1, 'x'],
+          [1, '3'],
+          [2, '4'],
+          [3, 'e'],
+        ],
+        shown: ['1', '3', '4', ''],
+      },
+      {
+        name: 'a code pasted into the first box',
+        entries: [[0, '1234']],
+        shown: ['1', '2', '3', '4'],
+      },
+      {
+        name: 'a code autofilled into a later box',
+        entries: [[2, '9876']],
+        shown: ['9', '8', '7', '6'],
+      },
+      {
+        name: 'a pasted code with spaces and a sign',
+        entries: [[0, ' 12-34 ']],
+        shown: ['1', '2', '3', '4'],
+      },
+      {
+        name: 'a code pasted beside the digit a box held',
+        entries: [
+          [0, '5'],
+          [0, '51234'],
+        ],
+        shown: ['1', '2', '3', '4'],
+      },
+      {
+        name: 'a key typed beside the digit a box held',
+        entries: [
+          [0, '5'],
+          [0, '56'],
+        ],
+        shown: ['6', '', '', ''],
+      },
+      {
+        name: 'two digits pasted into a middle box',
+        entries: [[1, '78']],
+        shown: ['', '7', '8', ''],
+      },
+      { name: 'digits from other scripts', entries: [[0, '١٢٣٤']], shown: ['', '', '', ''] },
+    ] as { name: string; entries: [number, string][]; shown: string[] }[])(
+      'keeps one digit 0-9 a box: $name',
+      ({ entries, shown }) => {
+        setup();
+        for (const [index, text] of entries) fireEvent.changeText(box(index), text);
+        expect(boxes()).toEqual(shown);
+      },
+    );
+
+    it('never sends a letter, and sends a pasted code whole', async () => {
+      const verifyOtp = jest
+        .spyOn(ApiService, 'verifyOtp')
+        .mockResolvedValue(new ApiResult(false, 'Invalid OTP'));
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      const { user } = setup();
+      fireEvent.changeText(box(0), '1x34');
+      expect(boxes()).toEqual(['1', '3', '4', '']);
+      await user.press(screen.getByText('Verify'));
+      expect(verifyOtp).not.toHaveBeenCalled();
+      expect(screen.getByText('Enter the 4-digit OTP.')).toBeOnTheScreen();
+
+      fireEvent.changeText(box(1), '4321');
+      expect(dismiss).toHaveBeenCalled();
+      await user.press(screen.getByText('Verify'));
+      expect(verifyOtp).toHaveBeenCalledWith(MOBILE, '4321');
     });
   });
 

@@ -32,6 +32,36 @@ import { usePageSnackBar } from '../widgets/snack_bar_host';
 const BOX_COUNT = 4;
 const BOXES = [0, 1, 2, 3] as const;
 
+/**
+ * The boxes after `text` arrived in box `index`, from a key, a paste or the
+ * system's autofill, and the box that takes the focus next (BOX_COUNT once the
+ * code is complete). Only the digits 0-9 count, one a box; a whole code goes
+ * into all the boxes wherever it arrived.
+ */
+export function enterDigits(
+  boxes: readonly string[],
+  index: number,
+  text: string,
+): { boxes: string[]; next: number } {
+  if (text === '') {
+    return { boxes: boxes.map((box, i) => (i === index ? '' : box)), next: index - 1 };
+  }
+  let digits = text.replace(/[^0-9]/g, '');
+  // Nothing but letters or signs: the box keeps what it held.
+  if (digits === '') return { boxes: [...boxes], next: index };
+  const previous = boxes[index] ?? '';
+  // A key, or a whole code, typed beside the digit the box already held: the new ones count.
+  if (previous !== '' && (digits.length === 2 || digits.length === BOX_COUNT + 1)) {
+    if (digits.startsWith(previous)) digits = digits.slice(previous.length);
+    else if (digits.endsWith(previous)) digits = digits.slice(0, -previous.length);
+  }
+  const start = digits.length >= BOX_COUNT ? 0 : index;
+  const next = boxes.map((box, i) =>
+    i >= start && i < start + digits.length ? digits.charAt(i - start) : box,
+  );
+  return { boxes: next, next: Math.min(start + digits.length, BOX_COUNT) };
+}
+
 /** A new user is told by the number 0, integer or real; absent or null counts as 0. */
 export function isNewUser(value: JsonValue | undefined): boolean {
   return value === undefined || value === null || value === 0n || value === 0;
@@ -123,15 +153,14 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   }
 
   function _onDigitChanged(index: number, text: string) {
-    setDigits((current) => current.map((digit, i) => (i === index ? text : digit)));
-    if (text !== '' && index < BOX_COUNT - 1) {
-      _boxRefs.current[index + 1]?.focus();
-    } else if (text === '' && index > 0) {
-      _boxRefs.current[index - 1]?.focus();
-    }
-    if (index === BOX_COUNT - 1 && text !== '') {
+    const entered = enterDigits(_digits, index, text);
+    setDigits((current) => enterDigits(current, index, text).boxes);
+    if (entered.next === index) return;
+    if (entered.next >= BOX_COUNT) {
       for (const node of _boxRefs.current) node?.blur();
       Keyboard.dismiss();
+    } else if (entered.next >= 0) {
+      _boxRefs.current[entered.next]?.focus();
     }
   }
 
@@ -185,7 +214,9 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
             value={_digits[index]}
             onChangeText={(text) => _onDigitChanged(index, text)}
             onKeyPress={(event) => _onKeyPress(index, event)}
-            maxLength={1}
+            // Room for a whole code, pasted or filled in by the system; the
+            // change keeps one digit a box.
+            maxLength={BOX_COUNT + 1}
             keyboardType="number-pad"
             {...codeAutofill}
             selectTextOnFocus
