@@ -25,11 +25,12 @@ function run(command, args, env = {}) {
 }
 
 if (!fs.existsSync(path.join(ROOT, 'node_modules'))) {
-  console.log('start: installing dependencies (npm ci)...');
+  console.log('start: installing dependencies (npm ci, about 2 minutes)...');
   run('npm', ['ci']);
 }
 
-console.log(`start: building the web app for ${ORIGIN} (about 15 s)...`);
+// With --clear every start bundles from nothing: 37 s where it was last timed.
+console.log(`start: building the web app for ${ORIGIN} (about 40 s)...`);
 // --clear: Metro's cache ignores EXPO_PUBLIC_* values, so an earlier origin could stick.
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   CI: '1',
