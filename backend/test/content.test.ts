@@ -9,6 +9,7 @@ import { ServiceDetailModel } from '../../src/models/service_detail_model';
 import { ServiceModel } from '../../src/models/service_model';
 import { loadHtmlReader } from '../../src/platform/html';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../../src/platform/json';
+import { redirectAction } from '../../src/screens/home/redirect';
 import { type Running, startBackend } from './helpers';
 
 const IMAGES = path.join(__dirname, '..', 'public', 'images');
@@ -27,6 +28,50 @@ function seedPicturePaths(): string[] {
   }
   return [...found].sort();
 }
+
+/** Every destination the sections name: page and id, as a tap would follow them. */
+function destinations(sections: HomeSectionModel[]): [string, bigint | undefined][] {
+  return sections.flatMap((s) => [
+    [s.buttonRedirectPage, s.buttonRedirectId] as [string, bigint | undefined],
+    ...s.items.flatMap((item) => [
+      [item.cardRedirectPage, item.cardRedirectId] as [string, bigint | undefined],
+      [item.imageRedirectPage, item.imageRedirectId] as [string, bigint | undefined],
+      [item.buttonRedirectPage, item.buttonRedirectId] as [string, bigint | undefined],
+    ]),
+  ]);
+}
+
+/** The destinations a tap follows to no page: the app only writes a console line for them. */
+function deadDestinations(sections: HomeSectionModel[]): string[] {
+  return destinations(sections)
+    .filter(([page, id]) => redirectAction(page, id)?.kind === 'log')
+    .map(([page, id]) => `${page} ${id}`);
+}
+
+describe('dead destinations', () => {
+  it('are the names the app does nothing for, and no others', () => {
+    // One of each inert name: known but not built ("packages"), and unknown.
+    const json = parseJson(
+      JSON.stringify({
+        id: 1,
+        label: 'Tiles',
+        template_type: 'icon_grid',
+        sort_order: 1,
+        button_redirect_page: 'categories',
+        button_redirect_id: 1,
+        items: [
+          { id: 1, heading: 'Kites', card_redirect_page: 'packages', card_redirect_id: 9 },
+          { id: 2, heading: 'Desk', card_redirect_page: 'helpdesk', card_redirect_id: 1 },
+          { id: 3, heading: 'Stays', card_redirect_page: 'subcategories', card_redirect_id: 12 },
+          { id: 4, heading: 'No link', card_redirect_page: '' },
+        ],
+      }),
+    );
+    if (!isJsonObject(json)) throw new Error('fixture is not an object');
+    const section = HomeSectionModel.fromJson(json);
+    expect(deadDestinations([section])).toEqual(['packages 9', 'helpdesk 1']);
+  });
+});
 
 describe('demo content', () => {
   let b: Running;
@@ -80,20 +125,11 @@ describe('demo content', () => {
       subcategories: (id) => `/api/services?subcategory_id=${id}`,
       services: (id) => `/api/services/${id}`,
     };
+    // A visitor is never shown a tile that opens nothing.
+    expect(deadDestinations(sections)).toEqual([]);
     const targets = new Set<string>();
-    for (const s of sections) {
-      if (s.buttonRedirectId !== undefined && pathFor[s.buttonRedirectPage]) {
-        targets.add(pathFor[s.buttonRedirectPage](s.buttonRedirectId));
-      }
-      for (const item of s.items) {
-        for (const [page, id] of [
-          [item.cardRedirectPage, item.cardRedirectId],
-          [item.imageRedirectPage, item.imageRedirectId],
-          [item.buttonRedirectPage, item.buttonRedirectId],
-        ] as const) {
-          if (id !== undefined && pathFor[page]) targets.add(pathFor[page](id));
-        }
-      }
+    for (const [page, id] of destinations(sections)) {
+      if (id !== undefined && pathFor[page]) targets.add(pathFor[page](id));
     }
     expect(targets.size).toBeGreaterThan(10);
     for (const target of targets) {
