@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -186,6 +186,29 @@ describe('the app opened from a link', () => {
     await waitFor(() => expect(stack()).toEqual(['Home']));
     expect(screen.queryByTestId('otp-screen')).not.toBeOnTheScreen();
   });
+});
+
+describe('start-up goes where the splash goes', () => {
+  // Real timers, as above: the splash waits its three seconds.
+  beforeEach(() => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reaches the login page from the first run while the sign-in flag is stored', async () => {
+    // The flag of an earlier install, with the first run not yet done.
+    await Preferences.setBool('is_logged_in', true);
+    const getMe = jest.spyOn(ApiService, 'getMe');
+    const user = userEvent.setup();
+    render(<MyApp />);
+    await user.press(await screen.findByTestId('next-button', {}, { timeout: 5000 }));
+    await user.press(await screen.findByTestId('get-started-button'));
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+    expect(stack()).toEqual(['Login']);
+    expect(screen.queryByTestId('home-main')).not.toBeOnTheScreen();
+    expect(getMe).not.toHaveBeenCalled();
+  }, 15_000);
 });
 
 describe('replacing the whole stack', () => {

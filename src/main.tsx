@@ -27,7 +27,8 @@ import { removeBootSplash } from './platform/boot_splash';
 import { withDeadline } from './platform/deadline';
 import { initialLink } from './platform/initial_link';
 import { devLog, errorText } from './platform/log';
-import { AuthService } from './services/auth_service';
+import { Preferences } from './platform/preferences';
+import { AuthService, PREF_ONBOARDING_COMPLETE } from './services/auth_service';
 import { Session } from './services/session';
 import { colors } from './theme';
 import { AppIcon } from './widgets/app_icon';
@@ -124,13 +125,24 @@ const SPLASH_START: StartState = { index: 0, routes: [{ name: 'Splash' }] };
 // is broken, and the splash's own routing takes over.
 const START_READ_WAIT_MS = 2000;
 
-/** The first stack: from the address the app was opened at and the stored session. */
-async function readStartState(): Promise<StartState> {
-  const signedIn = AuthService.isLoggedIn().catch((error: unknown) => {
+/**
+ * Whether the app starts signed in: by the splash's own rule, so the two never
+ * disagree. The sign-in flag counts only once the first run is complete (and is
+ * not even read before); otherwise the first run comes first, signed out.
+ */
+async function readStartSession(): Promise<boolean> {
+  try {
+    if ((await Preferences.getBool(PREF_ONBOARDING_COMPLETE)) !== true) return false;
+    return await AuthService.isLoggedIn();
+  } catch (error) {
     devLog(`START SESSION ERROR ${errorText(error)}`);
     return false;
-  });
-  const [link, loggedIn] = await Promise.all([initialLink(), signedIn]);
+  }
+}
+
+/** The first stack: from the address the app was opened at and the stored session. */
+async function readStartState(): Promise<StartState> {
+  const [link, loggedIn] = await Promise.all([initialLink(), readStartSession()]);
   return startState(link, loggedIn);
 }
 
