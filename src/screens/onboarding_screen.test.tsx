@@ -20,9 +20,10 @@ describe('badgePlacement', () => {
     { name: '400×600 slot 0', width: 400, height: 600, slot: 0, left: 56.24, top: 143.84, d: 104 },
     { name: '400×600 slot 2', width: 400, height: 600, slot: 2, left: 148, top: 235.6, d: 104 },
     { name: '400×600 slot 3', width: 400, height: 600, slot: 3, left: 56.24, top: 327.36, d: 104 },
-    { name: '800×300 slot 1', width: 800, height: 300, slot: 1, left: 479.52, top: 26.68, d: 208 },
-    { name: '800×300 slot 2', width: 800, height: 300, slot: 2, left: 296, top: 43.7, d: 208 },
-    { name: '800×300 slot 4', width: 800, height: 300, slot: 4, left: 479.52, top: 60.72, d: 208 },
+    // Wide: the height is the smaller side and sizes the badges.
+    { name: '800×300 slot 1', width: 800, height: 300, slot: 1, left: 584.82, top: 64.38, d: 78 },
+    { name: '800×300 slot 2', width: 800, height: 300, slot: 2, left: 361, top: 105.45, d: 78 },
+    { name: '800×300 slot 4', width: 800, height: 300, slot: 4, left: 584.82, top: 146.52, d: 78 },
   ])('$name', ({ width, height, slot, left, top, d }) => {
     const placed = badgePlacement(width, height, slot);
     expect(placed.diameter).toBeCloseTo(d, 6);
@@ -30,17 +31,29 @@ describe('badgePlacement', () => {
     expect(placed.top).toBeCloseTo(top, 6);
   });
 
-  it('keeps every badge inside its area', () => {
-    for (const [width, height] of [
-      [400, 600],
-      [800, 300],
-    ]) {
-      for (const slot of [0, 1, 2, 3, 4]) {
-        const { left, top, diameter } = badgePlacement(width!, height!, slot);
-        expect(left).toBeGreaterThanOrEqual(0);
-        expect(top).toBeGreaterThanOrEqual(0);
-        expect(left + diameter).toBeLessThanOrEqual(width!);
-        expect(top + diameter).toBeLessThanOrEqual(height!);
+  // Phone upright, phone on its side, a desktop window, a tablet both ways, a near square.
+  const AREAS = [
+    [400, 600],
+    [800, 300],
+    [844, 180],
+    [1280, 560],
+    [768, 860],
+    [1024, 600],
+    [500, 510],
+  ] as const;
+
+  it.each(AREAS)('keeps every badge inside a %i×%i area, none over another', (width, height) => {
+    const placed = [0, 1, 2, 3, 4].map((slot) => badgePlacement(width, height, slot));
+    for (const { left, top, diameter } of placed) {
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(top).toBeGreaterThanOrEqual(0);
+      expect(left + diameter).toBeLessThanOrEqual(width);
+      expect(top + diameter).toBeLessThanOrEqual(height);
+    }
+    for (const [i, a] of placed.entries()) {
+      for (const b of placed.slice(i + 1)) {
+        const apart = Math.hypot(a.left - b.left, a.top - b.top);
+        expect(apart).toBeGreaterThanOrEqual(a.diameter);
       }
     }
   });
@@ -155,9 +168,12 @@ describe('OnboardingScreen', () => {
     }
   });
 
-  it('sizes the badges by the area width', () => {
-    setup(800, 300);
-    expect(screen.getByTestId('feature-badge-2')).toHaveStyle({ width: 208, height: 208 });
+  it.each([
+    { name: 'width, upright', width: 400, height: 600, d: 104 },
+    { name: 'height, on a wide area', width: 800, height: 300, d: 78 },
+  ])('sizes the badges by the area $name', ({ width, height, d }) => {
+    setup(width, height);
+    expect(screen.getByTestId('feature-badge-2')).toHaveStyle({ width: d, height: d });
   });
 
   it('stores the flag before the welcome screen replaces it, and stops the rotation', async () => {

@@ -60,9 +60,13 @@ export interface BadgePlacement {
 /**
  * Where the badge of `slot` sits in an area of `width` × `height`. The
  * alignment maps -1 and 1 onto the area's edges, so outer badges sit flush.
+ * The diameter is 0.26 of the area's smaller side: its width on an upright
+ * phone, but its height on a wide screen, where 0.26 of the width would pile
+ * the badges on each other. At 0.26 of the smaller side no two slots overlap,
+ * whatever the area's shape.
  */
 export function badgePlacement(width: number, height: number, slot: number): BadgePlacement {
-  const diameter = 0.26 * width;
+  const diameter = 0.26 * Math.min(width, height);
   const { x, y } = slotAlignments[slot]!;
   return {
     left: width / 2 + x * (width / 2 - diameter / 2) - diameter / 2,
