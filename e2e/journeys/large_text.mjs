@@ -2,10 +2,12 @@
 // twice its size, at the phone's width. Nothing may be cut off, no two texts
 // may overlap, no text may spill out of its button, and the page may not
 // scroll sideways.
-import { shown, shownText } from './catalogue.mjs';
+import { shown, shownText, signedInHome } from './catalogue.mjs';
 import { openTile } from './quick_access.mjs';
 
 const SCALE = 2;
+/** A 390 px phone's page at 200% browser zoom. */
+const NARROW = { width: 195, height: 422 };
 
 /**
  * In the page, from its first script on: every element holding text gets
@@ -317,6 +319,84 @@ export default [
       h.assert(
         found.length === 0,
         `large text keeps every text whole and apart:\n  ${found.join('\n  ')}`,
+      );
+    },
+  },
+  {
+    // A browser zoomed to 200% on a phone: the page is 195 CSS px wide, and
+    // every text keeps its size, so labels must wrap and fields shrink.
+    name: "narrow page: the login page's number field, home's icon grid and the emergency numbers at 195 px",
+    async run(h) {
+      const found = [];
+      const login = await h.openApp({ onboardingDone: true });
+      await login.setViewportSize(NARROW);
+      await shown(login, 'login-screen').waitFor({ timeout: 20_000 });
+      const field = await shown(login, 'mobile-input').boundingBox();
+      h.assert(
+        field && field.x >= 0 && field.x + field.width <= NARROW.width,
+        `the number field fits the page: ${JSON.stringify(field)}`,
+      );
+      await login.close();
+
+      const page = await signedInHome(h, '9846600002', 'Narrow Page');
+      await page.setViewportSize(NARROW);
+      await shownText(page, 'Explore by Category').scrollIntoViewIfNeeded();
+      // The icon grid's labels: every other part of home is left to its own checks.
+      const home = [];
+      await check(page, 'home', home);
+      found.push(...home.filter((problem) => / in grid-\d+-\d+\)/.test(problem)));
+      const circles = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="grid-"]')]
+          .filter((cell) => /^grid-\d+-\d+$/.test(cell.dataset.testid) && cell.firstElementChild)
+          .map((cell) => {
+            const r = cell.firstElementChild.getBoundingClientRect();
+            return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+          }),
+      );
+      h.assert(circles.length > 0, 'home shows its icon grid');
+      const touching = circles.filter((a, i) =>
+        circles.some(
+          (b, j) =>
+            j !== i &&
+            Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0 &&
+            Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0,
+        ),
+      );
+      h.assert(touching.length === 0, `icon-grid circles overlap: ${JSON.stringify(touching)}`);
+
+      await openTile(page, 'emergency', 'Emergency Phone Numbers');
+      await shownText(page, 'Police Control Room').waitFor({ timeout: 15_000 });
+      await check(page, 'emergency numbers', found);
+      const ellipsed = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="qa-emergency"] *')]
+          .filter((el) => getComputedStyle(el).textOverflow === 'ellipsis')
+          .filter((el) => el.scrollWidth > el.clientWidth + 1)
+          .map((el) => el.textContent),
+      );
+      h.assert(ellipsed.length === 0, `emergency texts cut with an ellipsis: ${ellipsed}`);
+      // Boxes and the lines of texts (a line may run past a box that does not clip it).
+      const past = await page.evaluate(() => {
+        const edge = window.innerWidth + 1;
+        const found = [...document.querySelectorAll('body *')]
+          .filter((el) => el.getBoundingClientRect().right > edge)
+          .map(
+            (el) => `${el.tagName.toLowerCase()} ${el.closest('[data-testid]')?.dataset.testid}`,
+          );
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          if ([...range.getClientRects()].some((r) => r.right > edge)) {
+            found.push(`"${node.data.slice(0, 30)}"`);
+          }
+        }
+        return found.slice(0, 8);
+      });
+      h.assert(past.length === 0, `past the page's right edge: ${past.join('; ')}`);
+
+      h.assert(
+        found.length === 0,
+        `at 195 px every text stays whole and apart:\n  ${found.join('\n  ')}`,
       );
     },
   },

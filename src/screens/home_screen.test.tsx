@@ -701,6 +701,29 @@ describe('HomeScreen section renderers', () => {
   });
 
   it.each([
+    // A phone's grid, a 195 px page (a phone's browser at 200% zoom), a very narrow window.
+    { width: 350, cell: '25%' as const, cut: 2 },
+    { width: 155, cell: '50%' as const, cut: undefined },
+    { width: 60, cell: '100%' as const, cut: undefined },
+  ])('lays an icon grid $width wide out in $cell cells', async ({ width, cell, cut }) => {
+    const long = 'Pilgrim Centres and Temples of the Coast';
+    serve([
+      sectionOf({
+        id: 7,
+        template_type: 'icon_grid',
+        label: 'Explore',
+        items: [{ heading: long }],
+      }),
+    ]);
+    await showHome();
+    fireEvent(screen.getByTestId('grid-7'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } },
+    });
+    expect(screen.getByTestId('grid-7-0')).toHaveStyle({ width: cell });
+    expect(screen.getByText(long).props.numberOfLines).toBe(cut);
+  });
+
+  it.each([
     {
       name: 'empty texts',
       item: {},

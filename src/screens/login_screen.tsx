@@ -136,6 +136,9 @@ const styles = StyleSheet.create({
   },
   numberField: {
     flex: 1,
+    // A browser's input keeps its own least width (about 20 characters) unless
+    // told otherwise, and runs past a narrow page.
+    minWidth: 0,
     fontSize: fontSizes.large,
     color: colors.text,
     paddingVertical: 0,

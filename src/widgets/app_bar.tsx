@@ -130,7 +130,10 @@ const styles = StyleSheet.create({
     borderRadius: minTouchTarget / 2,
     margin: spacing.xxs,
   },
-  barTitle: { flex: 1, paddingVertical: spacing.md, paddingHorizontal: spacing.md },
+  // minWidth 0: in a browser a flex item is at least as wide as its longest
+  // word, and on a narrow page that pushed the bar's action past its edge; the
+  // word breaks instead.
+  barTitle: { flex: 1, minWidth: 0, paddingVertical: spacing.md, paddingHorizontal: spacing.md },
   barTitleAlone: { paddingLeft: spacing.lg },
   gap: { flex: 1 },
 });

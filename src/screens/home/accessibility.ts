@@ -10,6 +10,15 @@ export function columnsFor(large: boolean, columns: number): number {
 }
 
 /**
+ * The columns of a grid `width` wide whose cells need `least` each: at most
+ * `columns`, at least one. Before the grid is laid out (no width yet), `columns`.
+ */
+export function columnsThatFit(width: number | undefined, least: number, columns: number): number {
+  if (width === undefined || !(width > 0)) return columns;
+  return Math.max(1, Math.min(columns, Math.floor(width / least)));
+}
+
+/**
  * A control's name of its own, only for one that shows no text: a control
  * with a text is named by it (the same words, in the order shown, on every
  * platform), so a name given here would only risk differing from it.

@@ -36,7 +36,7 @@ import {
 import { AppIcon } from '../../widgets/app_icon';
 import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/network_image';
-import { captionWrap, columnsFor, nameWhenBlank } from './accessibility';
+import { captionWrap, columnsFor, columnsThatFit, nameWhenBlank } from './accessibility';
 import { _categoryStyleFor, _chipStyleFor } from './styles_tables';
 
 export type Redirect = (page: string, id: bigint | undefined, title?: string) => void;
@@ -398,11 +398,21 @@ function PromoCardSection({ section, items, ctx }: SectionProps) {
 
 function IconGridSection({ section, items, ctx }: SectionProps) {
   const large = useLargeText();
-  const cellWidth = `${100 / columnsFor(large, GRID_COLUMNS)}%` as const;
+  // The grid's own width, once laid out: a narrow page (a zoomed browser, a
+  // small window) takes fewer columns, so the circles keep their gaps.
+  const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
+  const columns = columnsThatFit(gridWidth, GRID_CELL_LEAST, columnsFor(large, GRID_COLUMNS));
+  // With fewer columns than a phone's, or enlarged text, a label wraps whole.
+  const roomy = large || columns < GRID_COLUMNS;
+  const cellWidth = `${100 / columns}%` as const;
   return (
     <View>
       {_sectionHeader(section, ctx)}
-      <View style={[styles.card, styles.grid]}>
+      <View
+        style={[styles.card, styles.grid]}
+        onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
+        testID={`grid-${section.id}`}
+      >
         {items.map((item, i) => {
           const style = _categoryStyleFor(item.heading);
           return (
@@ -417,7 +427,7 @@ function IconGridSection({ section, items, ctx }: SectionProps) {
               testID={`grid-${section.id}-${i}`}
               style={({ pressed }) => [
                 styles.gridCell,
-                heightFor(large, GRID_ROW_HEIGHT),
+                heightFor(roomy, GRID_ROW_HEIGHT),
                 { width: cellWidth },
                 pressed && styles.pressed,
               ]}
@@ -444,7 +454,7 @@ function IconGridSection({ section, items, ctx }: SectionProps) {
               )}
               <Text
                 style={[styles.gridLabel, captionWrap]}
-                numberOfLines={lineCutFor(large, 2)}
+                numberOfLines={lineCutFor(roomy, 2)}
                 ellipsizeMode="tail"
               >
                 {item.heading}
@@ -522,6 +532,8 @@ const CARD_SHADOW = shadows.card;
 const BANNER_HEIGHT = 190;
 const BANNER_TEXT_BOTTOM = 26;
 const GRID_COLUMNS = 4;
+/** The least width of an icon-grid cell: the 56-point circle and a gap of 16 beside it. */
+const GRID_CELL_LEAST = 72;
 const STRIP_CARD_WIDTH = 156;
 const STRIP_CARD_HEIGHT = 200;
 const GRID_ROW_HEIGHT = 108;

@@ -33,6 +33,7 @@ import {
   spacing,
   whatsAppGreen,
 } from '../../theme';
+import { AppButton } from '../../widgets/app_button';
 import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/icon_glyphs';
 import { NetworkImage } from '../../widgets/network_image';
@@ -41,6 +42,8 @@ type Refresh = ReactElement<RefreshControlProps>;
 
 const CARD_GAP = 12;
 const FAQ_ICON = 24;
+/** The emergency page's call buttons: bigger than the usual 48, for a hurried thumb. */
+const BIG_BUTTON_HEIGHT = 54;
 
 // ---- emergency styles -----------------------------------------------------------
 
@@ -380,20 +383,19 @@ export function EmergencyCard({
           </View>
         </View>
       </View>
-      <Button
-        mode="contained"
+      {/* The app's button: its label wraps on a narrow page, where the kit's is cut. */}
+      <AppButton
+        label="Call Now"
         icon="call"
-        buttonColor={colors.surface}
-        textColor={colors.text}
+        color={colors.surface}
+        labelColor={colors.text}
+        minHeight={BIG_BUTTON_HEIGHT}
         style={styles.callButton}
-        contentStyle={styles.bigButtonContent}
         labelStyle={styles.bigButtonLabel}
         onPress={onCall}
         accessibilityLabel={spokenName('Call Now', contact.label)}
         testID={`qa-call-${index}`}
-      >
-        Call Now
-      </Button>
+      />
     </View>
   );
 }
@@ -741,9 +743,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   numberRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.xs },
-  emergencyNumber: { color: colors.textBody, fontWeight: '600' },
+  // Shrinks, so a long number wraps on a narrow page instead of running out of the card.
+  emergencyNumber: { color: colors.textBody, fontWeight: '600', flexShrink: 1 },
   callButton: { borderRadius: 12 },
-  bigButtonContent: { minHeight: 54 },
   bigButtonLabel: { fontSize: 17, fontWeight: '700' },
   contactRow: {
     flexDirection: 'row',
