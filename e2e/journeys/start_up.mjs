@@ -48,10 +48,37 @@ export default [
     },
   },
   {
-    name: 'finished onboarding without a sign-in lands on login',
+    name: 'finished onboarding without a sign-in lands on login, with no focus ring drawn until a key is pressed',
     async run(h) {
       const page = await h.openApp({ onboardingDone: true });
       await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      // The title takes the focus for screen readers; nobody has used the keyboard.
+      await page.waitForFunction(() => document.activeElement?.tagName === 'H1', null, {
+        timeout: 5000,
+      });
+      const ring = () =>
+        page.evaluate(() => {
+          const cs = getComputedStyle(document.activeElement);
+          return {
+            tag: document.activeElement.tagName,
+            outline: cs.outlineStyle,
+            shadow: cs.boxShadow,
+          };
+        });
+      const title = await ring();
+      h.assert(
+        title.outline === 'none' && title.shadow === 'none',
+        `the focused title draws no ring: ${JSON.stringify(title)}`,
+      );
+      // Once the keyboard is in use, a title given the focus (as the next page's
+      // arrival gives it) shows the ring.
+      await page.keyboard.press('Tab');
+      await page.evaluate(() => document.querySelector('h1').focus());
+      const keyed = await ring();
+      h.assert(
+        keyed.tag === 'H1' && keyed.outline !== 'none',
+        `after a key the focused title draws its ring: ${JSON.stringify(keyed)}`,
+      );
     },
   },
 ];

@@ -138,6 +138,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }>();
   const _sections = search?.of === _allSections ? search.sections : _allSections;
   const [_searchText, setSearchText] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
   const [_heroIndex, setHeroIndex] = useState(0);
   // Current page of each banner carousel by section id, kept for the screen's
   // life so a carousel keeps its page across redraws and searches. The
@@ -211,7 +212,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   function _buildSearchBar() {
     return (
-      <View style={styles.search} {...landmark('search')}>
+      <View style={[styles.search, searchFocused && styles.searchFocused]} {...landmark('search')}>
         <AppIcon name="search" size={22} color={colors.textHint} />
         <View style={styles.searchField}>
           {/* The hint is drawn as a text of its own, not as the field's
@@ -233,6 +234,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               setSearchText(text);
               _filterSections(text);
             }}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
             style={styles.searchInput}
             returnKeyType="search"
             autoCorrect={false}
@@ -352,7 +355,12 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     backgroundColor: colors.surface,
     boxShadow: shadows.floating,
+    // Room for the focused border, so the focus moves nothing.
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
+  // The pill's own edge shows the focus, following its round ends.
+  searchFocused: { borderColor: brandGreen },
   searchField: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   searchHint: {
     fontSize: fontSizes.body,
@@ -369,6 +377,8 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     color: colors.text,
     padding: 0,
+    // A browser's square outline would sit inside the pill, against the text.
+    outlineWidth: 0,
   },
   section: { marginTop: SECTION_GAP },
 });

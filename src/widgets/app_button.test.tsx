@@ -7,7 +7,12 @@ import { minTouchTarget } from '../theme';
 import { AppButton, type AppButtonProps } from './app_button';
 import { BusyButton } from './busy_button';
 import { FaultView } from './fault_view';
-import { FOCUS_RING_CSS, FOCUS_RING_STYLE_ID, installFocusRing } from './focus_ring.web';
+import {
+  FOCUS_RING_CSS,
+  FOCUS_RING_STYLE_ID,
+  installFocusRing,
+  KEYBOARD_INPUT_ATTRIBUTE,
+} from './focus_ring.web';
 
 function heightOf(testID: string): number {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).minHeight;
@@ -94,18 +99,28 @@ describe('the web focus ring', () => {
     delete page.document;
   });
 
-  it('is added to the page once, for keyboard focus only, drawn inside the edge', () => {
+  it('is added to the page once, and follows whether a key or a pointer came last', () => {
     const added: { id: string; textContent: string | null }[] = [];
+    const listeners = new Map<string, () => void>();
+    const rootAttributes = new Set<string>();
     page.document = {
       getElementById: (id: string) => added.find((node) => node.id === id) ?? null,
       createElement: () => ({ id: '', textContent: null }),
       head: { appendChild: (node: (typeof added)[number]) => added.push(node) },
+      documentElement: {
+        setAttribute: (name: string) => rootAttributes.add(name),
+        removeAttribute: (name: string) => rootAttributes.delete(name),
+      },
+      addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
     };
     installFocusRing();
     installFocusRing();
     expect(added).toEqual([{ id: FOCUS_RING_STYLE_ID, textContent: FOCUS_RING_CSS }]);
-    expect(FOCUS_RING_CSS).toMatch(/\[tabindex\]:focus-visible/);
-    expect(FOCUS_RING_CSS).toMatch(/outline-offset: -\d+px/);
+    expect(rootAttributes.size).toBe(0);
+    listeners.get('keydown')?.();
+    expect([...rootAttributes]).toEqual([KEYBOARD_INPUT_ATTRIBUTE]);
+    listeners.get('pointerdown')?.();
+    expect(rootAttributes.size).toBe(0);
   });
 
   it('does nothing where there is no page', () => {
