@@ -178,7 +178,7 @@ export default [
     },
   },
   {
-    name: 'a wrong code shows the backend message and keeps the digits; resend gives a new code that works',
+    name: 'a wrong code shows the backend message at once and keeps the digits; resend gives a new code that works, and no message follows to the next page',
     async run(h) {
       const mobile = '9846100003';
       const page = await h.openApp({ onboardingDone: true });
@@ -188,13 +188,27 @@ export default [
       const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
       h.expectFailedRequest('/api/auth/verify-otp', 'the backend refuses a wrong code with 401');
       await typeCode(page, wrong);
+      const invalid = page.getByText('Invalid OTP. Please try again.', { exact: true });
+      const tapped = Date.now();
       await shown(page, 'verify-button').click();
-      await page.getByText('Invalid OTP. Please try again.', { exact: true }).waitFor();
+      await invalid.waitFor();
+      const late = Date.now() - tapped;
+      // No message of the login page holds it back.
+      h.assert(late < 1000, `the wrong-code message came ${late} ms after the tap`);
       await shot(page, 'otp_wrong_code');
       h.assert((await codeInBoxes(page)) === wrong, 'the digits stay in the boxes');
       h.assert(await shown(page, 'otp-screen').isVisible(), 'the code screen stays');
       h.assert(await shown(page, 'verify-button').isEnabled(), 'Verify can be pressed again');
+      const bar = await page.getByTestId('snack-bar').boundingBox();
+      const verify = await shown(page, 'verify-button').boundingBox();
+      h.assert(
+        bar && verify && bar.y + bar.height <= verify.y + 1,
+        `the message sits above Verify: ${JSON.stringify({ bar, verify })}`,
+      );
 
+      // A message queued behind this one for longer than its own time would
+      // be dropped: the resend is pressed once the message has gone.
+      await invalid.waitFor({ state: 'hidden', timeout: 10_000 });
       await shown(page, 'resend-button').click();
       await page.getByText('OTP resent.', { exact: true }).waitFor({ timeout: 15_000 });
       await shot(page, 'otp_resent');
@@ -209,6 +223,12 @@ export default [
       h.assert((await codeInBoxes(page)) === resent, 'the new code replaces the old digits');
       await shown(page, 'verify-button').click();
       await shown(page, 'register-screen').waitFor({ timeout: 15_000 });
+      for (const text of ['Invalid OTP. Please try again.', 'OTP resent.']) {
+        h.assert(
+          (await page.getByText(text, { exact: true }).filter({ visible: true }).count()) === 0,
+          `"${text}" stays behind on the code page`,
+        );
+      }
     },
   },
   {
