@@ -165,6 +165,42 @@ export default [
     },
   },
   {
+    name: 'wide screen: the onboarding badges lie apart at 1280 by 800',
+    async run(h) {
+      const page = await h.openApp();
+      await page.setViewportSize(DESKTOP);
+      await shown(page, 'onboarding-screen').waitFor({ timeout: 15_000 });
+      const read = () =>
+        page.evaluate(() =>
+          [0, 1, 2, 3, 4].map((slot) => {
+            const r = document
+              .querySelector(`[data-testid="feature-badge-${slot}"]`)
+              .getBoundingClientRect();
+            return { x: r.left + r.width / 2, y: r.top + r.height / 2, d: r.width };
+          }),
+        );
+      // Badges cross paths while they glide: read them at rest, two reads alike.
+      let badges = await read();
+      for (let i = 0; i < 20; i++) {
+        await page.waitForTimeout(150);
+        const again = await read();
+        const still = again.every((b, k) => Math.hypot(b.x - badges[k].x, b.y - badges[k].y) < 0.5);
+        badges = again;
+        if (still) break;
+      }
+      const overlapping = [];
+      for (const [i, a] of badges.entries()) {
+        for (const [j, b] of badges.entries()) {
+          if (j > i && Math.hypot(a.x - b.x, a.y - b.y) < (a.d + b.d) / 2 - 1) {
+            overlapping.push(`${i} and ${j}`);
+          }
+        }
+      }
+      h.assert(badges[0].d > 0, 'the badges are drawn');
+      h.assert(overlapping.length === 0, `badges overlap: ${overlapping.join(', ')}`);
+    },
+  },
+  {
     name: 'page titles: the browser tab names the page on top',
     async run(h) {
       const first = await h.openApp({ onboardingDone: true });
