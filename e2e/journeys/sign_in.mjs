@@ -189,12 +189,15 @@ export default [
       h.expectFailedRequest('/api/auth/verify-otp', 'the backend refuses a wrong code with 401');
       await typeCode(page, wrong);
       const invalid = page.getByText('Invalid OTP. Please try again.', { exact: true });
-      const tapped = Date.now();
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/verify-otp'));
       await shown(page, 'verify-button').click();
+      await answered;
+      const answeredAt = Date.now();
       await invalid.waitFor();
-      const late = Date.now() - tapped;
-      // No message of the login page holds it back.
-      h.assert(late < 1000, `the wrong-code message came ${late} ms after the tap`);
+      // Timed from the answer, so a slow machine's request time does not count:
+      // what would make it late is a message of the login page ahead of it.
+      const late = Date.now() - answeredAt;
+      h.assert(late < 1000, `the wrong-code message came ${late} ms after the answer`);
       await shot(page, 'otp_wrong_code');
       h.assert((await codeInBoxes(page)) === wrong, 'the digits stay in the boxes');
       h.assert(await shown(page, 'otp-screen').isVisible(), 'the code screen stays');
