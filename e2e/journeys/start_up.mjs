@@ -72,8 +72,11 @@ export default [
       );
       // Once the keyboard is in use, a title given the focus (as the next page's
       // arrival gives it) shows the ring.
+      await page.evaluate(() => {
+        window.__journeyTitle = document.activeElement;
+      });
       await page.keyboard.press('Tab');
-      await page.evaluate(() => document.querySelector('h1').focus());
+      await page.evaluate(() => window.__journeyTitle.focus());
       const keyed = await ring();
       h.assert(
         keyed.tag === 'H1' && keyed.outline !== 'none',

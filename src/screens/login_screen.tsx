@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { useLargeText } from '../hooks/use_large_text';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, fontSizes, minTouchTarget, spacing } from '../theme';
@@ -27,6 +28,8 @@ export function validMobile(text: string): string | undefined {
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const isMounted = useIsMounted();
   const showMessage = usePageSnackBar();
+  // Enlarged, the number takes a line of its own under the country code.
+  const largeText = useLargeText();
   const [_mobileController, setMobileText] = useState('');
   const [focused, setFocused] = useState(false);
   const [_isLoading, sendCode] = useBusyAction(async (_control, mobile: string) => {
@@ -89,7 +92,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           onSubmitEditing={() => void _onLoginPressed()}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.numberField}
+          style={[styles.numberField, largeText && styles.numberFieldAlone]}
         />
       </View>
 
@@ -102,6 +105,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     </SignInFrame>
   );
 }
+
+/** About the width of the field's hint, "Mobile number", at the default text size. */
+const NUMBER_FIELD_ROOM = 130;
 
 const styles = StyleSheet.create({
   column: { justifyContent: 'center', paddingVertical: spacing.xxxl },
@@ -117,6 +123,7 @@ const styles = StyleSheet.create({
   subheading: { color: colors.textDim, marginTop: spacing.xs, marginBottom: 28 },
   numberBox: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.fieldBorder,
@@ -134,10 +141,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fieldBorder,
     marginHorizontal: spacing.md,
   },
+  // On a narrow page (a zoomed browser) the field wraps under the country code
+  // rather than running past the page: it wants room for its hint, and a
+  // browser's input would otherwise keep its own least width of about 20 characters.
   numberField: {
-    flex: 1,
-    // A browser's input keeps its own least width (about 20 characters) unless
-    // told otherwise, and runs past a narrow page.
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: NUMBER_FIELD_ROOM,
     minWidth: 0,
     fontSize: fontSizes.large,
     color: colors.text,
@@ -148,4 +158,5 @@ const styles = StyleSheet.create({
     // The box around the field shows the focus; a browser's own outline would double it.
     outlineWidth: 0,
   },
+  numberFieldAlone: { flexBasis: '100%' },
 });
