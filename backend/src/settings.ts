@@ -1,7 +1,7 @@
 // Settings of the local backend, read once from the environment.
 import path from 'node:path';
 
-import { isLoopbackHostname } from './loopback';
+import { isLoopbackHostname, isLoopbackOrigin } from './loopback';
 
 export const CLIENT_PATH = '/org-008/orvel-velmora';
 
@@ -44,11 +44,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     );
   }
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  const publicOrigin = (env.PUBLIC_ORIGIN || `http://${urlHost}:${port}`).replace(/\/+$/, '');
+  // A public origin means a proxy in front, and a proxy on this machine reaches
+  // the server from 127.0.0.1: the peer check alone would hand it the codes.
+  if (testApi && !isLoopbackOrigin(publicOrigin)) {
+    throw new Error(
+      `TEST_API is on, so PUBLIC_ORIGIN must be a loopback http origin, got ${publicOrigin}; ` +
+        'set TEST_API=0 to serve behind a proxy or on a public name',
+    );
+  }
   return {
     host,
     port,
     dataDir: path.resolve(env.DATA_DIR || path.join(__dirname, '..', 'data')),
-    publicOrigin: (env.PUBLIC_ORIGIN || `http://${urlHost}:${port}`).replace(/\/+$/, ''),
+    publicOrigin,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     fixedOtp,
     limits: limitsFromEnv(env),
