@@ -77,12 +77,24 @@ function switchFromEnv(env: NodeJS.ProcessEnv, variable: string): boolean {
 
 /** Limits on sign-in, tokens and form submissions. Times in milliseconds. */
 export interface Limits {
-  /** Wrong codes one number may enter within `wrongCodeWindowMs`, whatever the resends... */
+  /**
+   * Wrong codes one number may take from one client address within
+   * `wrongCodeWindowMs`, whatever the resends...
+   */
   wrongCodes: number;
   wrongCodeWindowMs: number;
-  /** ...after which its verification is refused for this long. */
+  /** ...after which that address may not verify the number for this long. */
   wrongCodeLockMs: number;
-  /** Least time between two codes for one number. */
+  /**
+   * Wrong codes one number may take within `wrongCodeBudgetWindowMs` from all
+   * addresses together, and from each address it signed in from: what bounds
+   * the chance of guessing its code.
+   */
+  wrongCodeBudget: number;
+  wrongCodeBudgetWindowMs: number;
+  /** Wrong codes one client address may enter, for any numbers, within `sendWindowMs`. */
+  wrongCodesPerAddress: number;
+  /** Least time between two codes for one number asked for from one address. */
   resendGapMs: number;
   /** Codes per number, and per client address, within `sendWindowMs`. */
   sendsPerNumber: number;
@@ -102,6 +114,11 @@ export const DEFAULT_LIMITS: Limits = {
   wrongCodes: 5,
   wrongCodeWindowMs: 15 * 60_000,
   wrongCodeLockMs: 15 * 60_000,
+  // At most three windows' worth, 90 wrong codes, fall in any 30 days: under a
+  // 1% chance of guessing a four-digit code (SECURITY.md has the arithmetic).
+  wrongCodeBudget: 30,
+  wrongCodeBudgetWindowMs: 15 * 24 * 60 * 60_000,
+  wrongCodesPerAddress: 30,
   resendGapMs: 30_000,
   sendsPerNumber: 5,
   sendsPerAddress: 30,
@@ -121,6 +138,9 @@ const LIMIT_VARIABLES: [keyof Limits, string, 'count' | 'seconds', number][] = [
   ['wrongCodes', 'OTP_WRONG_LIMIT', 'count', 1],
   ['wrongCodeWindowMs', 'OTP_WRONG_WINDOW_S', 'seconds', 1],
   ['wrongCodeLockMs', 'OTP_LOCK_S', 'seconds', 1],
+  ['wrongCodeBudget', 'OTP_WRONG_BUDGET', 'count', 1],
+  ['wrongCodeBudgetWindowMs', 'OTP_WRONG_BUDGET_WINDOW_S', 'seconds', 1],
+  ['wrongCodesPerAddress', 'OTP_WRONG_PER_ADDRESS', 'count', 1],
   ['resendGapMs', 'OTP_RESEND_GAP_S', 'seconds', 0],
   ['sendsPerNumber', 'OTP_SENDS_PER_NUMBER', 'count', 1],
   ['sendsPerAddress', 'OTP_SENDS_PER_ADDRESS', 'count', 1],
