@@ -87,10 +87,12 @@ export interface Limits {
   wrongCodeLockMs: number;
   /**
    * Wrong codes one number may take within `wrongCodeBudgetWindowMs` from all
-   * addresses together, and from each address it signed in from: what bounds
-   * the chance of guessing its code.
+   * addresses together, and beyond them from the addresses it signed in from
+   * within `tokenIdleMs`, all of those together: what bounds the chance of
+   * guessing its code.
    */
   wrongCodeBudget: number;
+  wrongCodeKnownBudget: number;
   wrongCodeBudgetWindowMs: number;
   /** Wrong codes one client address may enter, for any numbers, within `sendWindowMs`. */
   wrongCodesPerAddress: number;
@@ -114,9 +116,10 @@ export const DEFAULT_LIMITS: Limits = {
   wrongCodes: 5,
   wrongCodeWindowMs: 15 * 60_000,
   wrongCodeLockMs: 15 * 60_000,
-  // At most three windows' worth, 90 wrong codes, fall in any 30 days: under a
-  // 1% chance of guessing a four-digit code (SECURITY.md has the arithmetic).
-  wrongCodeBudget: 30,
+  // Any 30 days hold at most three windows' worth of both, 90 wrong codes:
+  // under a 1% chance of guessing a four-digit code (SECURITY.md has the arithmetic).
+  wrongCodeBudget: 20,
+  wrongCodeKnownBudget: 10,
   wrongCodeBudgetWindowMs: 15 * 24 * 60 * 60_000,
   wrongCodesPerAddress: 30,
   resendGapMs: 30_000,
@@ -139,6 +142,7 @@ const LIMIT_VARIABLES: [keyof Limits, string, 'count' | 'seconds', number][] = [
   ['wrongCodeWindowMs', 'OTP_WRONG_WINDOW_S', 'seconds', 1],
   ['wrongCodeLockMs', 'OTP_LOCK_S', 'seconds', 1],
   ['wrongCodeBudget', 'OTP_WRONG_BUDGET', 'count', 1],
+  ['wrongCodeKnownBudget', 'OTP_WRONG_BUDGET_KNOWN', 'count', 1],
   ['wrongCodeBudgetWindowMs', 'OTP_WRONG_BUDGET_WINDOW_S', 'seconds', 1],
   ['wrongCodesPerAddress', 'OTP_WRONG_PER_ADDRESS', 'count', 1],
   ['resendGapMs', 'OTP_RESEND_GAP_S', 'seconds', 0],

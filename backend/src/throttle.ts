@@ -5,9 +5,11 @@
 // A four-digit code is one chance in 10,000 per guess, so what bounds a
 // takeover is how many wrong codes a number may take in all, from every
 // address together: the number's budget. Spending it blocks the number, so
-// the connections its owner signed in from keep a way in of their own, which
-// only a request from that same connection can spend. The counts per number
-// and connection (a pair) stop one address quickly without touching others.
+// the connections its owner signed in from keep a way in of their own: a
+// second, smaller budget, shared by those connections and spent only from
+// them. Both together bound every guess, whichever addresses it comes from
+// (one shared with the owner included). The counts per number and connection
+// (a pair) stop one address quickly without touching others.
 import type { Limits } from './settings';
 import type { Store } from './store';
 
@@ -22,8 +24,8 @@ const SENT_TO_PAIR = 'otp-sent-pair';
 const SENT_FROM_ADDRESS = 'otp-sent-address';
 /** Wrong codes of a pair since its last right code: the short lock. */
 const WRONG_PAIR_RECENT = 'otp-wrong-pair';
-/** Wrong codes of a pair, never cleared: a known connection's own budget. */
-const WRONG_PAIR_ALL = 'otp-wrong-pair-all';
+/** Wrong codes of a number from its known connections, never cleared: their budget. */
+const WRONG_FROM_KNOWN = 'otp-wrong-known';
 /** Wrong codes of a number from every address, never cleared: its budget. */
 const WRONG_NUMBER = 'otp-wrong-number';
 const WRONG_FROM_ADDRESS = 'otp-wrong-address';
@@ -126,9 +128,9 @@ export class Throttle {
       `Too many wrong codes were entered for this number. Please try again in ${wait}, ` +
       'or from a connection you signed in from before.';
     // The number's budget holds for every connection but the owner's, which
-    // have one each instead.
+    // share the known connections' budget instead.
     const budget = this.isKnown(mobile, address, now)
-      ? this.wait(WRONG_PAIR_ALL, key, l.wrongCodeBudget, l.wrongCodeBudgetWindowMs, now)
+      ? this.wait(WRONG_FROM_KNOWN, mobile, l.wrongCodeKnownBudget, l.wrongCodeBudgetWindowMs, now)
       : this.wait(WRONG_NUMBER, mobile, l.wrongCodeBudget, l.wrongCodeBudgetWindowMs, now);
     return longest(
       this.refusal(
@@ -155,7 +157,11 @@ export class Throttle {
     const key = pair(mobile, address);
     const forgetBudget = now - l.wrongCodeBudgetWindowMs;
     this.store.addEvent(WRONG_PAIR_RECENT, key, now, now - l.wrongCodeWindowMs);
-    this.store.addEvent(WRONG_PAIR_ALL, key, now, forgetBudget);
+    // Only a known connection spends the known budget: strangers cannot
+    // block the owner's own way in.
+    if (this.isKnown(mobile, address, now)) {
+      this.store.addEvent(WRONG_FROM_KNOWN, mobile, now, forgetBudget);
+    }
     this.store.addEvent(WRONG_NUMBER, mobile, now, forgetBudget);
     this.store.addEvent(WRONG_FROM_ADDRESS, address, now, now - l.sendWindowMs);
     if (this.wait(WRONG_PAIR_RECENT, key, l.wrongCodes, l.wrongCodeWindowMs, now) !== undefined) {

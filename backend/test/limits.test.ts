@@ -134,57 +134,81 @@ async function signInFrom(b: Running, mobile: string, address: string): Promise<
 }
 
 describe('a month of guessing from as many addresses as it takes', () => {
-  it('keeps the chance of taking a number over below 1%, and lets its owner in every day', async () => {
-    // The code is fixed and the walk goes 0000, 0001, ...: unchecked, the
-    // send-and-guess-five loop reaches it within the month.
-    const b = await startBackend({ fixedOtp: CODE });
-    try {
-      const owner = '203.0.113.80';
-      expect(await signInFrom(b, VICTIM, owner)).toBe(true);
-      const fresh = addressPool('198.18');
-      const end = b.clock.now + 30 * DAY;
-      let nextOwnerDay = b.clock.now + DAY;
-      let ownerVisits = 0;
-      let ownerSignIns = 0;
-      let walk = 0;
-      // Every guess the server may have looked at: each 401, and the first
-      // refusal after one (the guess that reached a limit is still read).
-      let looked = 0;
-      let reached = false;
-      while (b.clock.now < end && !reached) {
-        if (b.clock.now >= nextOwnerDay) {
-          // The owner, from home, once a day; its codes are fixed too.
-          ownerVisits++;
-          if (await signInFrom(b, VICTIM, owner)) ownerSignIns++;
-          nextOwnerDay += DAY;
-        }
-        let waitMs = MINUTE;
-        const sent = await send(b, VICTIM, fresh());
-        if (sent.status === 429) waitMs = Math.max(waitMs, retryAfterMs(sent));
-        for (let i = 0; i < 5; i++) {
-          const guess = await verify(b, VICTIM, String(walk).padStart(4, '0'), fresh());
-          if (guess.json.token !== undefined) reached = true;
-          if (guess.status !== 401) {
-            if (guess.status === 429) {
-              looked++;
-              waitMs = Math.max(waitMs, retryAfterMs(guess));
-            }
-            break;
-          }
-          looked++;
-          walk++;
-        }
-        // The owner's next visit comes first when the wait is longer.
-        b.clock.now += Math.min(waitMs, Math.max(MINUTE, nextOwnerDay - b.clock.now));
+  interface Walk {
+    /** The next guess: 0000, 0001, ..., never one twice. */
+    next: number;
+    /** Guesses the server may have compared with the code: each 401, and the 429 that ends a round. */
+    looked: number;
+    reached: boolean;
+  }
+
+  /**
+   * A code asked for, then up to five guesses at it from `from()`, until a
+   * refusal; returns when the attacker may go on, as the answers named it.
+   */
+  async function guessRound(b: Running, from: () => string, walk: Walk): Promise<number> {
+    let waitMs = MINUTE;
+    const sent = await send(b, VICTIM, from());
+    if (sent.status === 429) waitMs = Math.max(waitMs, retryAfterMs(sent));
+    for (let i = 0; i < 5; i++) {
+      const guess = await verify(b, VICTIM, String(walk.next).padStart(4, '0'), from());
+      if (guess.json.token !== undefined) walk.reached = true;
+      walk.looked++;
+      walk.next++;
+      if (guess.status !== 401) {
+        waitMs = Math.max(waitMs, retryAfterMs(guess));
+        break;
       }
-      expect(reached).toBe(false);
-      expect(takeoverChance(looked)).toBeLessThan(0.01);
-      expect(ownerVisits).toBe(29);
-      expect(ownerSignIns).toBe(ownerVisits);
-    } finally {
-      await b.close();
     }
-  }, 120_000);
+    return b.clock.now + waitMs;
+  }
+
+  // The code is fixed and the walk never repeats a guess: unchecked, the
+  // send-and-guess-five loop reaches it within the month. Each source of
+  // guesses goes on as soon as its last refusal said it may.
+  it.each([
+    { name: 'from addresses of its own', sharesOwnersConnection: false },
+    { name: "from the owner's own connection too", sharesOwnersConnection: true },
+  ])(
+    'keeps the chance of taking a number over below 1% for an attacker guessing $name',
+    async ({ sharesOwnersConnection }) => {
+      const b = await startBackend({ fixedOtp: CODE });
+      try {
+        const owner = '203.0.113.80';
+        expect(await signInFrom(b, VICTIM, owner)).toBe(true);
+        const fresh = addressPool('198.18');
+        const sources = [{ from: fresh, readyAt: b.clock.now }];
+        if (sharesOwnersConnection) sources.push({ from: () => owner, readyAt: b.clock.now });
+        const end = b.clock.now + 30 * DAY;
+        let nextOwnerDay = b.clock.now + DAY;
+        let ownerVisits = 0;
+        let ownerSignIns = 0;
+        const walk: Walk = { next: 0, looked: 0, reached: false };
+        while (b.clock.now < end && !walk.reached) {
+          if (b.clock.now >= nextOwnerDay) {
+            // The owner, from home, once a day; its codes are fixed too.
+            ownerVisits++;
+            if (await signInFrom(b, VICTIM, owner)) ownerSignIns++;
+            nextOwnerDay += DAY;
+          }
+          for (const source of sources) {
+            if (b.clock.now >= source.readyAt) {
+              source.readyAt = await guessRound(b, source.from, walk);
+            }
+          }
+          b.clock.now = Math.min(nextOwnerDay, ...sources.map((source) => source.readyAt));
+        }
+        expect(walk.reached).toBe(false);
+        expect(takeoverChance(walk.looked)).toBeLessThan(0.01);
+        expect(ownerVisits).toBe(29);
+        // Someone on the owner's own connection can spend its way in as well.
+        if (!sharesOwnersConnection) expect(ownerSignIns).toBe(ownerVisits);
+      } finally {
+        await b.close();
+      }
+    },
+    120_000,
+  );
 });
 
 describe('blocking a number', () => {
@@ -262,11 +286,12 @@ describe('blocking a number', () => {
       before: async (r: Running) => {
         const fresh = addressPool('198.20');
         await send(r, VICTIM, fresh());
-        for (let i = 0; i < 30; i++) {
+        // An hour apart, past the budget: the last ones are refused unread.
+        for (let i = 0; i < DEFAULT_LIMITS.wrongCodeBudget + 10; i++) {
           await verify(r, VICTIM, '0000', fresh());
           r.clock.now += HOUR;
         }
-        // The first of the thirty ages out 15 days after it: 13.75 days from now.
+        // The first ages out 15 days after it: 13.75 days from now.
       },
       ask: (r: Running) => verify(r, VICTIM, CODE, '203.0.113.91'),
       words: /Please try again in 14 days, or from a connection you signed in from before/,
