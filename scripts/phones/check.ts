@@ -5,7 +5,9 @@
 // 2. Generates both native projects from the app config (`expo prebuild`) into
 //    throw-away copies of the tree, for a release and a development build, and
 //    checks the manifest, Info.plist and entitlements they would ship
-//    (config_checks.ts), links into the app included.
+//    (config_checks.ts), links into the app included. The manifest's
+//    permissions are read with those of the linked libraries' own manifests,
+//    which Gradle merges in (android_libraries.ts).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +17,7 @@ import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
 import { APP_SCHEME, appLinkOrigins } from '../../src/config';
+import { linkedAndroidManifestFiles } from './android_libraries';
 import {
   androidManifestProblems,
   APP_LINK_PATH_PREFIXES,
@@ -126,7 +129,21 @@ function copyOfTree(dest: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
 }
 
-async function checkNativeProjects(work: string, variant: Variant): Promise<void> {
+type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
+
+/** The manifests Gradle merges into the app's, read once for both variants. */
+async function libraryManifests(): Promise<Manifest[]> {
+  const files = linkedAndroidManifestFiles(ROOT);
+  // The app links NetInfo and expo-image at least: none found means the listing broke.
+  if (files.length === 0) problems.push('android: no linked library manifest was found');
+  return Promise.all(files.map((file) => AndroidConfig.Manifest.readAndroidManifestAsync(file)));
+}
+
+async function checkNativeProjects(
+  work: string,
+  variant: Variant,
+  libraries: Manifest[],
+): Promise<void> {
   const dir = path.join(work, variant);
   copyOfTree(dir);
   expo(['prebuild', '--no-install', '--platform', 'all'], dir, {
@@ -137,7 +154,7 @@ async function checkNativeProjects(work: string, variant: Variant): Promise<void
   if (fs.existsSync(manifestFile)) {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
     for (const p of [
-      ...androidManifestProblems(manifest, variant),
+      ...androidManifestProblems(manifest, variant, libraries),
       ...appLinkProblems(manifest, APP_LINKS),
     ]) {
       problems.push(`android ${variant}: ${p}`);
@@ -183,9 +200,10 @@ async function main(): Promise<number> {
     step('Android and iOS bundles exported as Hermes bytecode, web beside them', () =>
       exportBundles(work),
     );
+    const libraries = await step('linked Android libraries listed', libraryManifests);
     for (const variant of ['release', 'development'] as const) {
       const started = Date.now();
-      await checkNativeProjects(work, variant);
+      await checkNativeProjects(work, variant, libraries);
       console.log(
         `phones: ${variant} native projects generated and checked ` +
           `(${((Date.now() - started) / 1000).toFixed(1)} s)`,
