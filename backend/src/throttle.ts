@@ -124,12 +124,14 @@ export class Throttle {
   verifyRefusal(mobile: string, address: string, now: number): Refusal | undefined {
     const l = this.limits;
     const key = pair(mobile, address);
-    const budgetText = (wait: string) =>
-      `Too many wrong codes were entered for this number. Please try again in ${wait}, ` +
-      'or from a connection you signed in from before.';
+    const known = this.isKnown(mobile, address, now);
     // The number's budget holds for every connection but the owner's, which
-    // share the known connections' budget instead.
-    const budget = this.isKnown(mobile, address, now)
+    // share the known connections' budget instead; pointing them to another
+    // known connection would be untrue, as it shares the same count.
+    const budgetText = (wait: string) =>
+      `Too many wrong codes were entered for this number. Please try again in ${wait}` +
+      (known ? '.' : ', or from a connection you signed in from before.');
+    const budget = known
       ? this.wait(WRONG_FROM_KNOWN, mobile, l.wrongCodeKnownBudget, l.wrongCodeBudgetWindowMs, now)
       : this.wait(WRONG_NUMBER, mobile, l.wrongCodeBudget, l.wrongCodeBudgetWindowMs, now);
     return longest(

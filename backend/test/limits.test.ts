@@ -296,6 +296,21 @@ describe('blocking a number', () => {
       ask: (r: Running) => verify(r, VICTIM, CODE, '203.0.113.91'),
       words: /Please try again in 14 days, or from a connection you signed in from before/,
     },
+    {
+      name: "a code entered from the owner's connection once the known connections' budget is spent",
+      before: async (r: Running) => {
+        expect(await signInFrom(r, VICTIM, '203.0.113.91')).toBe(true);
+        // An hour apart, so the short lock never starts.
+        for (let i = 0; i < DEFAULT_LIMITS.wrongCodeKnownBudget; i++) {
+          await verify(r, VICTIM, '0000', '203.0.113.91');
+          r.clock.now += HOUR;
+        }
+        // The first ages out 15 days after it: 14.6 days from now.
+      },
+      ask: (r: Running) => verify(r, VICTIM, CODE, '203.0.113.91'),
+      // The other known connections share the count: no pointing there.
+      words: /for this number\. Please try again in 15 days\.$/,
+    },
   ])('$name', async ({ before, ask, words }) => {
     const b = await startBackend({ fixedOtp: CODE });
     try {
