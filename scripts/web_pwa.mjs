@@ -108,14 +108,34 @@ export function injectIntoPage(html, values) {
   return page.replace(/<\/head>/i, `${links}</head>`);
 }
 
-/** What the worker keeps at install: the start of the app, which opens the help pages offline. */
-export const PRECACHE_PATTERNS = [
-  'index.html',
-  MANIFEST_FILE,
-  'splash_logo.png',
-  '_expo/static/**/*.{js,css}',
-  '**/*.{ttf,otf,woff,woff2}',
-];
+/**
+ * What the worker keeps at install: the start of the app, which opens the help
+ * pages offline. The code is the page's own scripts and the app's chunk; a
+ * chunk that only some pages fetch (the HTML reader of the service pages) is
+ * kept once it is first used, like the pictures.
+ */
+export function precachePatterns(webDir) {
+  const page = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/gi)].map((m) => m[1]);
+  const styles = [...page.matchAll(/<link\b[^>]*\bhref="\/([^"]+\.css)"/gi)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('the exported index.html loads no script');
+  const chunkDir = path.join(webDir, '_expo/static/js/web');
+  const appChunks = fs.existsSync(chunkDir)
+    ? fs.readdirSync(chunkDir).filter((name) => /^main-[0-9a-f]{32}\.js$/.test(name))
+    : [];
+  if (appChunks.length !== 1) {
+    throw new Error(`the export holds no single app chunk (main-<hash>.js): ${appChunks}`);
+  }
+  return [
+    'index.html',
+    MANIFEST_FILE,
+    'splash_logo.png',
+    ...scripts,
+    ...styles,
+    `_expo/static/js/web/${appChunks[0]}`,
+    '**/*.{ttf,otf,woff,woff2}',
+  ];
+}
 
 /** A build file named after its content (Metro's 32-digit hash), which never changes. */
 export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
@@ -216,7 +236,7 @@ export async function finishWebBuild(webDir) {
     // splash logo. The help pages come in the app's code. Pictures and icons are
     // kept as they are first used (below); those a first visit shows are in the
     // browser's cache by then, as hashed files that never change.
-    globPatterns: PRECACHE_PATTERNS,
+    globPatterns: precachePatterns(webDir),
     // The build's bookkeeping, and the worker's own files (Workbox leaves those out too).
     globIgnores: ['metadata.json', SERVICE_WORKER_FILE, 'workbox-*.js', '**/*.map'],
     // Files named after their content's hash need no cache-busting query when
