@@ -188,7 +188,10 @@ export default [
       const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
       h.expectFailedRequest('/api/auth/verify-otp', 'the backend refuses a wrong code with 401');
       await typeCode(page, wrong);
-      const invalid = page.getByText('Invalid OTP. Please try again.', { exact: true });
+      const invalid = page.getByText(
+        'Invalid or expired OTP. Please try again or request a new code.',
+        { exact: true },
+      );
       const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/verify-otp'));
       await shown(page, 'verify-button').click();
       await answered;
@@ -226,7 +229,10 @@ export default [
       h.assert((await codeInBoxes(page)) === resent, 'the new code replaces the old digits');
       await shown(page, 'verify-button').click();
       await shown(page, 'register-screen').waitFor({ timeout: 15_000 });
-      for (const text of ['Invalid OTP. Please try again.', 'OTP resent.']) {
+      for (const text of [
+        'Invalid or expired OTP. Please try again or request a new code.',
+        'OTP resent.',
+      ]) {
         h.assert(
           (await page.getByText(text, { exact: true }).filter({ visible: true }).count()) === 0,
           `"${text}" stays behind on the code page`,
