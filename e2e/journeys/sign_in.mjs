@@ -196,10 +196,20 @@ export default [
       await shown(page, 'verify-button').click();
       await answered;
       const answeredAt = Date.now();
-      await invalid.waitFor();
+      // Looked for at every frame: a locator's wait backs off to half a second
+      // between looks, which would count against the message.
+      await page.waitForFunction(
+        (text) =>
+          [...document.querySelectorAll('[data-testid="snack-bar"]')].some((el) =>
+            el.textContent.includes(text),
+          ),
+        'Invalid or expired OTP',
+        { polling: 'raf', timeout: 10_000 },
+      );
       // Timed from the answer, so a slow machine's request time does not count:
       // what would make it late is a message of the login page ahead of it.
       const late = Date.now() - answeredAt;
+      await invalid.waitFor();
       h.assert(late < 1000, `the wrong-code message came ${late} ms after the answer`);
       await shot(page, 'otp_wrong_code');
       h.assert((await codeInBoxes(page)) === wrong, 'the digits stay in the boxes');
