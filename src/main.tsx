@@ -13,22 +13,22 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { screens } from './app_screens';
-import { documentTitle } from './document_title';
 import { GestureHandlerRootView } from './gesture_root';
-import { followSession, linking, pageAllowed, startState } from './link_navigation';
+import { documentTitle } from './navigation/document_title';
+import { followSession, linking, pageAllowed, startState } from './navigation/link_navigation';
 import {
   type RootStackParamList,
   type RouteName,
   routeNames,
   type ScreenProps,
-} from './navigation';
+} from './navigation/pages';
+import { Session } from './navigation/session';
 import { paperTheme } from './paper_theme';
 import { removeBootSplash } from './platform/boot_splash';
 import { withDeadline } from './platform/deadline';
 import { initialLink } from './platform/initial_link';
 import { devLog, errorText } from './platform/log';
 import { AuthService } from './services/auth_service';
-import { Session } from './services/session';
 import { colors } from './theme';
 import { AppIcon } from './widgets/app_icon';
 import { installFocusRing } from './widgets/focus_ring';
@@ -36,7 +36,7 @@ import { RootErrorBoundary } from './widgets/root_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
 export { APP_LOCALE } from './config';
-export { APP_TITLE } from './document_title';
+export { APP_TITLE } from './navigation/document_title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

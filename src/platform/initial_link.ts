@@ -3,7 +3,7 @@
 // pending for good, so a slow answer counts as no link.
 import { Linking } from 'react-native';
 
-import { pathFromUrl, type StartLink } from '../link_navigation';
+import { pathFromUrl, type StartLink } from '../navigation/link_navigation';
 import { withDeadline } from './deadline';
 
 const INITIAL_URL_WAIT_MS = 1500;

@@ -17,7 +17,7 @@ import { useIsMounted } from '../hooks/use_is_mounted';
 import { lineCutFor, useLargeText } from '../hooks/use_large_text';
 import { useLoad } from '../hooks/use_load';
 import type { HomeSectionModel } from '../models/home_section_model';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { consoleLine, devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useArrivalFocus } from '../hooks/use_arrival_focus';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { Preferences } from '../platform/preferences';
 import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
 import { amber, colors, fontSizes, shadows, spacing } from '../theme';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useLoad } from '../hooks/use_load';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, fontSizes, shadows, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';

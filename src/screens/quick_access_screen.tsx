@@ -13,7 +13,7 @@ import { useIsMounted } from '../hooks/use_is_mounted';
 import { type IsCurrent, useLoad } from '../hooks/use_load';
 import { callLink, launchLink, mapLink, whatsAppLink } from '../lib/links';
 import { type QuickAccessData, QuickAccessType } from '../models/quick_access_model';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { HelpCopy, type SavedHelp } from '../services/help_copy';
 import { brandGreen } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';

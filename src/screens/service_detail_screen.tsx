@@ -11,7 +11,7 @@ import { type IsCurrent, useLoad } from '../hooks/use_load';
 import { contactLink, launchLink } from '../lib/links';
 import { servicePageUrl, sharePage } from '../lib/share';
 import type { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { htmlToText, loadHtmlReader } from '../platform/html';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, dots, shadows, spacing, whatsAppGreen } from '../theme';

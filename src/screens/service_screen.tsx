@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { lineCutFor, useLargeText } from '../hooks/use_large_text';
 import { useLoad } from '../hooks/use_load';
 import type { ServiceModel } from '../models/service_model';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { loadHtmlReader } from '../platform/html';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, dots, shadows, spacing } from '../theme';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type IsCurrent, useLoad } from '../hooks/use_load';
 import type { SubcategoryModel } from '../models/category_model';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, gradients, shadows, spacing } from '../theme';
 import { ErrorStateWidget } from '../widgets/error_state_widget';

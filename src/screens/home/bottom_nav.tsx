@@ -5,9 +5,9 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/pages';
+import { replaceStack } from '../../navigation/replace_stack';
 import { devLog, errorText } from '../../platform/log';
-import { replaceStack } from '../../replace_stack';
 import { AuthService } from '../../services/auth_service';
 import { colors, fontSizes, minTouchTarget, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';

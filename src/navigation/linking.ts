@@ -4,7 +4,7 @@
 // their decimal text; titles travel as query text. Nothing here trusts a path:
 // anything unknown, malformed or oversized names no page.
 import { oneLineText } from './document_title';
-import type { RootStackParamList, RouteName } from './navigation';
+import type { RootStackParamList, RouteName } from './pages';
 
 /** A route with its parameters, as the stack holds it. */
 export type PageRoute = {

@@ -2,7 +2,7 @@
 // "<the page's title> · ORVEL Tarvona", or the app's name alone on pages that
 // have no title of their own. Phones show the app's name in the task switcher
 // and have no use for it.
-import type { RouteName } from './navigation';
+import type { RouteName } from './pages';
 
 export const APP_TITLE = 'ORVEL Tarvona';
 

@@ -2,7 +2,7 @@
 // decimal text: route parameters must stay serialisable, and ids are 64-bit.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { QuickAccessType } from './models/quick_access_model';
+import type { QuickAccessType } from '../models/quick_access_model';
 
 /**
  * Gives a route its parameter type in the table below. The value is only a

@@ -1,3 +1,4 @@
+import { QUICK_ACCESS_TYPES } from '../models/quick_access_model';
 import {
   HELP_PAGE_KINDS,
   idFromText,
@@ -7,7 +8,6 @@ import {
   pathForRoute,
   routeForPath,
 } from './linking';
-import { QUICK_ACCESS_TYPES } from './models/quick_access_model';
 
 // Each page's address and the route it reads back as. Routes here are the
 // app's own: what a push or a replace puts on the stack.
