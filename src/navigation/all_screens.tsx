@@ -1,7 +1,7 @@
-// The screen of every route, imported together (app_screens.tsx). On the web
-// they come in the app's chunk, after the first paint (app_start.web.tsx): one
-// chunk, because the bundler would load the code that two chunks share with
-// the first page.
+// The screen of every route, imported together: the navigator registers one
+// per route (main.tsx). On the web they come in the app's chunk, after the
+// first paint (app_start.web.tsx): one chunk, because the bundler would load
+// the code that two chunks share with the first page.
 import type React from 'react';
 
 import { HomeScreen } from '../screens/home_screen';

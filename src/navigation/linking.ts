@@ -1,10 +1,18 @@
 // Every page's address, and back: the browser's address bar and history, the
 // links a visitor shares, and the app's own scheme and https links on phones
-// all read and write paths through this table. Ids are 64-bit integers kept as
+// all read and write paths through the page table (pages.ts). Ids are 64-bit integers kept as
 // their decimal text; titles travel as query text. Nothing here trusts a path:
 // anything unknown, malformed or oversized names no page.
 import { oneLineText } from './document_title';
-import type { RootStackParamList, RouteName } from './pages';
+import {
+  isRouteName,
+  pageEntry,
+  pages,
+  type RootStackParamList,
+  type RouteName,
+  routeNames,
+} from './pages';
+import type { SegmentCodec } from './segments';
 
 /** A route with its parameters, as the stack holds it. */
 export type PageRoute = {
@@ -13,55 +21,20 @@ export type PageRoute = {
     : { name: Name; params: RootStackParamList[Name] };
 }[RouteName];
 
-/** Pages a visitor sees only while signed in; the sign-in pages are the reverse. */
-const SIGNED_IN_PAGES: ReadonlySet<string> = new Set<RouteName>([
-  'Home',
-  'Profile',
-  'Subcategory',
-  'Service',
-  'ServiceDetail',
-  'QuickAccess',
-]);
-const SIGNED_OUT_PAGES: ReadonlySet<string> = new Set<RouteName>(['Login', 'Otp', 'Register']);
-
+/** Pages a visitor sees only while signed in. */
 export function isSignedInPage(name: string): boolean {
-  return SIGNED_IN_PAGES.has(name);
+  return isRouteName(name) && pages[name].side === 'signedIn';
 }
 
+/** The sign-in pages, which a signed-in visitor never sees. */
 export function isSignedOutPage(name: string): boolean {
-  return SIGNED_OUT_PAGES.has(name);
+  return isRouteName(name) && pages[name].side === 'signedOut';
 }
-
-// The help pages' address segments. The values are the kinds' own texts; a
-// test holds them to the kinds the app knows.
-const HELP_PAGES = {
-  about: 'about',
-  faq: 'faq',
-  map: 'map',
-  emergency: 'emergency',
-  'blood-donation': 'bloodDonation',
-  support: 'support',
-} as const;
-type HelpKind = (typeof HELP_PAGES)[keyof typeof HELP_PAGES];
-type QuickAccessKind = RootStackParamList['QuickAccess']['type'];
-
-const HELP_SEGMENTS = new Map<string, string>(
-  Object.entries(HELP_PAGES).map(([segment, kind]) => [kind, segment]),
-);
 
 /** Longest address read at all; no page of ours comes near it. */
 export const MAX_PATH_LENGTH = 2048;
 /** Longest title taken from an address; a tab and an app bar show far less. */
 export const MAX_LINK_TITLE_LENGTH = 200;
-
-const INT64_MAX = 9223372036854775807n;
-
-/** The canonical decimal text of a non-negative 64-bit id, or undefined. */
-export function idFromText(text: string): string | undefined {
-  if (!/^[0-9]{1,19}$/.test(text)) return undefined;
-  const id = BigInt(text);
-  return id <= INT64_MAX ? id.toString() : undefined;
-}
 
 function decode(text: string): string | undefined {
   try {
@@ -94,6 +67,47 @@ function linkTitle(query: Map<string, string>): string | undefined {
   return title === '' ? undefined : title;
 }
 
+type Params = Readonly<Record<string, unknown>>;
+type Codecs = { readonly [name: string]: SegmentCodec | undefined } | undefined;
+
+function segmentsOf(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+/** The parameters an address's segments hold under a pattern, or undefined if they do not fit it. */
+function readPattern(
+  pattern: string,
+  segments: readonly string[],
+  codecs: Codecs,
+): Record<string, string> | undefined {
+  const parts = segmentsOf(pattern);
+  if (parts.length !== segments.length) return undefined;
+  const params: Record<string, string> = {};
+  for (const [index, part] of parts.entries()) {
+    if (!part.startsWith(':')) {
+      if (part !== segments[index]) return undefined;
+      continue;
+    }
+    const value = codecs?.[part.slice(1)]?.read(segments[index]);
+    if (value === undefined) return undefined;
+    params[part.slice(1)] = value;
+  }
+  return params;
+}
+
+/** A pattern with its parameters written in, or undefined when one of them cannot be. */
+function writePattern(pattern: string, params: Params, codecs: Codecs): string | undefined {
+  const parts: string[] = [];
+  for (const part of segmentsOf(pattern)) {
+    const text = part.startsWith(':')
+      ? codecs?.[part.slice(1)]?.write(params[part.slice(1)])
+      : part;
+    if (text === undefined) return undefined;
+    parts.push(text);
+  }
+  return `/${parts.join('/')}`;
+}
+
 /**
  * The page an address names, or undefined for an address that names none.
  * `path` is the part after the origin: "/services/12?x=y". The code and
@@ -105,73 +119,25 @@ export function routeForPath(path: string): PageRoute | undefined {
   const withoutHash = path.split('#')[0];
   const queryAt = withoutHash.indexOf('?');
   const pathname = queryAt < 0 ? withoutHash : withoutHash.slice(0, queryAt);
-  const query = queryValues(queryAt < 0 ? '' : withoutHash.slice(queryAt + 1));
-  const segments = pathname.split('/').filter((segment) => segment !== '');
-  const [first, second, third, fourth] = segments;
+  const segments = segmentsOf(pathname);
 
-  switch (segments.length) {
-    case 0:
-      return { name: 'Splash' };
-    case 1:
-      if (first === 'login' || first === 'register') return { name: 'Login' };
-      if (first === 'home') return { name: 'Home' };
-      if (first === 'profile') return { name: 'Profile' };
-      return undefined;
-    case 2: {
-      if (first === 'login' && second === 'code') return { name: 'Login' };
-      if (first === 'categories') {
-        const categoryId = idFromText(second);
-        return categoryId === undefined
-          ? undefined
-          : { name: 'Subcategory', params: { categoryId } };
+  for (const name of routeNames) {
+    const { address } = pageEntry(name);
+    if (address === null) continue;
+    for (const pattern of address.patterns) {
+      const read = readPattern(pattern, segments, address.segments);
+      if (read === undefined) continue;
+      if (address.opens !== undefined) return { name: address.opens };
+      const params: Record<string, unknown> = { ...address.fixed, ...read };
+      if (address.titleParam !== undefined) {
+        const title = linkTitle(queryValues(queryAt < 0 ? '' : withoutHash.slice(queryAt + 1)));
+        if (title !== undefined) params[address.titleParam] = title;
       }
-      if (first === 'services') {
-        const serviceId = idFromText(second);
-        return serviceId === undefined
-          ? undefined
-          : { name: 'ServiceDetail', params: { serviceId } };
-      }
-      if (first === 'help') {
-        const type = Object.prototype.hasOwnProperty.call(HELP_PAGES, second)
-          ? (HELP_PAGES[second as keyof typeof HELP_PAGES] as HelpKind as QuickAccessKind)
-          : undefined;
-        if (type === undefined) return undefined;
-        // A help page is named by its kind alone: no link may retitle the
-        // emergency numbers. The page puts its own title in.
-        return { name: 'QuickAccess', params: { type, title: '' } };
-      }
-      return undefined;
+      // The table's codecs give each parameter its type (a test holds every pattern to them).
+      return (Object.keys(params).length === 0 ? { name } : { name, params }) as PageRoute;
     }
-    case 3:
-      if (first === 'subcategories' && third === 'services') return serviceList(second, query);
-      return undefined;
-    case 4:
-      if (first === 'categories' && fourth === 'services') {
-        const categoryId = idFromText(second);
-        return categoryId === undefined ? undefined : serviceList(third, query, categoryId);
-      }
-      return undefined;
-    default:
-      return undefined;
   }
-}
-
-function serviceList(
-  subcategoryText: string,
-  query: Map<string, string>,
-  categoryId?: string,
-): PageRoute | undefined {
-  const subcategoryId = idFromText(subcategoryText);
-  if (subcategoryId === undefined) return undefined;
-  const subcategoryName = linkTitle(query);
-  return {
-    name: 'Service',
-    params: {
-      subcategoryId,
-      ...(categoryId === undefined ? {} : { categoryId }),
-      ...(subcategoryName === undefined ? {} : { subcategoryName }),
-    },
-  };
+  return undefined;
 }
 
 function withTitle(path: string, title: unknown): string {
@@ -182,50 +148,18 @@ function withTitle(path: string, title: unknown): string {
 /**
  * The address of a route. Parameters come from the stack, which a restored
  * history entry may have filled with anything: a page whose ids are not ids
- * gets home's address rather than a broken one.
+ * gets home's address rather than a broken one. Pages no address opens (the
+ * first-run and welcome pages) live at the root, where the app starts.
  */
 export function pathForRoute(route: { name: string; params?: object }): string {
-  const params = (route.params ?? {}) as Readonly<Record<string, unknown>>;
-  const id = (name: string) =>
-    typeof params[name] === 'string' ? idFromText(params[name]) : undefined;
-  switch (route.name) {
-    case 'Login':
-      return '/login';
-    case 'Otp':
-      return '/login/code';
-    case 'Register':
-      return '/register';
-    case 'Home':
-      return '/home';
-    case 'Profile':
-      return '/profile';
-    case 'Subcategory': {
-      const categoryId = id('categoryId');
-      return categoryId === undefined ? '/home' : `/categories/${categoryId}`;
-    }
-    case 'Service': {
-      const subcategoryId = id('subcategoryId');
-      if (subcategoryId === undefined) return '/home';
-      const categoryId = id('categoryId');
-      const path =
-        categoryId === undefined
-          ? `/subcategories/${subcategoryId}/services`
-          : `/categories/${categoryId}/${subcategoryId}/services`;
-      return withTitle(path, params.subcategoryName);
-    }
-    case 'ServiceDetail': {
-      const serviceId = id('serviceId');
-      return serviceId === undefined ? '/home' : `/services/${serviceId}`;
-    }
-    case 'QuickAccess': {
-      const segment = typeof params.type === 'string' ? HELP_SEGMENTS.get(params.type) : undefined;
-      return segment === undefined ? '/home' : `/help/${segment}`;
-    }
-    default:
-      // The splash, first-run and welcome pages all live at the root.
-      return '/';
+  if (!isRouteName(route.name)) return '/';
+  const { address } = pageEntry(route.name);
+  if (address === null) return '/';
+  const params = (route.params ?? {}) as Params;
+  for (const pattern of address.patterns) {
+    const path = writePattern(pattern, params, address.segments);
+    if (path === undefined) continue;
+    return address.titleParam === undefined ? path : withTitle(path, params[address.titleParam]);
   }
+  return pathForRoute({ name: 'Home' });
 }
-
-/** The kinds behind the help pages' addresses, for the test that holds them to the app's. */
-export const HELP_PAGE_KINDS: readonly string[] = Object.values(HELP_PAGES);

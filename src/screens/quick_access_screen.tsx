@@ -35,7 +35,7 @@ const LOAD_FAILED_TEXT = 'Failed to load data.';
 const NO_DATA_TEXT = 'No data available.';
 
 export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAccess'>) {
-  const { type } = route.params;
+  const type = QuickAccessType[route.params.type];
   // A link to the page may carry no title: the page's own tile names it then.
   const title =
     route.params.title || QUICK_ACCESS_TILES.find((tile) => tile.type === type)?.title || '';
