@@ -35,6 +35,7 @@ import {
 } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/icon_glyphs';
+import { EmptyView } from '../../widgets/load_view';
 import { NetworkImage } from '../../widgets/network_image';
 
 type Refresh = ReactElement<RefreshControlProps>;
@@ -97,21 +98,16 @@ function active<T extends { status: boolean }>(items: readonly T[]): T[] {
   return items.filter((item) => item.status);
 }
 
-/** The whole-page centred text of an empty section, still draggable for a refresh. */
+/** The whole-page text of an empty section, still draggable for a refresh. */
 function EmptyState({ text, refreshControl }: { text: string; refreshControl: Refresh }) {
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.centredPage}
-      alwaysBounceVertical
+    <EmptyView
+      text={text}
+      icon="info-outline"
       refreshControl={refreshControl}
+      placement="top"
       testID="qa-empty"
-    >
-      <AppIcon name="info-outline" size={40} color={colors.iconMuted} />
-      <Text variant="bodyLarge" style={styles.emptyText}>
-        {text}
-      </Text>
-    </ScrollView>
+    />
   );
 }
 
@@ -682,13 +678,6 @@ export function CardColumn({ children, testID }: { children: ReactNode; testID?:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centredPage: {
-    flexGrow: 1,
-    alignItems: 'center',
-    paddingTop: 120,
-    paddingHorizontal: spacing.xxxl,
-  },
-  emptyText: { marginTop: spacing.md, textAlign: 'center', color: colors.textDim },
   listContent: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   gap: { height: CARD_GAP },
   column: { gap: CARD_GAP },

@@ -1,0 +1,134 @@
+// The black bottom bar shared by the home and profile pages, kept clear of
+// the system's bottom inset: the pages as tabs, then Logout.
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation/pages';
+import { replaceStack } from '../navigation/replace_stack';
+import { devLog, errorText } from '../platform/log';
+import { AuthService } from '../services/auth_service';
+import { colors, fontSizes, minTouchTarget, spacing } from '../theme';
+import { AppIcon } from './app_icon';
+import type { IconName } from './icon_glyphs';
+import { landmark } from './landmarks';
+
+/**
+ * The bar's Logout: clears the local session without asking the backend, then
+ * leaves the login page as the only page, so back cannot return.
+ */
+export async function logoutToLogin(
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'getState' | 'dispatch'>,
+  isMounted: () => boolean,
+): Promise<void> {
+  try {
+    await AuthService.logout();
+  } catch (error) {
+    // The session is still stored: leaving for the login page would mislead.
+    devLog(`LOGOUT ERROR ${errorText(error)}`);
+    return;
+  }
+  if (!isMounted()) return;
+  replaceStack(navigation, 'Login');
+}
+
+export interface NavEntry {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /**
+   * Given for the entries that are pages of the bar (Home, Profile): they are
+   * tabs, and the one of the page shown is selected. An entry without it
+   * (Logout) is a plain button.
+   */
+  selected?: boolean;
+}
+
+export function _navItem({ icon, label, onPress, testID, selected }: NavEntry) {
+  return (
+    <Pressable
+      key={testID}
+      onPress={onPress}
+      testID={testID}
+      role={selected === undefined ? 'button' : 'tab'}
+      aria-selected={selected}
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <AppIcon name={icon} size={24} color={colors.textOnDark} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// The tabs' container: a tab bar to VoiceOver, a tab list to TalkBack and the web.
+const TAB_GROUP =
+  Platform.OS === 'ios'
+    ? ({ accessibilityRole: 'tabbar' } as const)
+    : ({ role: 'tablist' } as const);
+
+/** Runs of consecutive tabs, each run in one tab list, the buttons between them on their own. */
+function grouped(entries: readonly NavEntry[]): (NavEntry | NavEntry[])[] {
+  const groups: (NavEntry | NavEntry[])[] = [];
+  for (const entry of entries) {
+    const last = groups[groups.length - 1];
+    if (entry.selected === undefined) groups.push(entry);
+    else if (Array.isArray(last)) last.push(entry);
+    else groups.push([entry]);
+  }
+  return groups;
+}
+
+export function BottomNavBar({ entries }: { entries: readonly NavEntry[] }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
+      testID="bottom-nav"
+      {...landmark('navigation')}
+    >
+      {grouped(entries).map((group) =>
+        Array.isArray(group) ? (
+          <View
+            key={group[0]!.testID}
+            style={[styles.tabs, { flex: group.length }]}
+            testID="bottom-nav-tabs"
+            {...TAB_GROUP}
+          >
+            {group.map(_navItem)}
+          </View>
+        ) : (
+          _navItem(group)
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.surfaceDark,
+    paddingTop: spacing.sm,
+  },
+  // Every entry takes an equal share of the width, in a tab list or not.
+  tabs: { flexDirection: 'row' },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    paddingVertical: spacing.xs,
+  },
+  pressed: { opacity: 0.6 },
+  label: {
+    color: colors.textOnDark,
+    fontSize: fontSizes.caption,
+    marginTop: spacing.xxs,
+    textAlign: 'center',
+  },
+});
