@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from './gesture_root';
 import { allScreens as screens } from './navigation/all_screens';
 import { documentTitle } from './navigation/document_title';
+import { initialLink } from './navigation/initial_link';
 import { followSession, linking, pageAllowed, startState } from './navigation/link_navigation';
 import {
   type RootStackParamList,
@@ -26,7 +27,6 @@ import { Session } from './navigation/session';
 import { paperTheme } from './paper_theme';
 import { removeBootSplash } from './platform/boot_splash';
 import { withDeadline } from './platform/deadline';
-import { initialLink } from './platform/initial_link';
 import { devLog, errorText } from './platform/log';
 import { AuthService } from './services/auth_service';
 import { colors } from './theme';

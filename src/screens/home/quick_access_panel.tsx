@@ -3,55 +3,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lineCutFor, useLargeText } from '../../hooks/use_large_text';
-import { QuickAccessType } from '../../models/quick_access_model';
-import { colors, fontSizes, quickAccessColors, shadows, spacing } from '../../theme';
+import { QUICK_ACCESS_TILES, type QuickAccessTileConfig } from '../../models/quick_access_tiles';
+import { colors, fontSizes, shadows, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { captionWrap, columnsFor } from './accessibility';
-import type { IconName } from './styles_tables';
-
-export class QuickAccessTileConfig {
-  constructor(
-    readonly type: QuickAccessType,
-    /** A "\n" breaks the caption into two lines. */
-    readonly label: string,
-    readonly icon: IconName,
-    readonly color: string,
-  ) {}
-
-  /** The page title: the label on one line. */
-  get title(): string {
-    return this.label.replace(/\n/g, ' ');
-  }
-}
-
-export const QUICK_ACCESS_TILES: readonly QuickAccessTileConfig[] = [
-  new QuickAccessTileConfig(
-    QuickAccessType.about,
-    'About ORVEL',
-    'info-outline',
-    quickAccessColors.about,
-  ),
-  new QuickAccessTileConfig(QuickAccessType.faq, 'FAQ', 'help-outline', quickAccessColors.faq),
-  new QuickAccessTileConfig(QuickAccessType.map, 'Map of\nTarvona', 'map', quickAccessColors.map),
-  new QuickAccessTileConfig(
-    QuickAccessType.emergency,
-    'Emergency Phone\nNumbers',
-    'local-phone',
-    quickAccessColors.emergency,
-  ),
-  new QuickAccessTileConfig(
-    QuickAccessType.bloodDonation,
-    'Blood Donation',
-    'bloodtype',
-    quickAccessColors.bloodDonation,
-  ),
-  new QuickAccessTileConfig(
-    QuickAccessType.support,
-    'Support',
-    'support-agent',
-    quickAccessColors.support,
-  ),
-];
 
 const PER_ROW = 3;
 
