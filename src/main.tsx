@@ -30,7 +30,7 @@ import { withDeadline } from './platform/deadline';
 import { devLog, errorText } from './platform/log';
 import { AuthService } from './services/auth_service';
 import { colors } from './theme';
-import { AppIcon } from './widgets/app_icon';
+import { KitIcon } from './widgets/app_icon';
 import { installFocusRing } from './widgets/focus_ring';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar_host';
@@ -45,7 +45,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // Paper's icon setting: every icon name it is given draws from the app's own set.
 const paperSettings = {
   icon: (props: { name: unknown; color?: string; size: number }) => (
-    <AppIcon name={String(props.name)} color={props.color} size={props.size} />
+    <KitIcon name={String(props.name)} color={props.color} size={props.size} />
   ),
 };
 

@@ -17,6 +17,7 @@ import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { paperTheme } from '../paper_theme';
 import { brandGreen, colors, minTouchTarget, spacing } from '../theme';
 import { AppIcon } from './app_icon';
+import type { IconName } from './icon_glyphs';
 
 export interface AppButtonProps {
   label: string;
@@ -28,7 +29,7 @@ export interface AppButtonProps {
   /** The label on a filled button. */
   labelColor?: string;
   /** A picture before the label, by icon name; decoration, the label names the button. */
-  icon?: string;
+  icon?: IconName;
   busy?: boolean;
   disabled?: boolean;
   /** A longer spoken name; it must start with the label, so voice control finds the button. */

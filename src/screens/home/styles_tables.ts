@@ -2,12 +2,8 @@
 // lower-cased and tested against the rows in order; the first row with a
 // keyword anywhere in it wins, so the order of the rows matters
 // ("transport" must win over "sport").
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
 import { brandGreen, categoryColors, eventColors } from '../../theme';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../../widgets/icon_glyphs';
 
 export interface ItemStyle {
   readonly icon: IconName;
