@@ -30,9 +30,9 @@ import { RefreshControl } from '../widgets/refresh_control';
 import { SnackBar } from '../widgets/snack_bar_host';
 import { activeSorted, composePage, filterSections } from './home/filter';
 import { greetingFor, HomeHero } from './home/hero';
-import { _buildQuickAccess } from './home/quick_access_panel';
+import { buildQuickAccess } from './home/quick_access_panel';
 import { followRedirect } from './home/redirect';
-import { _buildSection, type SectionContext } from './home/sections';
+import { buildSection, type SectionContext } from './home/sections';
 
 export const SEARCH_HINT = 'Search places, attractions, events...';
 const HOME_LOAD_FAILED = 'Failed to load home content';
@@ -183,7 +183,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const rows = useMemo(() => bodyRows(bodySections), [bodySections]);
   const _renderRow: ListRenderItem<BodyRow> = useCallback(
     ({ item }) => {
-      const view = _buildSection(item.section, sectionContext);
+      const view = buildSection(item.section, sectionContext);
       // A section with nothing to draw takes no room, not even its gap.
       if (view === null) return null;
       return (
@@ -286,7 +286,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         }
         ListFooterComponentStyle={styles.column}
         ListFooterComponent={
-          <View style={styles.section}>{_buildQuickAccess(_onQuickAccessTap)}</View>
+          <View style={styles.section}>{buildQuickAccess(_onQuickAccessTap)}</View>
         }
       />
     );

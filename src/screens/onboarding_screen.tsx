@@ -82,7 +82,7 @@ export function rotateOrder(order: readonly number[]): number[] {
 const GLIDE = { duration: GLIDE_MS, easing: Easing.inOut(Easing.cubic) };
 
 /** One feature badge: icon above caption in a white, slightly see-through circle. */
-export function _FeatureCircle({ label, assetPath }: { label: string; assetPath: AssetRef }) {
+export function FeatureCircle({ label, assetPath }: { label: string; assetPath: AssetRef }) {
   return (
     <View style={styles.circle}>
       {/* The caption says what the icon shows. */}
@@ -135,7 +135,7 @@ function PlacedBadge({
       testID={`feature-badge-${slot}`}
       style={[styles.badge, { width: target.diameter, height: target.diameter }, position]}
     >
-      <_FeatureCircle label={item.label} assetPath={item.assetPath} />
+      <FeatureCircle label={item.label} assetPath={item.assetPath} />
     </Animated.View>
   );
 }

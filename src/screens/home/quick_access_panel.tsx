@@ -22,7 +22,7 @@ export function quickAccessRows(
   return rows;
 }
 
-export function _buildQuickAccess(onTap: OnTap, tiles = QUICK_ACCESS_TILES) {
+export function buildQuickAccess(onTap: OnTap, tiles = QUICK_ACCESS_TILES) {
   return <QuickAccessPanel onTap={onTap} tiles={tiles} />;
 }
 
@@ -43,14 +43,14 @@ function QuickAccessPanel({
       </Text>
       <View style={styles.panel}>
         {quickAccessRows(tiles, perRow).map((row, i) => (
-          <React.Fragment key={i}>{_quickAccessRow(row, onTap, i, perRow, large)}</React.Fragment>
+          <React.Fragment key={i}>{quickAccessRow(row, onTap, i, perRow, large)}</React.Fragment>
         ))}
       </View>
     </View>
   );
 }
 
-export function _quickAccessRow(
+export function quickAccessRow(
   tiles: readonly QuickAccessTileConfig[],
   onTap: OnTap,
   index = 0,
@@ -61,14 +61,14 @@ export function _quickAccessRow(
     <View style={styles.row} testID={`quick-access-row-${index}`}>
       {Array.from({ length: slots }, (_, slot) => (
         <View key={slot} style={styles.slot}>
-          {tiles[slot] ? _quickAccessTile(tiles[slot], onTap, large) : null}
+          {tiles[slot] ? quickAccessTile(tiles[slot], onTap, large) : null}
         </View>
       ))}
     </View>
   );
 }
 
-export function _quickAccessTile(tile: QuickAccessTileConfig, onTap: OnTap, large = false) {
+export function quickAccessTile(tile: QuickAccessTileConfig, onTap: OnTap, large = false) {
   return (
     <Pressable
       onPress={() => onTap(tile)}

@@ -37,7 +37,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/network_image';
 import { captionWrap, columnsFor, nameWhenBlank } from './accessibility';
-import { _categoryStyleFor, _chipStyleFor } from './styles_tables';
+import { categoryStyleFor, chipStyleFor } from './styles_tables';
 
 export type Redirect = (page: string, id: bigint | undefined, title?: string) => void;
 
@@ -56,7 +56,7 @@ export const PROMO_DEFAULT_BUTTON = 'Join Live';
  * The picture rule: the network picture, or its grey placeholder. `name` is
  * its text alternative; without one the picture is decoration.
  */
-export function _networkOrPlaceholder(
+export function networkOrPlaceholder(
   url: string | undefined,
   style?: StyleProp<ViewStyle>,
   testID?: string,
@@ -146,7 +146,7 @@ function isDrawnTemplate(name: string): name is HomeTemplate {
   return Object.prototype.hasOwnProperty.call(sectionTemplates, name);
 }
 
-export function _buildSection(section: HomeSectionModel, ctx: SectionContext): ReactNode {
+export function buildSection(section: HomeSectionModel, ctx: SectionContext): ReactNode {
   if (!isDrawnTemplate(section.templateType)) return null;
   const { shownItems, Component } = sectionTemplates[section.templateType];
   const items = shownItems(section);
@@ -154,7 +154,7 @@ export function _buildSection(section: HomeSectionModel, ctx: SectionContext): R
   return <Component section={section} items={items} ctx={ctx} />;
 }
 
-export function _sectionHeader(section: HomeSectionModel, ctx: SectionContext) {
+export function sectionHeader(section: HomeSectionModel, ctx: SectionContext) {
   return (
     <View style={styles.header}>
       {/* A blank label is still drawn, but a heading with nothing to read is none. */}
@@ -240,7 +240,7 @@ function BannerSection({ section, items, ctx }: SectionProps) {
               testID={`${testID}-tap-${i}`}
             >
               {pictureNear(i, shown)
-                ? _networkOrPlaceholder(item.imagePath, styles.fill, `${testID}-image-${i}`)
+                ? networkOrPlaceholder(item.imagePath, styles.fill, `${testID}-image-${i}`)
                 : null}
               {item.heading !== '' || item.subheading !== '' ? (
                 <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
@@ -307,13 +307,13 @@ function SidewaysRow({
 function GridCardsSection({ section, items, ctx }: SectionProps) {
   return (
     <View>
-      {_sectionHeader(section, ctx)}
+      {sectionHeader(section, ctx)}
       <SidewaysRow
         items={items}
         style={styles.chipRow}
         testID={`row-${section.id}`}
         renderItem={({ item, index: i }) => {
-          const style = _chipStyleFor(item.heading);
+          const style = chipStyleFor(item.heading);
           return (
             <Pressable
               onPress={() =>
@@ -354,7 +354,7 @@ function PromoCardSection({ section, items, ctx }: SectionProps) {
     <View style={[styles.card, styles.promo]}>
       <View style={[styles.promoThumb, heightFor(large, PROMO_THUMB_SIZE)]}>
         {item.imagePath ? (
-          _networkOrPlaceholder(
+          networkOrPlaceholder(
             item.imagePath,
             StyleSheet.absoluteFill,
             `promo-${section.id}-image`,
@@ -401,10 +401,10 @@ function IconGridSection({ section, items, ctx }: SectionProps) {
   const cellWidth = `${100 / columnsFor(large, GRID_COLUMNS)}%` as const;
   return (
     <View>
-      {_sectionHeader(section, ctx)}
+      {sectionHeader(section, ctx)}
       <View style={[styles.card, styles.grid]}>
         {items.map((item, i) => {
-          const style = _categoryStyleFor(item.heading);
+          const style = categoryStyleFor(item.heading);
           return (
             <Pressable
               key={`${item.id}-${i}`}
@@ -423,7 +423,7 @@ function IconGridSection({ section, items, ctx }: SectionProps) {
               ]}
             >
               {item.iconPath ? (
-                _networkOrPlaceholder(
+                networkOrPlaceholder(
                   item.iconPath,
                   styles.circle,
                   `grid-${section.id}-${i}-image`,
@@ -466,7 +466,7 @@ function ImageScrollSection({ section, items, ctx }: SectionProps) {
   const cardWidth = large ? STRIP_CARD_WIDTH * Math.min(fontScale, 2) : STRIP_CARD_WIDTH;
   return (
     <View>
-      {_sectionHeader(section, ctx)}
+      {sectionHeader(section, ctx)}
       <SidewaysRow
         items={items}
         style={styles.strip}
@@ -490,7 +490,7 @@ function ImageScrollSection({ section, items, ctx }: SectionProps) {
                 pressed && styles.pressed,
               ]}
             >
-              {_networkOrPlaceholder(
+              {networkOrPlaceholder(
                 item.imagePath,
                 StyleSheet.absoluteFill,
                 `strip-${section.id}-${i}-image`,

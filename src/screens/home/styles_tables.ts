@@ -44,11 +44,11 @@ function styleFor(rows: readonly Row[], fallback: ItemStyle, text: string): Item
 }
 
 /** Icon and colour of an icon-grid cell, from its heading. */
-export function _categoryStyleFor(text: string): ItemStyle {
+export function categoryStyleFor(text: string): ItemStyle {
   return styleFor(CATEGORY_ROWS, CATEGORY_FALLBACK, text);
 }
 
 /** Icon and colour of an event chip, from its heading. */
-export function _chipStyleFor(text: string): ItemStyle {
+export function chipStyleFor(text: string): ItemStyle {
   return styleFor(CHIP_ROWS, CHIP_FALLBACK, text);
 }
