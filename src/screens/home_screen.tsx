@@ -32,7 +32,8 @@ import { activeSorted, composePage, filterSections } from './home/filter';
 import { greetingFor, HomeHero } from './home/hero';
 import { buildQuickAccess } from './home/quick_access_panel';
 import { followRedirect } from './home/redirect';
-import { buildSection, type SectionContext } from './home/sections';
+import { buildSection } from './home/sections';
+import type { SectionContext } from './home/sections/common';
 
 export const SEARCH_HINT = 'Search places, attractions, events...';
 const HOME_LOAD_FAILED = 'Failed to load home content';

@@ -10,7 +10,7 @@ import type { UserModel } from '../../models/user_model';
 import { colors, contentMaxWidth, dots, fontSizes, gradients, spacing } from '../../theme';
 import { PageTitle } from '../../widgets/app_bar';
 import { Carousel } from '../../widgets/carousel';
-import { networkOrPlaceholder, pictureName, pictureNear, type Redirect } from './sections';
+import { networkOrPlaceholder, pictureName, pictureNear, type Redirect } from './sections/common';
 
 export const DEFAULT_HEADLINE = 'Where do you\nwanna go?';
 

@@ -1,6 +1,7 @@
 // Which sections are drawn at all. What each template draws is tested through
 // the home screen.
-import { buildSection, type SectionContext } from './sections';
+import { buildSection } from './sections';
+import type { SectionContext } from './sections/common';
 import { pic, sectionOf } from './test_fixtures';
 
 const ctx: SectionContext = {
