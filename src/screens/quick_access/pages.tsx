@@ -34,7 +34,7 @@ import {
   whatsAppGreen,
 } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
-import type { IconName } from '../../widgets/icon_glyphs';
+import { type ItemStyle, type KeywordRow, styleByKeyword } from '../../widgets/keyword_style';
 import { EmptyView } from '../../widgets/load_view';
 import { NetworkImage } from '../../widgets/network_image';
 
@@ -45,36 +45,20 @@ const FAQ_ICON = 24;
 
 // ---- emergency styles -----------------------------------------------------------
 
-interface EmergencyStyle {
-  icon: IconName;
-  color: string;
-}
-
 // Tested in this order: "Women Police Station" is a police number first.
-const EMERGENCY_STYLES: readonly { keywords: readonly string[]; style: EmergencyStyle }[] = [
-  { keywords: ['police'], style: { icon: 'local-police', color: emergencyColors.police } },
-  { keywords: ['fire'], style: { icon: 'local-fire-department', color: emergencyColors.fire } },
-  { keywords: ['ambulance'], style: { icon: 'local-hospital', color: emergencyColors.ambulance } },
-  { keywords: ['coast'], style: { icon: 'anchor', color: emergencyColors.coast } },
-  {
-    keywords: ['vanitha', 'women', 'harass'],
-    style: { icon: 'shield', color: emergencyColors.women },
-  },
-  {
-    keywords: ['collectorate'],
-    style: { icon: 'account-balance', color: emergencyColors.collectorate },
-  },
+const EMERGENCY_ROWS: readonly KeywordRow[] = [
+  { keywords: ['police'], icon: 'local-police', color: emergencyColors.police },
+  { keywords: ['fire'], icon: 'local-fire-department', color: emergencyColors.fire },
+  { keywords: ['ambulance'], icon: 'local-hospital', color: emergencyColors.ambulance },
+  { keywords: ['coast'], icon: 'anchor', color: emergencyColors.coast },
+  { keywords: ['vanitha', 'women', 'harass'], icon: 'shield', color: emergencyColors.women },
+  { keywords: ['collectorate'], icon: 'account-balance', color: emergencyColors.collectorate },
 ];
-const DEFAULT_EMERGENCY_STYLE: EmergencyStyle = {
-  icon: 'phone-in-talk',
-  color: emergencyColors.other,
-};
+const DEFAULT_EMERGENCY_STYLE: ItemStyle = { icon: 'phone-in-talk', color: emergencyColors.other };
 
-/** The card's icon and colour for an emergency label; the first matching row wins. */
-function _styleFor(label: string): EmergencyStyle {
-  const lower = label.toLowerCase();
-  const row = EMERGENCY_STYLES.find(({ keywords }) => keywords.some((k) => lower.includes(k)));
-  return row ? row.style : DEFAULT_EMERGENCY_STYLE;
+/** The card's icon and colour for an emergency label. */
+function _styleFor(label: string): ItemStyle {
+  return styleByKeyword(EMERGENCY_ROWS, DEFAULT_EMERGENCY_STYLE, label);
 }
 
 // ---- shared page parts -------------------------------------------------------------
