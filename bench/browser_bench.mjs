@@ -1,6 +1,7 @@
-// Figures 4-6, in headless Chromium at a phone viewport with the CPU slowed
-// four times, against the production web build served by the local backend:
-// start-up bytes and logo paint, home rendering, and requests per screen load.
+// Figures 4-6, 12 and 13, in headless Chromium at a phone viewport with the
+// CPU slowed four times, against the production web build served by the local
+// backend: start-up bytes and logo paint, home rendering, requests per screen
+// load, and a first visit over a slow mobile link.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -85,6 +86,7 @@ async function startUp(browser, baseUrl) {
   const appTimes = [];
   const plainTimes = [];
   let firstScreenBytes = 0;
+  let firstScreenWire = 0;
   let firstScreenFiles = [];
   for (let run = 0; run < RUNS; run++) {
     for (const which of run % 2 ? ['plain', 'app'] : ['app', 'plain']) {
@@ -109,6 +111,7 @@ async function startUp(browser, baseUrl) {
           const body = await (await request.response())?.body();
           if (!body) continue;
           firstScreenBytes += zlib.gzipSync(body).length;
+          firstScreenWire += (await request.sizes()).responseBodySize;
           firstScreenFiles.push(path.basename(new URL(request.url()).pathname));
         }
       }
@@ -121,12 +124,140 @@ async function startUp(browser, baseUrl) {
     unit: 'KB',
     budget: 150,
   });
+  report({
+    name: '4. First screen JS + fonts, as sent',
+    value: firstScreenWire / 1024,
+    unit: 'KB',
+  });
   console.log(`   (${firstScreenFiles.join(', ')})`);
   const app = median(appTimes);
   const plain = median(plainTimes);
   report({ name: '4. Splash logo painted, app', value: app, unit: 'ms', budget: 600 });
   report({ name: '4. Same logo in a plain page', value: plain, unit: 'ms' });
   report({ name: '4. Splash logo, app vs plain page', value: app / plain, unit: 'x' });
+}
+
+// A weak mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+/** Records, on the page's clock, the frame after onboarding's "Next" is first laid out. */
+function markNextShown(context) {
+  return context.addInitScript(() => {
+    const look = () => {
+      const next = document.querySelector('[data-testid="next-button"]');
+      const box = next?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) {
+        requestAnimationFrame(() => {
+          window.__nextShownAt = performance.now();
+        });
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+async function nextShownAt(page) {
+  const shown = await page.waitForFunction(() => window.__nextShownAt, null, {
+    timeout: 120_000,
+  });
+  return shown.jsonValue();
+}
+
+/**
+ * Figures 12 and 13: a first visit on a fresh profile over the weak link, from
+ * the address to the login page with the worker installed, counting every
+ * byte received (the worker's own fetches too), and the time until
+ * onboarding's "Next" shows; then the same start again, served by the worker.
+ */
+async function slowFirstVisit(browser, baseUrl) {
+  const firstTimes = [];
+  const secondTimes = [];
+  const totals = [];
+  const precacheParts = [];
+  for (let run = 0; run < Math.min(RUNS, 3); run++) {
+    const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
+    await markNextShown(context);
+    const received = [];
+    context.on('requestfinished', (request) => received.push(request));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto('/', { waitUntil: 'commit' });
+    firstTimes.push(await nextShownAt(page));
+    await page.getByTestId('next-button').click();
+    await page.getByText('Get Started', { exact: true }).click();
+    await page.getByTestId('login-screen').waitFor({ timeout: 60_000 });
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state !== 'activated') {
+        await new Promise((resolve) =>
+          registration.active.addEventListener('statechange', resolve, { once: true }),
+        );
+      }
+    });
+    const precached = new Set(
+      await page.evaluate(async () => {
+        const names = (await caches.keys()).filter((name) => name.includes('precache'));
+        const kept = await Promise.all(names.map(async (n) => (await caches.open(n)).keys()));
+        return kept.flat().map((request) => request.url.split('?')[0]);
+      }),
+    );
+    let total = 0;
+    let precache = 0;
+    for (const request of received) {
+      const response = await request.response();
+      // A file the worker handed over from its cache crossed the wire once, as its own fetch.
+      if (!response || response.fromServiceWorker()) continue;
+      const sizes = await request.sizes();
+      const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
+      total += bytes;
+      if (request.serviceWorker() && precached.has(request.url().split('?')[0])) precache += bytes;
+      if (process.env.BENCH_VERBOSE && run === 0) {
+        console.log(
+          `   ${request.serviceWorker() ? 'worker' : 'page  '} ${bytes} ${request.url()}`,
+        );
+      }
+    }
+    totals.push(total);
+    precacheParts.push(precache);
+
+    // The second visit: the same profile, onboarding not yet done, the worker serving.
+    await page.evaluate(() => localStorage.removeItem('onboarding_complete'));
+    await page.goto('/', { waitUntil: 'commit' });
+    secondTimes.push(await nextShownAt(page));
+    await context.close();
+  }
+  report({
+    name: '12. First visit over a weak link, bytes received',
+    value: median(totals) / 1024,
+    unit: 'KB',
+    budget: 600,
+  });
+  report({
+    name: '12. Of which the worker fetched (its precache)',
+    value: median(precacheParts) / 1024,
+    unit: 'KB',
+  });
+  report({
+    name: '13. Weak link, address to onboarding shown, first visit',
+    value: median(firstTimes),
+    unit: 'ms',
+    budget: 5000,
+  });
+  report({
+    name: '13. The same, second visit (served by the worker)',
+    value: median(secondTimes),
+    unit: 'ms',
+  });
 }
 
 /** Label of the first section drawn below the hero: its text on screen means the body is painted. */
@@ -344,6 +475,8 @@ export async function runBrowserBenches() {
     '4. First screen JS + fonts, gzip',
     '5. Home rendering',
     '6. Requests per screen load',
+    '12. First visit over a weak link, bytes received',
+    '13. Weak link, address to onboarding shown',
   ];
   if (!executablePath) {
     for (const name of names)
@@ -368,6 +501,16 @@ export async function runBrowserBenches() {
     const token = await h.signIn('9846199999', 'Bench Visitor');
 
     await startUp(browser, baseUrl);
+    await slowFirstVisit(browser, baseUrl).catch((error) => {
+      const why = String(error).split('\n')[0];
+      report({ name: '12. First visit over a weak link', value: NaN, unit: '', error: why });
+      report({
+        name: '13. Weak link, address to onboarding shown',
+        value: NaN,
+        unit: '',
+        error: why,
+      });
+    });
 
     const demo = fs
       .readFileSync(path.join(OUT, 'home_demo.json'), 'utf8')

@@ -2,7 +2,9 @@
 // after one visit: writes the web manifest (name and colours from the app's
 // config and theme, icons drawn by scripts/artwork/), links it from the page,
 // and generates a service worker (Workbox) that precaches the build's own
-// files. Run after `expo export --platform web`:
+// files, then writes a brotli and a gzip copy beside every file that compresses,
+// for servers that send the best encoding a request accepts. Run after
+// `expo export --platform web`:
 //
 //   node scripts/web_pwa.mjs <export folder>
 //
@@ -12,9 +14,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
+import zlib from 'node:zlib';
 
 import ts from 'typescript';
-import { generateSW } from 'workbox-build';
+import { generateSW, getManifest } from 'workbox-build';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -105,8 +108,110 @@ export function injectIntoPage(html, values) {
   return page.replace(/<\/head>/i, `${links}</head>`);
 }
 
+/**
+ * What the worker keeps at install: the start of the app, which opens the help
+ * pages offline. The code is the page's own scripts and the app's chunk; a
+ * chunk that only some pages fetch (the HTML reader of the service pages) is
+ * kept once it is first used, like the pictures.
+ */
+export function precachePatterns(webDir) {
+  const page = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/gi)].map((m) => m[1]);
+  const styles = [...page.matchAll(/<link\b[^>]*\bhref="\/([^"]+\.css)"/gi)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('the exported index.html loads no script');
+  const chunkDir = path.join(webDir, '_expo/static/js/web');
+  const appChunks = fs.existsSync(chunkDir)
+    ? fs.readdirSync(chunkDir).filter((name) => /^main-[0-9a-f]{32}\.js$/.test(name))
+    : [];
+  if (appChunks.length !== 1) {
+    throw new Error(`the export holds no single app chunk (main-<hash>.js): ${appChunks}`);
+  }
+  return [
+    'index.html',
+    MANIFEST_FILE,
+    'splash_logo.png',
+    ...scripts,
+    ...styles,
+    `_expo/static/js/web/${appChunks[0]}`,
+    '**/*.{ttf,otf,woff,woff2}',
+  ];
+}
+
+/** A build file named after its content (Metro's 32-digit hash), which never changes. */
+export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
+
+export const RUNTIME_CACHE = 'tarvona-runtime';
+/** At most 60 files, none older than 30 days: whichever bound comes first. */
+export const RUNTIME_EXPIRATION = { maxEntries: 60, maxAgeSeconds: 30 * 24 * 60 * 60 };
+
+/**
+ * The worker's rule for the build's own files that it did not precache:
+ * same-origin GETs outside the backend's paths, hashed names or the rest.
+ * Workbox writes the function's text into the worker, so it holds its values.
+ */
+function buildFileRule(hashed) {
+  const rule = new Function(
+    'context',
+    `const { url, request, sameOrigin } = context;
+     if (!sameOrigin || request.method !== 'GET' || request.mode === 'navigate') return false;
+     const lower = url.pathname.toLowerCase();
+     if (${JSON.stringify(NETWORK_ONLY_PREFIXES)}.some((prefix) => lower.startsWith(prefix))) return false;
+     return ${HASHED_NAME}.test(url.pathname) === ${hashed};`,
+  );
+  return rule;
+}
+
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/** Text and font files, which compress; pictures are compressed in their own format already. */
+export const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|map|svg|txt|xml|ttf|otf|ico)$/i;
+
+/** The copies a request's encoding picks, by file suffix. */
+export const ENCODED_SUFFIXES = ['.br', '.gz'];
+
+function filesUnder(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside each compressible file of the build,
+ * at the strongest settings (done once per build, read on every visit). A copy
+ * that would not be smaller is not written; copies left from an earlier run are
+ * replaced. Returns the raw and the brotli size of every file, by path.
+ */
+export function compressBuild(webDir) {
+  const sizes = new Map();
+  const all = filesUnder(webDir);
+  for (const file of all) {
+    if (ENCODED_SUFFIXES.some((suffix) => file.endsWith(suffix))) fs.rmSync(file);
+  }
+  for (const file of all) {
+    if (ENCODED_SUFFIXES.some((suffix) => file.endsWith(suffix))) continue;
+    const raw = fs.readFileSync(file);
+    let wire = raw.length;
+    if (COMPRESSIBLE.test(file)) {
+      const br = zlib.brotliCompressSync(raw, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          [zlib.constants.BROTLI_PARAM_MODE]: /\.(ttf|otf|ico)$/i.test(file)
+            ? zlib.constants.BROTLI_MODE_GENERIC
+            : zlib.constants.BROTLI_MODE_TEXT,
+        },
+      });
+      const gz = zlib.gzipSync(raw, { level: zlib.constants.Z_BEST_COMPRESSION });
+      if (br.length < raw.length) fs.writeFileSync(`${file}.br`, br);
+      if (gz.length < raw.length) fs.writeFileSync(`${file}.gz`, gz);
+      wire = Math.min(raw.length, br.length);
+    }
+    sizes.set(path.relative(webDir, file).split(path.sep).join('/'), { raw: raw.length, wire });
+  }
+  return sizes;
 }
 
 export async function finishWebBuild(webDir) {
@@ -125,26 +230,44 @@ export async function finishWebBuild(webDir) {
   const indexFile = path.join(webDir, 'index.html');
   fs.writeFileSync(indexFile, injectIntoPage(fs.readFileSync(indexFile, 'utf8'), values));
 
-  const { count, size, warnings } = await generateSW({
+  const precache = {
     globDirectory: webDir,
-    // The app shell, its code, the icon font and the app's own pictures.
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,webp,svg,ico,webmanifest}'],
+    // What a start needs, offline too: the page, its code, the icon font and the
+    // splash logo. The help pages come in the app's code. Pictures and icons are
+    // kept as they are first used (below); those a first visit shows are in the
+    // browser's cache by then, as hashed files that never change.
+    globPatterns: precachePatterns(webDir),
     // The build's bookkeeping, and the worker's own files (Workbox leaves those out too).
     globIgnores: ['metadata.json', SERVICE_WORKER_FILE, 'workbox-*.js', '**/*.map'],
-    swDest: path.join(webDir, SERVICE_WORKER_FILE),
-    // Files named after their content's hash need no cache-busting query when fetched.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/,
+    // Files named after their content's hash need no cache-busting query when
+    // fetched, and are then taken from the browser's cache when the page has them.
+    dontCacheBustURLsMatching: HASHED_NAME,
     // The screens' bundle is over a megabyte; a missing one would leave the app blank offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  };
+  const { count, size, warnings } = await generateSW({
+    ...precache,
+    swDest: path.join(webDir, SERVICE_WORKER_FILE),
     // Every page address is the one app page, as the backend answers it.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NETWORK_ONLY_PREFIXES.map(
-      (prefix) => new RegExp(`^${escapeRegExp(prefix)}`),
+      (prefix) => new RegExp(`^${escapeRegExp(prefix)}`, 'i'),
     ),
-    // No runtime caching: a request that is not a precached file or a page load
-    // gets no answer from the worker at all, so API answers (personal data) are
-    // never stored in a cache that outlives the request.
-    runtimeCaching: [],
+    // The build's other files (pictures, icons) as they are first asked for.
+    // Nothing else is answered or kept: API answers hold personal data, and the
+    // backend's pictures are its own.
+    runtimeCaching: [
+      {
+        urlPattern: buildFileRule(true),
+        handler: 'CacheFirst',
+        options: { cacheName: RUNTIME_CACHE, expiration: RUNTIME_EXPIRATION },
+      },
+      {
+        urlPattern: buildFileRule(false),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: RUNTIME_CACHE, expiration: RUNTIME_EXPIRATION },
+      },
+    ],
     // A new build takes over at once and deletes the caches of the old one.
     skipWaiting: true,
     clientsClaim: true,
@@ -157,10 +280,19 @@ export async function finishWebBuild(webDir) {
   });
   for (const warning of warnings) console.warn(`web_pwa: ${warning}`);
   if (warnings.length > 0) throw new Error('the service worker build gave warnings');
-  console.log(
-    `web_pwa: ${MANIFEST_FILE} and ${SERVICE_WORKER_FILE} written, ${count} files precached (${(size / 1024).toFixed(0)} KB)`,
+
+  // Last, so that the page, the manifest and the worker are compressed as written.
+  const sizes = compressBuild(webDir);
+  const { manifestEntries } = await getManifest(precache);
+  const wire = manifestEntries.reduce(
+    (sum, entry) => sum + (sizes.get(entry.url.replace(/^\//, ''))?.wire ?? 0),
+    0,
   );
-  return { count, size };
+  console.log(
+    `web_pwa: ${MANIFEST_FILE} and ${SERVICE_WORKER_FILE} written, ${count} files precached ` +
+      `(${(size / 1024).toFixed(0)} KB, ${(wire / 1024).toFixed(0)} KB over the wire)`,
+  );
+  return { count, size, wire, precached: manifestEntries.map((entry) => entry.url) };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -9,6 +9,13 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { isLoopbackHostname } from './loopback';
+import { isBackendPath } from './web_files';
+
+const BACKEND_ROUTES = ['/api/', '/images/', '/.well-known/', '/__test/'];
+
+function isBackendRoute(route: string): boolean {
+  return BACKEND_ROUTES.some((prefix) => route.startsWith(prefix));
+}
 
 /** Deepest nesting a JSON body may have: the app's own reader keeps the same bound. */
 export const MAX_JSON_DEPTH = 512;
@@ -90,6 +97,25 @@ export function pagePolicy(webDir: string | undefined): string {
   ].join('; ');
 }
 
+/**
+ * The page policy of the page on disk now: a rebuild brings new inline
+ * scripts, so the policy is worked out again whenever index.html changes.
+ */
+function currentPagePolicy(webDir: string | undefined): () => string {
+  const file = webDir && path.join(webDir, 'index.html');
+  let seen = '';
+  let policy = pagePolicy(webDir);
+  return () => {
+    const stat = file ? fs.statSync(file, { throwIfNoEntry: false }) : undefined;
+    const version = stat ? `${stat.mtimeMs}:${stat.size}` : '';
+    if (version !== seen) {
+      seen = version;
+      policy = pagePolicy(webDir);
+    }
+    return policy;
+  };
+}
+
 /** The API's answers, the pictures and the association files run nothing and show in no frame. */
 export const RESOURCE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
@@ -123,7 +149,7 @@ class TooDeep extends Error {
 
 export function guardEdges(app: FastifyInstance, options: EdgeOptions): void {
   const hosts = servedHosts(options);
-  const page = pagePolicy(options.webDir);
+  const page = currentPagePolicy(options.webDir);
 
   app.addHook('onRequest', async (request, reply) => {
     const host = request.headers.host?.toLowerCase();
@@ -138,20 +164,17 @@ export function guardEdges(app: FastifyInstance, options: EdgeOptions): void {
   // and the browser puts its headers on the page it keeps.
   app.addHook('onSend', async (request, reply, payload) => {
     const route = request.routeOptions.url ?? '';
+    // A path that no route took (a 404) is judged by the path itself, in any spelling.
     const isData =
-      route.startsWith('/api/') ||
-      route.startsWith('/images/') ||
-      route.startsWith('/.well-known/');
+      route === '' || route === '/*' ? isBackendPath(request.url) : isBackendRoute(route);
     reply
-      .header('Content-Security-Policy', isData ? RESOURCE_POLICY : page)
+      .header('Content-Security-Policy', isData ? RESOURCE_POLICY : page())
       .header('X-Content-Type-Options', 'nosniff')
       .header('X-Frame-Options', 'DENY')
       .header('Referrer-Policy', 'no-referrer');
     // API answers hold personal data, and phones' HTTP stacks keep a disk cache
     // of their own that the app cannot switch off per request.
     if (route.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
-    // The web app's service worker is checked on every start, so a new build takes over.
-    if (route === '/sw.js') reply.header('Cache-Control', 'no-cache');
     return payload;
   });
 

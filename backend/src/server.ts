@@ -30,6 +30,7 @@ import {
 import { Store } from './store';
 import { type LoggedRequest, testApi } from './test_api';
 import { Throttle } from './throttle';
+import { answerMissing, serveWebFiles } from './web_files';
 
 const IMAGES_DIR = path.join(__dirname, '..', 'public', 'images');
 
@@ -128,26 +129,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // ---- pictures and the web app ------------------------------------------
 
-  await app.register(fastifyStatic, { root: IMAGES_DIR, prefix: '/images/' });
-  if (options.webDir) {
-    await app.register(fastifyStatic, {
-      root: options.webDir,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: false,
-    });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const urlPath = request.url.split('?')[0];
-    const isPage =
-      options.webDir &&
-      request.method === 'GET' &&
-      !urlPath.startsWith('/api/') &&
-      !urlPath.startsWith('/images/');
-    if (isPage) return reply.sendFile('index.html', options.webDir!);
-    return reply.code(404).send({ success: false, message: 'Not found.' });
+  // The web app's plugin gives replies `sendFile`, which the page answer uses.
+  await app.register(fastifyStatic, {
+    root: IMAGES_DIR,
+    prefix: '/images/',
+    decorateReply: options.webDir === undefined,
   });
+  if (options.webDir) await serveWebFiles(app, options.webDir);
+  app.setNotFoundHandler(answerMissing(options.webDir));
 
   return app;
 }

@@ -148,11 +148,32 @@ export default [
       for (const needed of ['/index.html', ...scripts.map(keptPath)]) {
         h.assert(keptPaths.has(needed), `${needed} is kept for offline starts`);
       }
+      const precached = new Set(
+        Object.entries(cached)
+          .filter(([name]) => name.includes('precache'))
+          .flatMap(([, urls]) => urls.map(keptPath)),
+      );
       h.assert(
-        [...keptPaths].some((p) => p.endsWith('.ttf')) &&
-          keptPaths.has('/splash_logo.png') &&
-          [...keptPaths].some((p) => p.startsWith('/assets/assets/images/')),
-        "the icon font, the splash logo and the app's own pictures are kept",
+        [...precached].some((p) => p.endsWith('.ttf')) && precached.has('/splash_logo.png'),
+        `the icon font and the splash logo are precached (${[...precached]})`,
+      );
+      // Only the start is carried at install; pictures are kept as they are first shown.
+      const carriedPictures = [...precached].filter((p) => /\.(png|jpe?g|webp)$/.test(p));
+      h.assert(
+        carriedPictures.length === 1,
+        `no picture but the splash logo is precached (${carriedPictures})`,
+      );
+      await home.evaluate(() => localStorage.removeItem('onboarding_complete'));
+      await home.goto('/');
+      await home.getByText('Next', { exact: true }).first().waitFor({ timeout: 15_000 });
+      await home.waitForFunction(
+        async () => {
+          const runtime = await caches.open('tarvona-runtime');
+          const kept = (await runtime.keys()).map((request) => new URL(request.url).pathname);
+          return kept.some((p) => p.startsWith('/assets/assets/images/'));
+        },
+        null,
+        { timeout: 15_000 },
       );
       await home.close();
     },

@@ -8,3 +8,8 @@ export function onBootSplashRemoved(listener: () => void): () => void {
   listener();
   return () => undefined;
 }
+
+/** How long the logo has been on screen before the app's splash came: none here. */
+export function logoShownForMs(): number {
+  return 0;
+}

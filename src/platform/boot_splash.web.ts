@@ -31,3 +31,19 @@ export function onBootSplashRemoved(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+/**
+ * How long the page's logo has been on screen, from the browser's first paint:
+ * the splash's wait counts from there, so a slow download is not made longer
+ * by a further full wait on the same logo. 0 where the browser keeps no paint
+ * times.
+ */
+export function logoShownForMs(): number {
+  const timing = globalThis.performance;
+  if (typeof timing?.getEntriesByType !== 'function') return 0;
+  const paints = timing.getEntriesByType('paint');
+  const first = paints.find((entry) => entry.name === 'first-paint') ?? paints[0];
+  if (!first) return 0;
+  const shown = timing.now() - first.startTime;
+  return Number.isFinite(shown) && shown > 0 ? shown : 0;
+}

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RouteName, ScreenProps } from '../navigation/pages';
-import { removeBootSplash } from '../platform/boot_splash';
+import { logoShownForMs, removeBootSplash } from '../platform/boot_splash';
 import { devLog, errorText } from '../platform/log';
 import { Preferences } from '../platform/preferences';
 import { AuthService, PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
@@ -35,7 +35,10 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       }
       if (isMounted()) navigation.replace(next);
     }
-    const timer = setTimeout(() => void _navigateNext(), SPLASH_DELAY_MS);
+    // The visitor sees the logo for the splash's time in all, counted from its
+    // first paint (in a browser, the page's own copy before the code arrived).
+    const wait = Math.max(0, SPLASH_DELAY_MS - logoShownForMs());
+    const timer = setTimeout(() => void _navigateNext(), wait);
     return () => {
       clearTimeout(timer);
       // Whatever happened to our logo, the page's copy never outlives the splash.
