@@ -20,14 +20,12 @@ import { LoadView } from '../widgets/load_view';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
 import { OfflineBanner, useOffline } from './quick_access/connection';
-import {
-  AboutPage,
-  BloodDonationPage,
-  EmergencyPage,
-  FaqPage,
-  MapsPage,
-  SupportPage,
-} from './quick_access/pages';
+import { AboutPage } from './quick_access/pages/about';
+import { BloodDonationPage } from './quick_access/pages/blood_donation';
+import { EmergencyPage } from './quick_access/pages/emergency';
+import { FaqPage } from './quick_access/pages/faq';
+import { MapsPage } from './quick_access/pages/maps';
+import { SupportPage } from './quick_access/pages/support';
 import { OfflineFallback } from './quick_access/saved_copy';
 
 const LOAD_FAILED_TEXT = 'Failed to load data.';
