@@ -16,7 +16,7 @@ import { useIsMounted } from '../hooks/use_is_mounted';
 import type { ScreenProps } from '../navigation/pages';
 import { Preferences } from '../platform/preferences';
 import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
-import { colors, fontSizes, shadows, spacing } from '../theme';
+import { colors, fontSizes, radii, shadows, spacing } from '../theme';
 import {
   type AssetRef,
   Backdrop,
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute' },
   circle: {
     flex: 1,
-    borderRadius: 9999,
+    borderRadius: radii.round,
     backgroundColor: colors.surfaceFrosted,
     alignItems: 'center',
     justifyContent: 'center',

@@ -11,7 +11,7 @@ import type { ServiceModel } from '../models/service_model';
 import type { ScreenProps } from '../navigation/pages';
 import { loadHtmlReader } from '../platform/html';
 import { ApiService } from '../services/api_service';
-import { colors, dots, shadows, spacing } from '../theme';
+import { colors, dots, radii, shadows, spacing } from '../theme';
 import { Carousel } from '../widgets/carousel';
 import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
@@ -174,11 +174,11 @@ const styles = StyleSheet.create({
   listContent: { flexGrow: 1, padding: spacing.lg, gap: spacing.lg },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
+    borderRadius: radii.xl,
     boxShadow: shadows.card,
   },
   cardPressed: { opacity: 0.92 },
-  cardClip: { borderRadius: 16, overflow: 'hidden' },
+  cardClip: { borderRadius: radii.xl, overflow: 'hidden' },
   carousel: { width: '100%', aspectRatio: 16 / 9 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
   cardText: { paddingHorizontal: spacing.lg, paddingVertical: 14 },

@@ -9,7 +9,7 @@ import { type IsCurrent, LOAD_FAILED, orLoadFailed, useLoad } from '../hooks/use
 import type { SubcategoryModel } from '../models/category_model';
 import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
-import { colors, gradients, shadows, spacing } from '../theme';
+import { colors, gradients, radii, shadows, spacing } from '../theme';
 import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   grid: { padding: 10 },
   cell: { width: '50%', padding: 6 },
   tile: {
-    borderRadius: 16,
+    borderRadius: radii.xl,
     backgroundColor: colors.surface,
     boxShadow: shadows.card,
   },
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   // A row holding the shape and the name side by side, the name pulled back
   // over the shape: the tile is as tall as the taller of the two, so a name
   // that wraps at a large font size makes it grow instead of being cut off.
-  tileClip: { flexDirection: 'row', borderRadius: 16, overflow: 'hidden' },
+  tileClip: { flexDirection: 'row', borderRadius: radii.xl, overflow: 'hidden' },
   tileShape: { width: '100%', aspectRatio: TILE_ASPECT },
   tileNameBlock: { width: '100%', marginLeft: '-100%', justifyContent: 'flex-end' },
   tileNameShade: { paddingTop: spacing.xl },

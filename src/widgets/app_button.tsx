@@ -15,7 +15,7 @@ import {
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { paperTheme } from '../paper_theme';
-import { brandGreen, colors, minTouchTarget, spacing } from '../theme';
+import { brandGreen, colors, minTouchTarget, radii, spacing } from '../theme';
 import { AppIcon } from './app_icon';
 import type { IconName } from './icon_glyphs';
 
@@ -98,7 +98,7 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 24, overflow: 'hidden', justifyContent: 'center' },
+  button: { borderRadius: radii.button, overflow: 'hidden', justifyContent: 'center' },
   outlined: { borderWidth: 1, backgroundColor: colors.surface },
   content: {
     flexDirection: 'row',

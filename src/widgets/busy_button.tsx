@@ -4,7 +4,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { brandGreen, colors } from '../theme';
+import { brandGreen, colors, radii } from '../theme';
 import { AppButton } from './app_button';
 
 export function BusyButton({
@@ -33,5 +33,5 @@ export function BusyButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 12 },
+  button: { borderRadius: radii.md },
 });

@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useArrivalFocus } from '../hooks/use_arrival_focus';
-import { amber, colors, fontSizes } from '../theme';
+import { amber, colors, fontSizes, radii } from '../theme';
 import { AppButton } from './app_button';
 
 /** Bundled images are module references, not paths. */
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: colors.veil },
   titleBox: { width: '100%', alignItems: 'center' },
   titlePending: { width: '100%', height: 0 },
-  button: { borderRadius: 12 },
+  button: { borderRadius: radii.md },
   buttonLabel: { fontSize: fontSizes.large, fontWeight: '700' },
 });

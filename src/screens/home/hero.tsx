@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   },
   headline: {
     color: colors.textOnDark,
-    fontSize: 32,
+    fontSize: fontSizes.display,
     lineHeight: 38,
     fontWeight: '800',
     marginTop: spacing.xs,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lineCutFor, useLargeText } from '../../hooks/use_large_text';
 import { QUICK_ACCESS_TILES, type QuickAccessTileConfig } from '../../models/quick_access_tiles';
-import { colors, fontSizes, shadows, spacing } from '../../theme';
+import { colors, fontSizes, radii, shadows, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { captionWrap, columnsFor } from './accessibility';
 
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, marginBottom: 10 },
   panel: {
     backgroundColor: colors.surfaceSunken,
-    borderRadius: 18,
+    borderRadius: radii.xxl,
     padding: spacing.sm,
     gap: spacing.sm,
   },
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   tile: {
     flexGrow: 1,
     minHeight: 96,
-    borderRadius: 14,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   label: {
     alignSelf: 'stretch',
     color: colors.textOnDark,
-    fontSize: 11.5,
+    fontSize: fontSizes.tile,
     fontWeight: '600',
     textAlign: 'center',
     lineHeight: 14,

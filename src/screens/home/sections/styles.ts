@@ -7,6 +7,7 @@ import {
   colors,
   fontSizes,
   minTouchTarget,
+  radii,
   shadows,
   spacing,
 } from '../../../theme';
@@ -39,22 +40,22 @@ export const styles = StyleSheet.create({
     marginVertical: -10,
     paddingHorizontal: spacing.sm,
   },
-  headerButtonText: { color: brandGreen, fontSize: 14, fontWeight: '600' },
+  headerButtonText: { color: brandGreen, fontSize: fontSizes.label, fontWeight: '600' },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 18,
+    borderRadius: radii.xxl,
     boxShadow: CARD_SHADOW,
   },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '65%' },
 
   banner: {
-    borderRadius: 20,
+    borderRadius: radii.xxxl,
     overflow: 'hidden',
     backgroundColor: colors.imagePlaceholder,
     boxShadow: CARD_SHADOW,
   },
   bannerText: { position: 'absolute', left: 16, right: 16, bottom: BANNER_TEXT_BOTTOM },
-  bannerHeading: { color: colors.textOnDark, fontSize: 20, fontWeight: '700' },
+  bannerHeading: { color: colors.textOnDark, fontSize: fontSizes.heading, fontWeight: '700' },
   bannerSubheading: {
     color: colors.textOnPhotoDim,
     fontSize: fontSizes.small,
@@ -70,7 +71,7 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderColor: colors.outline,
     borderWidth: 1,
-    borderRadius: 999,
+    borderRadius: radii.round,
     minHeight: minTouchTarget,
     paddingHorizontal: 14,
     paddingVertical: spacing.xs,
@@ -84,7 +85,7 @@ export const styles = StyleSheet.create({
 
   promo: { flexDirection: 'row', padding: spacing.md, gap: 14, alignItems: 'center' },
   // A square picture; a least height, so its badge could never be cut.
-  promoThumb: { width: PROMO_THUMB_SIZE, borderRadius: 14, overflow: 'hidden' },
+  promoThumb: { width: PROMO_THUMB_SIZE, borderRadius: radii.lg, overflow: 'hidden' },
   promoNoImage: {
     backgroundColor: colors.imagePlaceholder,
     alignItems: 'center',
@@ -95,11 +96,16 @@ export const styles = StyleSheet.create({
     top: 6,
     left: 6,
     backgroundColor: colors.live,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     paddingHorizontal: 6,
     paddingVertical: spacing.xxs,
   },
-  liveText: { color: colors.textOnDark, fontSize: 10, fontWeight: '800', letterSpacing: 0.6 },
+  liveText: {
+    color: colors.textOnDark,
+    fontSize: fontSizes.micro,
+    fontWeight: '800',
+    letterSpacing: 0.6,
+  },
   promoBody: { flex: 1, alignItems: 'flex-start', gap: spacing.xs },
   promoTitle: { fontSize: fontSizes.body, color: colors.text },
   promoDescription: { fontSize: fontSizes.small, color: colors.textFaint, lineHeight: 18 },
@@ -107,7 +113,7 @@ export const styles = StyleSheet.create({
     marginTop: spacing.xs,
     borderColor: brandGreen,
     borderWidth: 1.5,
-    borderRadius: 999,
+    borderRadius: radii.round,
     minHeight: minTouchTarget,
     justifyContent: 'center',
     paddingHorizontal: 14,
@@ -129,7 +135,7 @@ export const styles = StyleSheet.create({
   circle: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radii.round,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -149,7 +155,7 @@ export const styles = StyleSheet.create({
   // enlarged caption makes the card taller instead of running out of it.
   stripCard: {
     justifyContent: 'flex-end',
-    borderRadius: 18,
+    borderRadius: radii.xxl,
     overflow: 'hidden',
     backgroundColor: colors.imagePlaceholder,
   },

@@ -1,7 +1,15 @@
 // The quick-access pages' sizes and styles.
 import { StyleSheet } from 'react-native';
 
-import { brandGreen, colors, minTouchTarget, spacing, whatsAppGreen } from '../../../theme';
+import {
+  brandGreen,
+  colors,
+  fontSizes,
+  minTouchTarget,
+  radii,
+  spacing,
+  whatsAppGreen,
+} from '../../../theme';
 
 export const CARD_GAP = 12;
 export const FAQ_ICON = 24;
@@ -13,7 +21,7 @@ export const styles = StyleSheet.create({
   column: { gap: CARD_GAP },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.outline,
     padding: spacing.lg,
@@ -26,7 +34,7 @@ export const styles = StyleSheet.create({
   body: { color: colors.text, lineHeight: 22 },
   greyText: { color: colors.textDim },
   subheading: { color: colors.textBody },
-  aboutPicture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12 },
+  aboutPicture: { width: '100%', aspectRatio: 16 / 9, borderRadius: radii.md },
   aboutTitle: { fontWeight: '700', color: colors.text },
   faqCard: { padding: 0, overflow: 'hidden', gap: 0 },
   faqHeader: {
@@ -46,24 +54,24 @@ export const styles = StyleSheet.create({
     paddingRight: spacing.lg,
     paddingBottom: spacing.lg,
   },
-  mapPicture: { width: '100%', height: 180, borderRadius: 12, overflow: 'hidden' },
-  wideButton: { borderRadius: 10 },
+  mapPicture: { width: '100%', height: 180, borderRadius: radii.md, overflow: 'hidden' },
+  wideButton: { borderRadius: radii.sm },
   // A least height, not a fixed one: a label in large type makes the button taller.
   buttonContent: { minHeight: minTouchTarget },
-  emergencyCard: { borderRadius: 18, padding: spacing.lg, gap: 14 },
+  emergencyCard: { borderRadius: radii.xxl, padding: spacing.lg, gap: 14 },
   emergencyIcon: {
     width: 56,
     height: 56,
-    borderRadius: 14,
+    borderRadius: radii.lg,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   numberRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.xs },
   emergencyNumber: { color: colors.textBody, fontWeight: '600' },
-  callButton: { borderRadius: 12 },
+  callButton: { borderRadius: radii.md },
   bigButtonContent: { minHeight: 54 },
-  bigButtonLabel: { fontSize: 17, fontWeight: '700' },
+  bigButtonLabel: { fontSize: fontSizes.button, fontWeight: '700' },
   contactRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -77,12 +85,12 @@ export const styles = StyleSheet.create({
   supportIcon: {
     width: 48,
     height: 48,
-    borderRadius: 12,
+    borderRadius: radii.md,
     backgroundColor: colors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-  halfButton: { flexGrow: 1, borderRadius: 10 },
+  halfButton: { flexGrow: 1, borderRadius: radii.sm },
   whatsAppButton: { borderColor: whatsAppGreen },
 });
