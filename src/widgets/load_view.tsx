@@ -31,7 +31,12 @@ interface StateViewProps {
   children: ReactNode;
 }
 
-function StateView({ refreshControl, placement = 'centre', testID, children }: StateViewProps) {
+// The state views are built by plain functions, not components, and LoadView
+// returns the content as it is: a page's loading view and its content then
+// both sit in a ScrollView at the same place in the tree, so React keeps the
+// one ScrollView and the pull-to-refresh around it. The browser's pull keeps
+// its spinner up across a reload that way (refresh_control.web.tsx).
+function stateView({ refreshControl, placement = 'centre', testID, children }: StateViewProps) {
   const place = placement === 'top' ? styles.top : styles.centre;
   if (refreshControl === undefined) {
     return (
@@ -61,10 +66,12 @@ export interface LoadingViewProps {
   placement?: Placement;
 }
 
-export function LoadingView({ label, testID, refreshControl, placement }: LoadingViewProps) {
-  return (
-    <StateView refreshControl={refreshControl} placement={placement}>
-      {/* Where the empty view's icon stands, when placed at the top. */}
+function loadingView({ label, testID, refreshControl, placement }: LoadingViewProps) {
+  return stateView({
+    refreshControl,
+    placement,
+    children: (
+      // Where the empty view's icon stands, when placed at the top.
       <View style={placement === 'top' ? styles.spinnerAtTop : undefined}>
         <ActivityIndicator
           size="large"
@@ -73,8 +80,12 @@ export function LoadingView({ label, testID, refreshControl, placement }: Loadin
           testID={testID}
         />
       </View>
-    </StateView>
-  );
+    ),
+  });
+}
+
+export function LoadingView(props: LoadingViewProps) {
+  return loadingView(props);
 }
 
 export interface EmptyViewProps {
@@ -86,15 +97,24 @@ export interface EmptyViewProps {
   placement?: Placement;
 }
 
-export function EmptyView({ text, icon, testID, refreshControl, placement }: EmptyViewProps) {
-  return (
-    <StateView refreshControl={refreshControl} placement={placement} testID={testID}>
-      {icon !== undefined ? <AppIcon name={icon} size={40} color={colors.iconMuted} /> : null}
-      <Text variant="bodyLarge" style={[styles.text, icon !== undefined && styles.textUnderIcon]}>
-        {text}
-      </Text>
-    </StateView>
-  );
+function emptyView({ text, icon, testID, refreshControl, placement }: EmptyViewProps) {
+  return stateView({
+    refreshControl,
+    placement,
+    testID,
+    children: (
+      <>
+        {icon !== undefined ? <AppIcon name={icon} size={40} color={colors.iconMuted} /> : null}
+        <Text variant="bodyLarge" style={[styles.text, icon !== undefined && styles.textUnderIcon]}>
+          {text}
+        </Text>
+      </>
+    ),
+  });
+}
+
+export function EmptyView(props: EmptyViewProps) {
+  return emptyView(props);
 }
 
 export interface LoadViewProps<T> {
@@ -130,18 +150,22 @@ export function LoadView<T>({
   children,
 }: LoadViewProps<T>) {
   if (state.status === 'loading') {
-    return <LoadingView {...loading} refreshControl={refreshControl} placement={placement} />;
+    return loadingView({ ...loading, refreshControl, placement });
   }
   if (state.status === 'error') {
     if (error.onRetry === undefined) {
-      return (
-        <StateView refreshControl={refreshControl} placement={placement}>
-          <Text variant="bodyLarge" style={styles.text}>
-            {error.message}
-          </Text>
-          {belowError}
-        </StateView>
-      );
+      return stateView({
+        refreshControl,
+        placement,
+        children: (
+          <>
+            <Text variant="bodyLarge" style={styles.text}>
+              {error.message}
+            </Text>
+            {belowError}
+          </>
+        ),
+      });
     }
     return (
       <ErrorStateWidget
@@ -154,16 +178,9 @@ export function LoadView<T>({
     );
   }
   if (empty !== undefined && empty.when(state.value)) {
-    return (
-      <EmptyView
-        text={empty.text}
-        testID={empty.testID}
-        refreshControl={refreshControl}
-        placement={placement}
-      />
-    );
+    return emptyView({ text: empty.text, testID: empty.testID, refreshControl, placement });
   }
-  return <>{children(state.value)}</>;
+  return children(state.value);
 }
 
 const styles = StyleSheet.create({
