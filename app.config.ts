@@ -72,13 +72,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: isDevelopmentBuild ? 'org.orvel.tarvona.dev' : 'org.orvel.tarvona',
-    // The native template asks for these; the app draws no overlays, keeps no
-    // files outside its own storage and never vibrates.
+    // The native template and the libraries' own manifests ask for these; the
+    // app draws no overlays, keeps no files outside its own storage and never
+    // vibrates. NetInfo asks for the Wi-Fi state too, but reads it only when
+    // granted, for details (SSID, signal) the app never uses: its connected
+    // flag needs the network state alone.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     // App links: Android checks /.well-known/assetlinks.json on each host
     // (autoVerify) and then opens these pages here without asking.

@@ -49,9 +49,10 @@ export function freePort() {
 
 /**
  * Builds the web app for `origin` into `webDir`, as production does plus the
- * journeys' storage set-up page. Metro's transform cache (under the temp folder)
- * is not keyed by EXPO_PUBLIC_* values, so a cached build would keep an earlier
- * origin: the build gets a cache folder of its own.
+ * journeys' storage set-up page. Each run builds for a port of its own, and
+ * Metro's cache is keyed by the build's EXPO_PUBLIC_* values, so no run could
+ * reuse another's transforms: it starts the cache afresh (--clear) rather than
+ * leave one more full copy behind, and keeps its temporary files to itself.
  * Returns the spawnSync result.
  */
 export function buildWebApp(origin, webDir, workDir) {

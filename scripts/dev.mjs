@@ -14,7 +14,7 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: ROOT,
     stdio: 'inherit',
-    // TEST_API=0 to listen beyond loopback.
+    // TEST_API=0 to listen beyond loopback or serve behind a proxy (PUBLIC_ORIGIN).
     env: {
       ...process.env,
       HOST,

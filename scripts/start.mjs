@@ -41,7 +41,8 @@ run(process.execPath, ['scripts/web_pwa.mjs', WEB_DIR]);
 const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
-  // The test API is on as for every local run (TEST_API=0 to listen beyond loopback).
+  // The test API is on as for every local run (TEST_API=0 to listen beyond loopback
+  // or serve behind a proxy: a PUBLIC_ORIGIN that is not loopback needs it off).
   env: {
     ...process.env,
     HOST,

@@ -17,6 +17,7 @@ import { sha256, type UserRow } from './store';
 
 export const OTP_TTL_MS = 5 * 60_000;
 export const REGISTER_WINDOW_MS = 10 * 60_000;
+export const WRONG_CODE_MESSAGE = 'Invalid or expired OTP. Please try again or request a new code.';
 
 export interface AuthOptions extends ApiContext {
   /** Every code is this value when set (tests only). */
@@ -75,28 +76,22 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
     if (typeof body.otp !== 'string') throw new ClientError(422, 'Enter the 4-digit code.');
     const otp = body.otp;
     // Wrong codes count against the number, not the code: a resend must not
-    // buy another five guesses.
-    const locked = throttle.verifyRefusal(mobile, now());
-    if (locked) return refuse(reply, locked);
+    // buy more guesses. Refused before the code is looked at, so a refusal
+    // tells nothing about it.
+    const refused = throttle.verifyRefusal(mobile, request.ip, now());
+    if (refused) return refuse(reply, refused);
     const row = store.latestOtp(mobile);
-    if (!row) {
-      return reply
-        .code(401)
-        .send({ success: false, message: 'Invalid OTP. Please request a new code.' });
-    }
-    if (now() > row.expires_at) {
-      store.deleteOtp(row.id);
-      return reply
-        .code(401)
-        .send({ success: false, message: 'OTP has expired. Please request a new code.' });
-    }
-    if (!sameText(sha256(row.salt + otp), row.code_hash)) {
-      const lockedNow = throttle.wrongCode(mobile, now());
-      if (lockedNow) return refuse(reply, lockedNow);
-      return reply.code(401).send({ success: false, message: 'Invalid OTP. Please try again.' });
+    const expired = row !== undefined && now() > row.expires_at;
+    if (row && expired) store.deleteOtp(row.id);
+    // No code, an expired one and a wrong one get one answer and one count:
+    // otherwise the answer would tell who is signing in.
+    if (!row || expired || !sameText(sha256(row.salt + otp), row.code_hash)) {
+      const refusedNow = throttle.wrongCode(mobile, request.ip, now());
+      if (refusedNow) return refuse(reply, refusedNow);
+      return reply.code(401).send({ success: false, message: WRONG_CODE_MESSAGE });
     }
     store.deleteOtp(row.id);
-    throttle.rightCode(mobile);
+    throttle.rightCode(mobile, request.ip, now());
     lastOtps.delete(mobile);
     const user = store.userByMobile(mobile);
     if (user) {

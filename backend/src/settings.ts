@@ -1,7 +1,7 @@
 // Settings of the local backend, read once from the environment.
 import path from 'node:path';
 
-import { isLoopbackHostname } from './loopback';
+import { isLoopbackHostname, isLoopbackOrigin } from './loopback';
 
 export const CLIENT_PATH = '/org-008/orvel-velmora';
 
@@ -44,11 +44,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     );
   }
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  const publicOrigin = (env.PUBLIC_ORIGIN || `http://${urlHost}:${port}`).replace(/\/+$/, '');
+  // A public origin means a proxy in front, and a proxy on this machine reaches
+  // the server from 127.0.0.1: the peer check alone would hand it the codes.
+  if (testApi && !isLoopbackOrigin(publicOrigin)) {
+    throw new Error(
+      `TEST_API is on, so PUBLIC_ORIGIN must be a loopback http origin, got ${publicOrigin}; ` +
+        'set TEST_API=0 to serve behind a proxy or on a public name',
+    );
+  }
   return {
     host,
     port,
     dataDir: path.resolve(env.DATA_DIR || path.join(__dirname, '..', 'data')),
-    publicOrigin: (env.PUBLIC_ORIGIN || `http://${urlHost}:${port}`).replace(/\/+$/, ''),
+    publicOrigin,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     fixedOtp,
     limits: limitsFromEnv(env),
@@ -68,12 +77,26 @@ function switchFromEnv(env: NodeJS.ProcessEnv, variable: string): boolean {
 
 /** Limits on sign-in, tokens and form submissions. Times in milliseconds. */
 export interface Limits {
-  /** Wrong codes one number may enter within `wrongCodeWindowMs`, whatever the resends... */
+  /**
+   * Wrong codes one number may take from one client address within
+   * `wrongCodeWindowMs`, whatever the resends...
+   */
   wrongCodes: number;
   wrongCodeWindowMs: number;
-  /** ...after which its verification is refused for this long. */
+  /** ...after which that address may not verify the number for this long. */
   wrongCodeLockMs: number;
-  /** Least time between two codes for one number. */
+  /**
+   * Wrong codes one number may take within `wrongCodeBudgetWindowMs` from all
+   * addresses together, and beyond them from the addresses it signed in from
+   * within `tokenIdleMs`, all of those together: what bounds the chance of
+   * guessing its code.
+   */
+  wrongCodeBudget: number;
+  wrongCodeKnownBudget: number;
+  wrongCodeBudgetWindowMs: number;
+  /** Wrong codes one client address may enter, for any numbers, within `sendWindowMs`. */
+  wrongCodesPerAddress: number;
+  /** Least time between two codes for one number asked for from one address. */
   resendGapMs: number;
   /** Codes per number, and per client address, within `sendWindowMs`. */
   sendsPerNumber: number;
@@ -93,6 +116,12 @@ export const DEFAULT_LIMITS: Limits = {
   wrongCodes: 5,
   wrongCodeWindowMs: 15 * 60_000,
   wrongCodeLockMs: 15 * 60_000,
+  // Any 30 days hold at most three windows' worth of both, 90 wrong codes:
+  // under a 1% chance of guessing a four-digit code (SECURITY.md has the arithmetic).
+  wrongCodeBudget: 20,
+  wrongCodeKnownBudget: 10,
+  wrongCodeBudgetWindowMs: 15 * 24 * 60 * 60_000,
+  wrongCodesPerAddress: 30,
   resendGapMs: 30_000,
   sendsPerNumber: 5,
   sendsPerAddress: 30,
@@ -112,6 +141,10 @@ const LIMIT_VARIABLES: [keyof Limits, string, 'count' | 'seconds', number][] = [
   ['wrongCodes', 'OTP_WRONG_LIMIT', 'count', 1],
   ['wrongCodeWindowMs', 'OTP_WRONG_WINDOW_S', 'seconds', 1],
   ['wrongCodeLockMs', 'OTP_LOCK_S', 'seconds', 1],
+  ['wrongCodeBudget', 'OTP_WRONG_BUDGET', 'count', 1],
+  ['wrongCodeKnownBudget', 'OTP_WRONG_BUDGET_KNOWN', 'count', 1],
+  ['wrongCodeBudgetWindowMs', 'OTP_WRONG_BUDGET_WINDOW_S', 'seconds', 1],
+  ['wrongCodesPerAddress', 'OTP_WRONG_PER_ADDRESS', 'count', 1],
   ['resendGapMs', 'OTP_RESEND_GAP_S', 'seconds', 0],
   ['sendsPerNumber', 'OTP_SENDS_PER_NUMBER', 'count', 1],
   ['sendsPerAddress', 'OTP_SENDS_PER_ADDRESS', 'count', 1],

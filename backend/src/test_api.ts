@@ -1,12 +1,13 @@
 // The test API: health, a blank page, faults, the request log and the open
 // one-time codes. Registered only when the TEST_API setting is on, and it
-// answers only clients on this machine. The check is this plugin's own hook, so
-// it runs for whatever URL the router matched to these routes (an encoded
-// "/%5F%5Ftest/..." included), never on a reading of the raw URL.
-import type { FastifyInstance, FastifyPluginOptions } from 'fastify';
+// answers only clients on this machine that reach it directly, never through a
+// proxy. The check is this plugin's own hook, so it runs for whatever URL the
+// router matched to these routes (an encoded "/%5F%5Ftest/..." included), never
+// on a reading of the raw URL.
+import type { FastifyInstance, FastifyPluginOptions, FastifyRequest } from 'fastify';
 
 import { FaultError, type FaultTable, parseFault } from './faults';
-import { isLoopbackAddress } from './loopback';
+import { isLoopbackAddress, isLoopbackHostname } from './loopback';
 
 export interface LoggedRequest {
   time: string;
@@ -23,11 +24,35 @@ export interface TestApiOptions extends FastifyPluginOptions {
   lastOtps: ReadonlyMap<string, string>;
 }
 
+// Headers a proxy adds to say whom it speaks for. Any of them means the
+// loopback peer is a relay for someone else, whatever the value says.
+const RELAY_HEADERS = ['forwarded', 'via', 'x-real-ip', 'x-client-ip', 'true-client-ip'];
+
+/**
+ * A caller on this machine, talking to it directly: a loopback peer, a
+ * loopback name in Host, and no sign of a proxy. A proxy on this machine
+ * connects from 127.0.0.1 too, so the peer alone says nothing.
+ */
+export function isFromThisMachine(request: FastifyRequest): boolean {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) return false;
+  const names = Object.keys(request.headers);
+  if (names.some((name) => RELAY_HEADERS.includes(name) || name.startsWith('x-forwarded-'))) {
+    return false;
+  }
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${request.headers.host ?? ''}`).hostname;
+  } catch {
+    return false;
+  }
+  return isLoopbackHostname(hostname);
+}
+
 export async function testApi(app: FastifyInstance, options: TestApiOptions): Promise<void> {
   const { faults, requests, lastOtps } = options;
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+    if (!isFromThisMachine(request)) {
       return reply.code(404).send({ success: false, message: 'Not found.' });
     }
   });

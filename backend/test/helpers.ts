@@ -67,6 +67,9 @@ export async function startBackend(
     now: () => clock.now,
     log: (line) => lines.push(line),
     testApi: true,
+    // As main.ts passes them: the listening host:port is served under any public origin.
+    host: '127.0.0.1',
+    port,
     ...options.server,
   });
   await app.listen({ host: '127.0.0.1', port });

@@ -113,8 +113,9 @@ describe('HTTP edges', () => {
           'demo.example.org:8080',
           'other.example.org',
         ]) {
+          // A file every run serves: the test API answers loopback names alone.
           statuses[host] = (
-            await app.inject({ url: '/__test/health', headers: { host } })
+            await app.inject({ url: '/.well-known/assetlinks.json', headers: { host } })
           ).statusCode;
         }
         expect(statuses).toEqual({

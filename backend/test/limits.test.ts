@@ -28,7 +28,10 @@ async function signIn(b: Running, mobile: string): Promise<string> {
 
 function expectRefused(answer: Answer) {
   expect(answer.status).toBe(429);
-  expect(answer.json).toEqual({ success: false, message: expect.stringMatching(/\d+ (sec|min)/) });
+  expect(answer.json).toEqual({
+    success: false,
+    message: expect.stringMatching(/\d+ (second|minute|hour|day)s?\b/),
+  });
   expect(Number(answer.header('retry-after'))).toBeGreaterThan(0);
 }
 
@@ -99,6 +102,284 @@ describe('guessing the code of a number', () => {
     expectRefused(await verify(b, VICTIM, b.printedOtp(VICTIM)));
     b.clock.now += MINUTE;
     expect((await verify(b, VICTIM, b.printedOtp(VICTIM))).json).toMatchObject({ success: true });
+  });
+});
+
+/** The chance that one of `guesses` tries at a random four-digit code, none repeated, is right. */
+function takeoverChance(guesses: number): number {
+  let missed = 1;
+  for (let k = 0; k < guesses; k++) missed *= 1 - 1 / (10_000 - k);
+  return 1 - missed;
+}
+
+/** A new client address each call: an attacker with as many as it takes. */
+function addressPool(prefix: string) {
+  let n = 0;
+  return () => {
+    n++;
+    return `${prefix}.${(n >> 8) & 255}.${n & 255}`;
+  };
+}
+
+const retryAfterMs = (answer: Answer) => Number(answer.header('retry-after')) * 1000;
+
+/** Signs a number in from one address with the fixed code; registers it when new. */
+async function signInFrom(b: Running, mobile: string, address: string): Promise<boolean> {
+  if ((await send(b, mobile, address)).status !== 200) return false;
+  const verified = await verify(b, mobile, CODE, address);
+  if (verified.json.is_existing_user === 0) {
+    await b.call('POST', '/api/auth/register', { body: { mobile, name: 'Owner' }, address });
+  }
+  return verified.json.success === true;
+}
+
+describe('a month of guessing from as many addresses as it takes', () => {
+  interface Walk {
+    /** The next guess: 0000, 0001, ..., never one twice. */
+    next: number;
+    /** Guesses the server may have compared with the code: each 401, and the 429 that ends a round. */
+    looked: number;
+    reached: boolean;
+  }
+
+  /**
+   * A code asked for, then up to five guesses at it from `from()`, until a
+   * refusal; returns when the attacker may go on, as the answers named it.
+   */
+  async function guessRound(b: Running, from: () => string, walk: Walk): Promise<number> {
+    let waitMs = MINUTE;
+    const sent = await send(b, VICTIM, from());
+    if (sent.status === 429) waitMs = Math.max(waitMs, retryAfterMs(sent));
+    for (let i = 0; i < 5; i++) {
+      const guess = await verify(b, VICTIM, String(walk.next).padStart(4, '0'), from());
+      if (guess.json.token !== undefined) walk.reached = true;
+      walk.looked++;
+      walk.next++;
+      if (guess.status !== 401) {
+        waitMs = Math.max(waitMs, retryAfterMs(guess));
+        break;
+      }
+    }
+    return b.clock.now + waitMs;
+  }
+
+  // The code is fixed and the walk never repeats a guess: unchecked, the
+  // send-and-guess-five loop reaches it within the month. Each source of
+  // guesses goes on as soon as its last refusal said it may.
+  it.each([
+    { name: 'from addresses of its own', sharesOwnersConnection: false },
+    { name: "from the owner's own connection too", sharesOwnersConnection: true },
+  ])(
+    'keeps the chance of taking a number over below 1% for an attacker guessing $name',
+    async ({ sharesOwnersConnection }) => {
+      const b = await startBackend({ fixedOtp: CODE });
+      try {
+        const owner = '203.0.113.80';
+        expect(await signInFrom(b, VICTIM, owner)).toBe(true);
+        const fresh = addressPool('198.18');
+        const sources = [{ from: fresh, readyAt: b.clock.now }];
+        if (sharesOwnersConnection) sources.push({ from: () => owner, readyAt: b.clock.now });
+        const end = b.clock.now + 30 * DAY;
+        let nextOwnerDay = b.clock.now + DAY;
+        let ownerVisits = 0;
+        let ownerSignIns = 0;
+        const walk: Walk = { next: 0, looked: 0, reached: false };
+        while (b.clock.now < end && !walk.reached) {
+          if (b.clock.now >= nextOwnerDay) {
+            // The owner, from home, once a day; its codes are fixed too.
+            ownerVisits++;
+            if (await signInFrom(b, VICTIM, owner)) ownerSignIns++;
+            nextOwnerDay += DAY;
+          }
+          for (const source of sources) {
+            if (b.clock.now >= source.readyAt) {
+              source.readyAt = await guessRound(b, source.from, walk);
+            }
+          }
+          b.clock.now = Math.min(nextOwnerDay, ...sources.map((source) => source.readyAt));
+        }
+        expect(walk.reached).toBe(false);
+        expect(takeoverChance(walk.looked)).toBeLessThan(0.01);
+        expect(ownerVisits).toBe(29);
+        // Someone on the owner's own connection can spend its way in as well.
+        if (!sharesOwnersConnection) expect(ownerSignIns).toBe(ownerVisits);
+      } finally {
+        await b.close();
+      }
+    },
+    120_000,
+  );
+});
+
+describe('blocking a number', () => {
+  /**
+   * A day of the owner trying every 7 minutes from the connection it signed in
+   * from before; with `attack`, someone else spends every allowance of the
+   * number it can reach from fresh addresses just before each try.
+   */
+  async function ownersDay(attack: boolean) {
+    const b = await startBackend({ fixedOtp: CODE });
+    try {
+      const owner = '203.0.113.81';
+      expect(await signInFrom(b, VICTIM, owner)).toBe(true);
+      b.clock.now += HOUR;
+      const fresh = addressPool('198.19');
+      const tries: { at: number; sent: Answer; signedIn: boolean }[] = [];
+      for (let i = 0; i < 206; i++) {
+        if (attack) {
+          await send(b, VICTIM, fresh());
+          for (let k = 0; k < 6; k++) await verify(b, VICTIM, '0000', fresh());
+          const locking = fresh();
+          for (let k = 0; k < 5; k++) await verify(b, VICTIM, '0000', locking);
+        }
+        const sent = await send(b, VICTIM, owner);
+        let signedIn = false;
+        if (sent.status === 200) {
+          signedIn = (await verify(b, VICTIM, b.printedOtp(VICTIM), owner)).json.success === true;
+        }
+        tries.push({ at: b.clock.now, sent, signedIn });
+        b.clock.now += 7 * MINUTE;
+      }
+      return tries;
+    } finally {
+      await b.close();
+    }
+  }
+
+  it("leaves the owner's own connection as open as on a quiet day, and every wait it names true", async () => {
+    const quiet = await ownersDay(false);
+    const attacked = await ownersDay(true);
+    const signIns = (tries: typeof quiet) => tries.filter((t) => t.signedIn).length;
+    // A code an hour per connection is the owner's own limit: most tries get in.
+    expect(signIns(quiet)).toBeGreaterThan(100);
+    expect(signIns(attacked)).toBe(signIns(quiet));
+    for (const [i, refused] of attacked.entries()) {
+      if (refused.sent.status !== 429) continue;
+      expectRefused(refused.sent);
+      // The owner's first try once the named wait is over gets its code.
+      const after = attacked
+        .slice(i + 1)
+        .find((t) => t.at >= refused.at + retryAfterMs(refused.sent));
+      if (after) expect(after.sent.status).toBe(200);
+    }
+  }, 120_000);
+
+  const A = '203.0.113.90';
+  it.each([
+    {
+      name: 'a code asked for from a busy address for a busy number names the later of the two ends',
+      // The number's five codes come 10 minutes after the address's first.
+      before: async (r: Running) => {
+        for (let i = 0; i < 30; i++) await send(r, String(9000000300 + i), A);
+        r.clock.now += 10 * MINUTE;
+        for (let i = 0; i < 5; i++) {
+          await send(r, VICTIM, `203.0.113.${100 + i}`);
+          r.clock.now += MINUTE;
+        }
+        r.clock.now += 35 * MINUTE;
+      },
+      ask: (r: Running) => send(r, VICTIM, A),
+      words: /Please try again in 20 minutes/,
+    },
+    {
+      name: 'a code entered once the number has taken its wrong codes for a fortnight',
+      before: async (r: Running) => {
+        const fresh = addressPool('198.20');
+        await send(r, VICTIM, fresh());
+        // An hour apart, past the budget: the last ones are refused unread.
+        for (let i = 0; i < DEFAULT_LIMITS.wrongCodeBudget + 10; i++) {
+          await verify(r, VICTIM, '0000', fresh());
+          r.clock.now += HOUR;
+        }
+        // The first ages out 15 days after it: 13.75 days from now.
+      },
+      ask: (r: Running) => verify(r, VICTIM, CODE, '203.0.113.91'),
+      words: /Please try again in 14 days, or from a connection you signed in from before/,
+    },
+    {
+      name: "a code entered from the owner's connection once the known connections' budget is spent",
+      before: async (r: Running) => {
+        expect(await signInFrom(r, VICTIM, '203.0.113.91')).toBe(true);
+        // An hour apart, so the short lock never starts.
+        for (let i = 0; i < DEFAULT_LIMITS.wrongCodeKnownBudget; i++) {
+          await verify(r, VICTIM, '0000', '203.0.113.91');
+          r.clock.now += HOUR;
+        }
+        // The first ages out 15 days after it: 14.6 days from now.
+      },
+      ask: (r: Running) => verify(r, VICTIM, CODE, '203.0.113.91'),
+      // The other known connections share the count: no pointing there.
+      words: /for this number\. Please try again in 15 days\.$/,
+    },
+  ])('$name', async ({ before, ask, words }) => {
+    const b = await startBackend({ fixedOtp: CODE });
+    try {
+      await before(b);
+      const refused = await ask(b);
+      expectRefused(refused);
+      expect(refused.json.message).toMatch(words);
+      const wait = retryAfterMs(refused);
+      b.clock.now += wait - 1000;
+      expect((await ask(b)).status).toBe(429);
+      b.clock.now += 1000;
+      if (refused.json.message !== undefined && /wrong codes/.test(String(refused.json.message))) {
+        await send(b, VICTIM, '203.0.113.91');
+      }
+      expect((await ask(b)).json).toMatchObject({ success: true });
+    } finally {
+      await b.close();
+    }
+  });
+});
+
+describe('what verification tells about a number', () => {
+  // Three numbers with no code, an expired one and an open one: a stranger's
+  // wrong codes must get the same answers for each, step for step.
+  it('answers wrong codes alike whether or not the number has a code open', async () => {
+    const b = await startBackend({ fixedOtp: CODE });
+    try {
+      const [none, expired, open] = ['9876500021', '9876500022', '9876500023'];
+      await send(b, expired);
+      b.clock.now += 6 * MINUTE;
+      await send(b, open);
+      const answers: Record<string, unknown[]> = {};
+      for (const mobile of [none, expired, open]) {
+        answers[mobile] = [];
+        for (let i = 0; i < 6; i++) {
+          const answer = await verify(b, mobile, '0000', '198.51.100.30');
+          answers[mobile].push({
+            status: answer.status,
+            json: answer.json,
+            retryAfter: answer.header('retry-after'),
+          });
+        }
+      }
+      expect(answers[expired]).toEqual(answers[none]);
+      expect(answers[open]).toEqual(answers[none]);
+      expect(answers[none]![0]).toMatchObject({ status: 401 });
+    } finally {
+      await b.close();
+    }
+  });
+
+  it('stops one address probing many numbers at its 30th wrong code in an hour, and no other', async () => {
+    const b = await startBackend({ fixedOtp: CODE });
+    try {
+      const prober = '198.51.100.31';
+      const statuses: number[] = [];
+      for (let i = 0; i < 200; i++) {
+        statuses.push((await verify(b, String(9100000000 + i), '0000', prober)).status);
+      }
+      expect(statuses.filter((status) => status === 401)).toHaveLength(29);
+      expect(statuses.slice(29).every((status) => status === 429)).toBe(true);
+      // The right code of another visitor, from another address, still works.
+      await send(b, VICTIM, '198.51.100.32');
+      expect((await verify(b, VICTIM, CODE, '198.51.100.32')).json.success).toBe(true);
+      b.clock.now += HOUR;
+      expect((await verify(b, '9100000999', '0000', prober)).status).toBe(401);
+    } finally {
+      await b.close();
+    }
   });
 });
 

@@ -1,6 +1,9 @@
 // The test API hands out one-time codes, so it must answer this machine only,
 // however its path is spelled; and no spelling of an /api path may skip the
 // client-URL check or the request log.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { settingsFromEnv } from '../src/settings';
 import { type Running, startBackend } from './helpers';
 
@@ -93,6 +96,105 @@ describe('the test API', () => {
   });
 });
 
+/**
+ * A reverse proxy on this machine, as a deployment behind one would run it: it
+ * connects to the backend from 127.0.0.1 and passes the request on, with the
+ * headers `relay` makes of the incoming ones.
+ */
+async function startProxy(
+  target: string,
+  relay: (headers: http.IncomingHttpHeaders) => http.OutgoingHttpHeaders,
+): Promise<{ origin: string; close(): Promise<void> }> {
+  const upstream = new URL(target);
+  const server = http.createServer((req, res) => {
+    const forwarded = http.request(
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        method: req.method,
+        path: req.url,
+        headers: relay(req.headers),
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forwarded.on('error', () => res.destroy());
+    req.pipe(forwarded);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe('the test API behind a proxy on this machine', () => {
+  const PUBLIC = 'https://demo.example.org';
+  let b: Running;
+  beforeAll(async () => {
+    // Built directly: the settings refuse this combination at start (below).
+    b = await startBackend({
+      fixedOtp: CODE,
+      limits: { resendGapMs: 0 },
+      server: { publicOrigin: PUBLIC },
+    });
+  });
+  afterAll(async () => {
+    await b.close();
+  });
+
+  // Each relay is a way a proxy may pass a request on: the Host it names (the
+  // public one, or the backend's own loopback address) and what it adds.
+  it.each([
+    {
+      name: 'the public name in Host, with X-Forwarded-For',
+      host: 'public',
+      add: { 'x-forwarded-for': '198.51.100.23', 'x-forwarded-proto': 'https' },
+    },
+    { name: 'the public name in Host and nothing added', host: 'public', add: {} },
+    {
+      name: 'the loopback Host, with Forwarded',
+      host: 'loopback',
+      add: { forwarded: 'for=1.2.3.4' },
+    },
+    {
+      name: 'the loopback Host, with X-Real-IP',
+      host: 'loopback',
+      add: { 'x-real-ip': '1.2.3.4' },
+    },
+    { name: 'the loopback Host, with Via', host: 'loopback', add: { via: '1.1 edge' } },
+  ])('answers 404 through a proxy that sends $name', async ({ host, add }) => {
+    const proxy = await startProxy(b.base, (headers) => ({
+      ...headers,
+      ...add,
+      host: host === 'public' ? new URL(PUBLIC).host : new URL(b.base).host,
+    }));
+    try {
+      const mobile = '9811155501';
+      const sent = await fetch(`${proxy.origin}/api/auth/send-otp`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'X-Client-Url': `${PUBLIC}/org-008/orvel-velmora`,
+        },
+        body: JSON.stringify({ mobile }),
+      });
+      // The proxied API works, so the 404 below is the test API's own refusal.
+      expect(sent.status).toBe(200);
+      const answer = await fetch(`${proxy.origin}/__test/last-otp?mobile=${mobile}`);
+      expect(answer.status).toBe(404);
+      expect(await answer.text()).not.toContain(CODE);
+      // Straight from this machine the same code is there.
+      expect((await b.call('GET', `/__test/last-otp?mobile=${mobile}`)).json.otp).toBe(CODE);
+    } finally {
+      await proxy.close();
+    }
+  });
+});
+
 describe('the test API setting', () => {
   it('leaves the test routes out when off, however they are spelled', async () => {
     const b = await startBackend({ fixedOtp: CODE, server: { testApi: false } });
@@ -117,6 +219,16 @@ describe('the test API setting', () => {
     (host) => {
       expect(() => settingsFromEnv(env({ HOST: host, TEST_API: '1' }))).toThrow(/loopback/);
       expect(settingsFromEnv(env({ HOST: host })).testApi).toBe(false);
+    },
+  );
+
+  it.each(['https://demo.example.org', 'http://192.168.1.20:8080', 'http://127.0.0.1.example.org'])(
+    'refuses to start with the test API on behind the public origin %s',
+    (origin) => {
+      expect(() => settingsFromEnv(env({ PUBLIC_ORIGIN: origin, TEST_API: '1' }))).toThrow(
+        /PUBLIC_ORIGIN/,
+      );
+      expect(settingsFromEnv(env({ PUBLIC_ORIGIN: origin })).publicOrigin).toBe(origin);
     },
   );
 

@@ -57,6 +57,14 @@ export default [
           (await page.getByTestId('profile-name').count()) === 0,
         'logout leaves no home or profile page beneath the login page',
       );
+      // A copy of the token taken before the logout stops working: the app asks
+      // the backend to end it, without waiting, so give that request a moment.
+      let after = await h.api('GET', '/auth/me', undefined, token);
+      for (let i = 0; i < 50 && after.status === 200; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        after = await h.api('GET', '/auth/me', undefined, token);
+      }
+      h.assert(after.status === 401, `the token copied before logout is refused (${after.status})`);
     },
   },
 ];

@@ -189,7 +189,11 @@ export default [
       h.expectFailedRequest('/api/auth/verify-otp', 'the backend refuses a wrong code with 401');
       await typeCode(page, wrong);
       await shown(page, 'verify-button').click();
-      await page.getByText('Invalid OTP. Please try again.', { exact: true }).waitFor();
+      await page
+        .getByText('Invalid or expired OTP. Please try again or request a new code.', {
+          exact: true,
+        })
+        .waitFor();
       await shot(page, 'otp_wrong_code');
       h.assert((await codeInBoxes(page)) === wrong, 'the digits stay in the boxes');
       h.assert(await shown(page, 'otp-screen').isVisible(), 'the code screen stays');

@@ -23,6 +23,16 @@ export default [
       );
       await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
       await h.waitForAnyText(page, ONBOARDING);
+      const scripts = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      );
+      h.assert(
+        !scripts.some((path) => /\/pager-[0-9a-f]+\.js$/.test(path)),
+        `a first start fetches no carousel code (${scripts})`,
+      );
       h.assert(
         !(await page.getByTestId('splash-screen').isVisible()),
         'the splash screen is gone after routing',

@@ -49,6 +49,16 @@ export default [
 
       // Home, assembled by the backend.
       await shown(page, 'home-hero').waitFor({ timeout: 20_000 });
+      // The carousels' pager arrives in its own chunk and takes over the still first page.
+      await shown(page, 'hero-pager-track').waitFor({ timeout: 15_000 });
+      h.assert(
+        await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/pager-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname)),
+        ),
+        'the carousel code came as a chunk of its own',
+      );
       await shownText(page, 'Hi Lakshmi,').waitFor();
       await shownText(page, "What's On Today").waitFor();
 

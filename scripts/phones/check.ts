@@ -2,10 +2,14 @@
 // 1. Bundles Android and iOS as a release build does (Hermes bytecode), and the
 //    web app beside them in the same run, and fails on any error or warning the
 //    bundler prints, and on any trace of the journeys' test page in the three.
+//    Then bundles the web app again for another backend address, and fails
+//    unless each web bundle holds its own address alone (Metro's cache).
 // 2. Generates both native projects from the app config (`expo prebuild`) into
 //    throw-away copies of the tree, for a release and a development build, and
 //    checks the manifest, Info.plist and entitlements they would ship
-//    (config_checks.ts), links into the app included.
+//    (config_checks.ts), links into the app included. The manifest's
+//    permissions are read with those of the linked libraries' own manifests,
+//    which Gradle merges in (android_libraries.ts).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +19,7 @@ import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
 import { APP_SCHEME, appLinkOrigins } from '../../src/config';
+import { linkedAndroidManifestFiles } from './android_libraries';
 import {
   androidManifestProblems,
   APP_LINK_PATH_PREFIXES,
@@ -68,12 +73,43 @@ function expo(args: string[], cwd: string, env: Record<string, string>): void {
   for (const line of warnings) problems.push(`expo ${args[0]}: ${line.trim()}`);
 }
 
+// Two backend addresses for two builds from one Metro cache: each bundle must
+// hold its own. Metro's cache keys leave the inlined EXPO_PUBLIC_* values out
+// unless metro.config.js adds them, and would hand the second build the first
+// one's address.
+const FIRST_ORIGIN = 'https://first.example.test';
+const SECOND_ORIGIN = 'https://second.example.test';
+
+/** The text of every script of a web export. */
+function webScripts(out: string): string {
+  const dir = path.join(out, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(dir)) return '';
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .map((entry) => fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8'))
+    .join('\n');
+}
+
+function checkOrigin(out: string, own: string, other: string): void {
+  const text = webScripts(out);
+  if (text === '') {
+    problems.push(`the web export for ${own} holds no scripts`);
+    return;
+  }
+  if (!text.includes(own)) problems.push(`the web bundle built for ${own} lacks that address`);
+  if (text.includes(other)) {
+    problems.push(`the web bundle built for ${own} holds ${other}, an earlier build's address`);
+  }
+}
+
 function exportBundles(work: string): void {
   const out = path.join(work, 'export');
-  // A Metro cache of its own: a shared one could hold a build for another origin.
+  // Metro's default cache would go here: the project's own must be used instead.
   const tmp = path.join(work, 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
   // Release bundles never set the journeys' build switch, whatever this shell has.
+  const env = { TMPDIR: tmp, EXPO_PUBLIC_TEST_HOOKS: '' };
   expo(
     [
       'export',
@@ -87,7 +123,7 @@ function exportBundles(work: string): void {
       out,
     ],
     ROOT,
-    { TMPDIR: tmp, EXPO_PUBLIC_TEST_HOOKS: '' },
+    { ...env, EXPO_PUBLIC_SERVER_ORIGIN: FIRST_ORIGIN },
   );
   const metadataFile = path.join(out, 'metadata.json');
   if (!fs.existsSync(metadataFile)) return; // the export's failure is already reported
@@ -103,6 +139,22 @@ function exportBundles(work: string): void {
     }
     const head = fs.readFileSync(path.join(out, bundle)).subarray(0, HERMES_MAGIC.length);
     if (!head.equals(HERMES_MAGIC)) problems.push(`${platform}: ${bundle} is not Hermes bytecode`);
+  }
+
+  // The same web build again for another address, without --clear, as README's
+  // release build and `npm run build:web` run it.
+  const second = path.join(work, 'export-second');
+  step('web bundle exported again for a second backend address', () =>
+    expo(['export', '--platform', 'web', '--output-dir', second], ROOT, {
+      ...env,
+      EXPO_PUBLIC_SERVER_ORIGIN: SECOND_ORIGIN,
+    }),
+  );
+  checkOrigin(out, FIRST_ORIGIN, SECOND_ORIGIN);
+  checkOrigin(second, SECOND_ORIGIN, FIRST_ORIGIN);
+  // A cache in the shared temporary folder is one every checkout on the machine reads.
+  if (fs.existsSync(path.join(tmp, 'metro-cache'))) {
+    problems.push("Metro kept its cache in the machine's temporary folder, not in the project");
   }
 }
 
@@ -126,7 +178,21 @@ function copyOfTree(dest: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
 }
 
-async function checkNativeProjects(work: string, variant: Variant): Promise<void> {
+type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
+
+/** The manifests Gradle merges into the app's, read once for both variants. */
+async function libraryManifests(): Promise<Manifest[]> {
+  const files = linkedAndroidManifestFiles(ROOT);
+  // The app links NetInfo and expo-image at least: none found means the listing broke.
+  if (files.length === 0) problems.push('android: no linked library manifest was found');
+  return Promise.all(files.map((file) => AndroidConfig.Manifest.readAndroidManifestAsync(file)));
+}
+
+async function checkNativeProjects(
+  work: string,
+  variant: Variant,
+  libraries: Manifest[],
+): Promise<void> {
   const dir = path.join(work, variant);
   copyOfTree(dir);
   expo(['prebuild', '--no-install', '--platform', 'all'], dir, {
@@ -137,7 +203,7 @@ async function checkNativeProjects(work: string, variant: Variant): Promise<void
   if (fs.existsSync(manifestFile)) {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
     for (const p of [
-      ...androidManifestProblems(manifest, variant),
+      ...androidManifestProblems(manifest, variant, libraries),
       ...appLinkProblems(manifest, APP_LINKS),
     ]) {
       problems.push(`android ${variant}: ${p}`);
@@ -183,9 +249,10 @@ async function main(): Promise<number> {
     step('Android and iOS bundles exported as Hermes bytecode, web beside them', () =>
       exportBundles(work),
     );
+    const libraries = await step('linked Android libraries listed', libraryManifests);
     for (const variant of ['release', 'development'] as const) {
       const started = Date.now();
-      await checkNativeProjects(work, variant);
+      await checkNativeProjects(work, variant, libraries);
       console.log(
         `phones: ${variant} native projects generated and checked ` +
           `(${((Date.now() - started) / 1000).toFixed(1)} s)`,

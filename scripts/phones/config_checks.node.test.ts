@@ -3,15 +3,20 @@ import os from 'node:os';
 import path from 'node:path';
 
 import plist from '@expo/plist';
+import type { ConfigContext } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import appConfig from '../../app.config';
+import { linkedAndroidManifestFiles } from './android_libraries';
 import {
+  ANDROID_PERMISSIONS,
   androidManifestProblems,
   APP_LINK_PATH_PREFIXES,
   appLinkProblems,
   type AppLinks,
   entitlementsProblems,
   infoPlistProblems,
+  mergedPermissions,
   urlSchemeProblems,
   type Variant,
 } from './config_checks';
@@ -47,9 +52,19 @@ async function manifestOf(xml: string) {
   }
 }
 
-async function problemsOf(xml: string, variant: Variant = 'release') {
-  return androidManifestProblems(await manifestOf(xml), variant);
+async function problemsOf(xml: string, variant: Variant = 'release', libraries: string[] = []) {
+  return androidManifestProblems(
+    await manifestOf(xml),
+    variant,
+    await Promise.all(libraries.map(manifestOf)),
+  );
 }
+
+/** A library's own manifest, as it ships in the package. */
+const libraryXml = (permissions: string) =>
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${permissions}</manifest>`;
+const permission = (name: string, extra = '') =>
+  `<uses-permission android:name="android.permission.${name}"${extra}/>`;
 
 describe('Android manifest checks', () => {
   it('passes a release manifest that asks for the network only and blocks the rest', async () => {
@@ -86,6 +101,52 @@ describe('Android manifest checks', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(problem);
   });
+
+  // Gradle merges the libraries' manifests in: their permissions are the
+  // app's unless the app's manifest removes them.
+  it.each([
+    {
+      name: 'a library asking for the Wi-Fi state',
+      app: permission('INTERNET'),
+      library: permission('ACCESS_WIFI_STATE'),
+      flagged: /ACCESS_WIFI_STATE/,
+    },
+    {
+      name: 'a library asking for storage on older phones only',
+      app: permission('INTERNET'),
+      library: permission('READ_EXTERNAL_STORAGE', ' android:maxSdkVersion="32"'),
+      flagged: /READ_EXTERNAL_STORAGE/,
+    },
+    {
+      name: "a library's permission the app removes",
+      app: permission('INTERNET') + permission('ACCESS_WIFI_STATE', ' tools:node="remove"'),
+      library: permission('ACCESS_WIFI_STATE') + permission('ACCESS_NETWORK_STATE'),
+      flagged: undefined,
+    },
+  ])('reads $name', async ({ app, library, flagged }) => {
+    const problems = await problemsOf(manifestXml({ permissions: app }), 'release', [
+      libraryXml(library),
+    ]);
+    if (flagged === undefined) expect(problems).toEqual([]);
+    else expect(problems).toEqual([expect.stringMatching(flagged)]);
+  });
+
+  it("leaves, of every linked library's permissions, only the network once the config's blocked ones are removed", async () => {
+    const files = linkedAndroidManifestFiles(path.resolve(__dirname, '..', '..'));
+    // NetInfo is linked and asks for the Wi-Fi state: the list is the real one.
+    expect(files).toContainEqual(
+      expect.stringMatching(/@react-native-community\/netinfo\/android\/src\/main\//),
+    );
+    const config = appConfig({ config: {} } as ConfigContext);
+    const removed = (config.android?.blockedPermissions ?? [])
+      .map((name) => `<uses-permission android:name="${name}" tools:node="remove"/>`)
+      .join('');
+    const app = await manifestOf(manifestXml({ permissions: permission('INTERNET') + removed }));
+    const libraries = await Promise.all(
+      files.map((file) => AndroidConfig.Manifest.readAndroidManifestAsync(file)),
+    );
+    expect(mergedPermissions(app, libraries).sort()).toEqual([...ANDROID_PERMISSIONS].sort());
+  }, 30_000);
 });
 
 describe('iOS Info.plist checks', () => {

@@ -11,8 +11,14 @@ export type Variant = 'release' | 'development';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
-/** The only permission the app needs: it talks to its backend. */
-export const ANDROID_PERMISSIONS = ['android.permission.INTERNET'];
+/**
+ * The permissions the app needs: it talks to its backend, and the help pages
+ * ask the platform whether the phone is offline (NetInfo's connected flag).
+ */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
 
 /** Schemes the app hands to other apps: dialer, WhatsApp and maps (https), plain http map links. */
 export const LINK_SCHEMES = ['tel', 'https', 'http'];
@@ -25,11 +31,33 @@ const ATS_OPENINGS = [
   'NSAllowsLocalNetworking',
 ];
 
-/** Permissions the merged manifest keeps: those listed and not marked for removal. */
+const permissionEntries = (manifest: Manifest) =>
+  (manifest.manifest['uses-permission'] ?? []).map((entry) => ({
+    name: entry.$['android:name'],
+    removed: (entry.$ as Record<string, string>)['tools:node'] === 'remove',
+  }));
+
+/** Permissions a manifest asks for itself: those listed and not marked for removal. */
 export function requestedPermissions(manifest: Manifest): string[] {
-  return (manifest.manifest['uses-permission'] ?? [])
-    .filter((entry) => (entry.$ as Record<string, string>)['tools:node'] !== 'remove')
-    .map((entry) => entry.$['android:name']);
+  return permissionEntries(manifest)
+    .filter((entry) => !entry.removed)
+    .map((entry) => entry.name);
+}
+
+/**
+ * Permissions the built app asks for. Gradle merges the manifest of every
+ * linked library into the app's, so a library's permission is the app's too,
+ * unless the app's own manifest marks it tools:node="remove" (which is what
+ * the config's blockedPermissions writes).
+ */
+export function mergedPermissions(app: Manifest, libraries: readonly Manifest[]): string[] {
+  const removed = new Set(
+    permissionEntries(app)
+      .filter((entry) => entry.removed)
+      .map((entry) => entry.name),
+  );
+  const asked = [app, ...libraries].flatMap(requestedPermissions);
+  return [...new Set(asked)].filter((name) => !removed.has(name));
 }
 
 /** Schemes declared in <queries> for the VIEW action. */
@@ -54,9 +82,19 @@ export function queriedSchemes(manifest: Manifest): string[] {
   return [...schemes];
 }
 
-export function androidManifestProblems(manifest: Manifest, variant: Variant): string[] {
+/**
+ * `libraries` are the manifests of the linked libraries (android_libraries.ts);
+ * the Maven packages Gradle fetches for them are out of reach offline.
+ */
+export function androidManifestProblems(
+  manifest: Manifest,
+  variant: Variant,
+  libraries: readonly Manifest[],
+): string[] {
   const problems: string[] = [];
-  const extra = requestedPermissions(manifest).filter((p) => !ANDROID_PERMISSIONS.includes(p));
+  const extra = mergedPermissions(manifest, libraries).filter(
+    (p) => !ANDROID_PERMISSIONS.includes(p),
+  );
   if (extra.length > 0)
     problems.push(`asks for permissions the app does not use: ${extra.join(', ')}`);
 

@@ -327,6 +327,10 @@ describe('HomeScreen shell', () => {
     const user = userEvent.setup();
     serve([]);
     await AuthService.setLoggedIn('9876543210', 'tok-secret');
+    // The backend's end of the session is never waited for.
+    const endSession = jest
+      .spyOn(ApiService, 'endSession')
+      .mockImplementation(() => new Promise<boolean>(() => {}));
     const { navigationRef } = await showHome([{ name: 'Welcome' }]);
     await user.press(screen.getByTestId('nav-home'));
     expect(stackOf(navigationRef)).toEqual(['Welcome', 'Home']);
@@ -337,6 +341,7 @@ describe('HomeScreen shell', () => {
     expect(stackOf(navigationRef)).toEqual(['Login']);
     expect(await AuthService.isLoggedIn()).toBe(false);
     expect(await AuthService.getToken()).toBeUndefined();
+    expect(endSession.mock.calls).toEqual([['tok-secret']]);
     // The start-up check names the token but never prints it.
     const lines = consoleLog.mock.calls.map((c) => String(c[0]));
     expect(lines).toContain('HOME TOKEN => ');

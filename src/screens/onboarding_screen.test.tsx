@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { renderApp, stackOf } from '../../test/render';
 import { Preferences } from '../platform/preferences';
@@ -13,6 +12,15 @@ import {
 } from './onboarding_screen';
 
 const START_LABELS = ['Events', 'Deals', 'News', 'Food', 'Tourism'];
+
+/** Where a badge is drawn now, mid-glide too. */
+function placeOf(testID: string): { left: number; top: number } {
+  const { left, top } = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+    left: number;
+    top: number;
+  };
+  return { left, top };
+}
 
 describe('badgePlacement', () => {
   // Worked by hand from the slot alignments: a tall phone area and a wide, short one.
@@ -104,7 +112,7 @@ describe('OnboardingScreen', () => {
     setup(400, 600);
     const from = badgePlacement(400, 600, 4);
     const to = badgePlacement(400, 600, 0);
-    expect(getAnimatedStyle(screen.getByTestId('feature-badge-4'))).toMatchObject({
+    expect(placeOf('feature-badge-4')).toMatchObject({
       left: from.left,
       top: from.top,
     });
@@ -112,10 +120,7 @@ describe('OnboardingScreen', () => {
     // The tick redraws when its act ends; the glide starts from there.
     await wait(ROTATION_INTERVAL_MS);
     await wait(GLIDE_MS / 2);
-    const midway = getAnimatedStyle(screen.getByTestId('feature-badge-0')) as {
-      left: number;
-      top: number;
-    };
+    const midway = placeOf('feature-badge-0');
     // Tourism travels right to left and up; halfway it is strictly between.
     expect(midway.left).toBeLessThan(from.left);
     expect(midway.left).toBeGreaterThan(to.left);
@@ -123,10 +128,7 @@ describe('OnboardingScreen', () => {
     expect(midway.top).toBeGreaterThan(to.top);
 
     await wait(GLIDE_MS / 2 + 50);
-    const settled = getAnimatedStyle(screen.getByTestId('feature-badge-0')) as {
-      left: number;
-      top: number;
-    };
+    const settled = placeOf('feature-badge-0');
     expect(settled.left).toBeCloseTo(to.left, 3);
     expect(settled.top).toBeCloseTo(to.top, 3);
   });

@@ -2,14 +2,15 @@
 // slowly trade places. "Next" records that the introduction was seen.
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import Animated, {
+import {
+  AccessibilityInfo,
+  Animated,
   Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+  type LayoutChangeEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
@@ -79,7 +80,8 @@ export function rotateOrder(order: readonly number[]): number[] {
   return [order[order.length - 1]!, ...order.slice(0, -1)];
 }
 
-const GLIDE = { duration: GLIDE_MS, easing: Easing.inOut(Easing.cubic) };
+// Left and top are layout values, which only the JavaScript driver moves.
+const GLIDE = { duration: GLIDE_MS, easing: Easing.inOut(Easing.cubic), useNativeDriver: false };
 
 /** One feature badge: icon above caption in a white, slightly see-through circle. */
 export function FeatureCircle({ label, assetPath }: { label: string; assetPath: AssetRef }) {
@@ -112,28 +114,31 @@ function PlacedBadge({
   height: number;
 }) {
   const target = badgePlacement(width, height, slot);
-  const left = useSharedValue(target.left);
-  const top = useSharedValue(target.top);
+  const [left] = useState(() => new Animated.Value(target.left));
+  const [top] = useState(() => new Animated.Value(target.top));
   const placedIn = useRef({ width, height });
 
   useEffect(() => {
     const resized = placedIn.current.width !== width || placedIn.current.height !== height;
     placedIn.current = { width, height };
     if (resized) {
-      left.value = target.left;
-      top.value = target.top;
-    } else {
-      left.value = withTiming(target.left, GLIDE);
-      top.value = withTiming(target.top, GLIDE);
+      left.setValue(target.left);
+      top.setValue(target.top);
+      return;
     }
+    // A new slot while gliding starts from where the badge is.
+    const glide = Animated.parallel([
+      Animated.timing(left, { toValue: target.left, ...GLIDE }),
+      Animated.timing(top, { toValue: target.top, ...GLIDE }),
+    ]);
+    glide.start();
+    return () => glide.stop();
   }, [left, top, target.left, target.top, width, height]);
-
-  const position = useAnimatedStyle(() => ({ left: left.value, top: top.value }));
 
   return (
     <Animated.View
       testID={`feature-badge-${slot}`}
-      style={[styles.badge, { width: target.diameter, height: target.diameter }, position]}
+      style={[styles.badge, { width: target.diameter, height: target.diameter, left, top }]}
     >
       <FeatureCircle label={item.label} assetPath={item.assetPath} />
     </Animated.View>

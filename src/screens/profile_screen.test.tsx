@@ -103,15 +103,36 @@ describe('ProfileScreen', () => {
     expect(stackOf(navigationRef)).toEqual(['Home']);
   });
 
-  it('Logout clears the session and leaves the login page alone on the stack', async () => {
+  // The backend is asked to end the token, and whatever it does the device is
+  // signed out at once: an answer that never comes, a refusal, a failure.
+  it.each([
+    ['never answers', () => new Promise<boolean>(() => {})],
+    ['refuses', () => Promise.resolve(false)],
+    ['fails outright', () => Promise.reject(new Error('socket hang up'))],
+  ])(
+    'Logout clears the session and leaves the login page alone when the backend %s',
+    async (_what, answer) => {
+      const user = userEvent.setup();
+      const endSession = jest.spyOn(ApiService, 'endSession').mockImplementation(answer);
+      await AuthService.setLoggedIn('9876543210', 'tok');
+      const { navigationRef } = await showProfile(undefined);
+      await user.press(screen.getByTestId('nav-logout'));
+      expect(stackOf(navigationRef)).toEqual(['Login']);
+      expect(navigationRef.canGoBack()).toBe(false);
+      expect(await AuthService.isLoggedIn()).toBe(false);
+      expect(await AuthService.getToken()).toBeUndefined();
+      expect(endSession.mock.calls).toEqual([['tok']]);
+    },
+  );
+
+  it('Logout with no token stored asks the backend nothing', async () => {
     const user = userEvent.setup();
-    await AuthService.setLoggedIn('9876543210', 'tok');
+    const endSession = jest.spyOn(ApiService, 'endSession');
+    await AuthService.setLoggedIn('9876543210', '');
     const { navigationRef } = await showProfile(undefined);
     await user.press(screen.getByTestId('nav-logout'));
     expect(stackOf(navigationRef)).toEqual(['Login']);
-    expect(navigationRef.canGoBack()).toBe(false);
-    expect(await AuthService.isLoggedIn()).toBe(false);
-    expect(await AuthService.getToken()).toBeUndefined();
+    expect(endSession).not.toHaveBeenCalled();
   });
 });
 

@@ -229,3 +229,31 @@ describe('logout', () => {
     expect(debugLines.some((line) => line.startsWith('LOGOUT ERROR '))).toBe(true);
   });
 });
+
+// The bar's Logout has already cleared the device when this runs: it ends the
+// token it is given, whatever is stored now, and touches nothing stored.
+describe('endSession', () => {
+  it.each([
+    [200, true],
+    [401, false],
+    [500, false],
+  ])('answered %i returns %s and leaves the stored keys alone', async (status, ended) => {
+    await app.AuthService.setLoggedIn('9876543210', 'tok-stored');
+    server.answer({ status, headers: JSON_TYPE, body: '{"success":true}' });
+    expect(await app.ApiService.endSession('tok-copied')).toBe(ended);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'POST', path: '/api/auth/logout' });
+    expect(request!.headers).toMatchObject({
+      authorization: 'Bearer tok-copied',
+      'x-client-url': `${server.origin}/org-008/orvel-velmora`,
+    });
+    expect(await storedKeys()).toMatchObject({ isLoggedIn: true, token: 'tok-stored' });
+  });
+
+  it('returns false without a connection', async () => {
+    const offline = loadServices(await closedOrigin());
+    expect(await offline.ApiService.endSession('tok-1')).toBe(false);
+    expect(debugLines.some((line) => line.startsWith('LOGOUT ERROR '))).toBe(true);
+  });
+});

@@ -128,6 +128,22 @@ export class ApiService {
     }
   }
 
+  /**
+   * Asks the backend to end `token`, leaving the local session alone: the
+   * bar's Logout signs the device out without waiting, and this makes a copy
+   * of the token stop working too. True only when the backend answered 200.
+   */
+  static async endSession(token: string): Promise<boolean> {
+    try {
+      const headers = { ...ApiService._headers, Authorization: `Bearer ${token}` };
+      const response = await ApiService._post(`${apiBaseUrl}/auth/logout`, {}, headers);
+      return response.status === 200;
+    } catch (error) {
+      devLog(`LOGOUT ERROR ${errorText(error)}`);
+      return false;
+    }
+  }
+
   // ---- content endpoints follow, one block per feature ---------------------
 
   // ---- service catalogue ----------------------------------------------------

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation/pages';
 import { replaceStack } from '../navigation/replace_stack';
 import { devLog, errorText } from '../platform/log';
+import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { colors, fontSizes, minTouchTarget, spacing } from '../theme';
 import { AppIcon } from './app_icon';
@@ -15,13 +16,22 @@ import type { IconName } from './icon_glyphs';
 import { landmark } from './landmarks';
 
 /**
- * The bar's Logout: clears the local session without asking the backend, then
- * leaves the login page as the only page, so back cannot return.
+ * The bar's Logout: clears the local session, then leaves the login page as the
+ * only page, so back cannot return. The backend is asked to end the token as
+ * well, so a copy of it stops working; that request is never waited for, and
+ * its failure changes nothing here.
  */
 export async function logoutToLogin(
   navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'getState' | 'dispatch'>,
   isMounted: () => boolean,
 ): Promise<void> {
+  let token: string | undefined;
+  try {
+    token = await AuthService.getToken();
+  } catch {
+    // A store that cannot be read has no token to end; the logout goes on.
+  }
+  if (token) void ApiService.endSession(token).catch(() => false);
   try {
     await AuthService.logout();
   } catch (error) {

@@ -136,9 +136,7 @@ describe('Carousel', () => {
     act(() => {
       jest.advanceTimersByTime(1000);
     });
-    expect(screen.getByTestId('c-dots-1')).toHaveAnimatedStyle({
-      width: dots.onPage.activeWidth,
-    });
+    expect(screen.getByTestId('c-dots-1')).toHaveStyle({ width: dots.onPage.activeWidth });
     screen.unmount();
     renderCarousel(EVERY, 1);
     expect(screen.queryByTestId('c-dots')).toBeNull();

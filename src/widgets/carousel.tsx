@@ -16,7 +16,8 @@ import React, {
 import { AccessibilityInfo, Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { PageDots, type PageDotsProps } from './page_dots';
-import { clampPage, Pager, type PagerHandle } from './pager';
+import { Pager } from './pager_loader';
+import { clampPage, type PagerHandle } from './pager_types';
 
 export interface AutoSlide {
   /** Rest between slides, counted from the end of the last slide or drag. */

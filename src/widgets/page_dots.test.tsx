@@ -22,11 +22,11 @@ describe('PageDots', () => {
     expect(screen.getByTestId('dots-0')).toBeSelected();
     expect(screen.getByTestId('dots-1')).not.toBeSelected();
     expect(screen.queryByTestId('dots-3')).toBeNull();
-    expect(screen.getByTestId('dots-0')).toHaveAnimatedStyle({
+    expect(screen.getByTestId('dots-0')).toHaveStyle({
       width: 22,
-      backgroundColor: '#FFC107',
+      backgroundColor: 'rgba(255, 193, 7, 1)',
     });
-    expect(screen.getByTestId('dots-2')).toHaveAnimatedStyle({ width: 8 });
+    expect(screen.getByTestId('dots-2')).toHaveStyle({ width: 8 });
   });
 
   it('gives a screen reader nothing to stop on', () => {
@@ -49,7 +49,7 @@ describe('PageDots', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(screen.getByTestId('dots-2')).toBeSelected();
-    expect(screen.getByTestId('dots-2')).toHaveAnimatedStyle({ width: 22 });
-    expect(screen.getByTestId('dots-0')).toHaveAnimatedStyle({ width: 8 });
+    expect(screen.getByTestId('dots-2')).toHaveStyle({ width: 22 });
+    expect(screen.getByTestId('dots-0')).toHaveStyle({ width: 8 });
   });
 });

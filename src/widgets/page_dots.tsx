@@ -1,11 +1,10 @@
 // Page indicator: one rounded pill per page, the current one wider and in the
-// accent colour. Width and colour glide between states on the UI thread. The
+// accent colour. Width and colour glide between states. The
 // pills are empty views with no role or name, which no screen reader stops on:
 // decoration, while the pages say where they are (a banner's text alternative
 // counts its pictures). The selected state is for tests; no reader sees it.
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 const GLIDE_MS = 250;
 
@@ -65,24 +64,34 @@ function Dot({
   height: number;
   testID: string;
 }) {
-  const width = useSharedValue(active ? activeWidth : inactiveWidth);
-  const color = useSharedValue(active ? activeColor : inactiveColor);
+  // 0 for a page not shown, 1 for the current one; width and colour follow it.
+  const [shown] = useState(() => new Animated.Value(active ? 1 : 0));
 
   useEffect(() => {
-    width.value = withTiming(active ? activeWidth : inactiveWidth, { duration: GLIDE_MS });
-    color.value = withTiming(active ? activeColor : inactiveColor, { duration: GLIDE_MS });
-  }, [active, activeColor, inactiveColor, activeWidth, inactiveWidth, width, color]);
+    // Width and colour are not transforms: the JavaScript driver moves them.
+    const glide = Animated.timing(shown, {
+      toValue: active ? 1 : 0,
+      duration: GLIDE_MS,
+      useNativeDriver: false,
+    });
+    glide.start();
+    return () => glide.stop();
+  }, [active, shown]);
 
-  const animated = useAnimatedStyle(() => ({
-    width: width.value,
-    backgroundColor: color.value,
-  }));
+  const width = shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [inactiveWidth, activeWidth],
+  });
+  const backgroundColor = shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [inactiveColor, activeColor],
+  });
 
   return (
     <Animated.View
       testID={testID}
       accessibilityState={{ selected: active }}
-      style={[styles.dot, { height, borderRadius: height / 2 }, animated]}
+      style={[styles.dot, { height, borderRadius: height / 2, width, backgroundColor }]}
     />
   );
 }

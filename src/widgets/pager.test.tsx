@@ -6,7 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderWithProviders } from '../../test/render';
-import { Pager, type PagerHandle, snapPage } from './pager';
+import { Pager, snapPage } from './pager';
+import type { PagerHandle } from './pager_types';
 
 describe('snapPage', () => {
   const width = 300;

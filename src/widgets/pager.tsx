@@ -12,14 +12,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  type LayoutChangeEvent,
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -30,28 +23,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-export interface PagerHandle {
-  animateToPage(index: number, durationMs: number): void;
-  jumpToPage(index: number): void;
-  currentPage(): number;
-}
-
-export interface PagerProps {
-  pageCount: number;
-  renderPage: (index: number) => ReactNode;
-  initialPage?: number;
-  /** Called when a new page has settled, after a drag or an animation. */
-  onPageChange?: (index: number) => void;
-  onDragStart?: () => void;
-  onDragEnd?: () => void;
-  /**
-   * The web's keyboard focus entered (true) or left (false) the pages. A page
-   * that takes it is brought into view first, so the focus is never off-screen.
-   */
-  onFocusWithin?: (inside: boolean) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import { clampPage, type PagerHandle, type PagerProps } from './pager_types';
 
 /** A flick faster than this (px/s) moves one page even when the drag was short. */
 const FLING_VELOCITY = 500;
@@ -78,12 +50,6 @@ export function snapPage(
   else if (velocityX >= FLING_VELOCITY) page = Math.floor(position);
   else page = Math.round(position);
   return Math.min(Math.max(page, 0), pageCount - 1);
-}
-
-/** The page an index stands for: whole, and within the pages there are (0 when none). */
-export function clampPage(index: number, pageCount: number): number {
-  if (pageCount <= 0 || !Number.isFinite(index)) return 0;
-  return Math.min(Math.max(Math.trunc(index), 0), pageCount - 1);
 }
 
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
