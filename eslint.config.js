@@ -6,6 +6,57 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const jestPlugin = require('eslint-plugin-jest');
 const testingLibrary = require('eslint-plugin-testing-library');
+const fs = require('node:fs');
+
+// The layers of src/, lowest first: each may use those before it and none
+// after it. The app's own files that sit on top (main.tsx, app_start) come last.
+const LAYERS = [
+  'platform',
+  'navigation',
+  'models',
+  'services',
+  'hooks',
+  'lib',
+  'widgets',
+  'screens',
+];
+const TOP = ['./src/main.tsx', './src/app_start.tsx', './src/app_start.web.tsx'];
+
+// Imports that still run back up, each until the piece it needs moves down.
+const ALLOWED_UP = {
+  // Icon names are the glyph table's keys; the table imports nothing.
+  models: { widgets: ['./icon_glyphs.ts'] },
+  // SnackBar.show is a queue that the host widget draws; it moves once the
+  // snack bar's page ownership lands.
+  lib: { widgets: ['./snack_bar_host.tsx'] },
+};
+
+function layerZones(layer) {
+  return [...LAYERS.slice(LAYERS.indexOf(layer) + 1), 'top'].map((above) => ({
+    target: `./src/${layer}`,
+    from: above === 'top' ? TOP : `./src/${above}`,
+    except: ALLOWED_UP[layer]?.[above] ?? [],
+    message: `src/${layer} may not import from above it.`,
+  }));
+}
+
+// A screen is screens/<name>_screen.tsx, with its own folder screens/<name>/
+// when it grows: no screen reaches into another's file or folder. What two
+// screens share belongs in widgets/, hooks/ or models/.
+const SCREEN_NAMES = fs
+  .readdirSync(`${__dirname}/src/screens`)
+  .filter((file) => /_screen\.tsx$/.test(file))
+  .map((file) => file.replace(/_screen\.tsx$/, ''));
+const SCREEN_ZONES = SCREEN_NAMES.flatMap((owner) =>
+  SCREEN_NAMES.filter((other) => other !== owner).flatMap((other) => [
+    {
+      target: [`./src/screens/${owner}_screen.tsx`, `./src/screens/${owner}/**`],
+      from: [`./src/screens/${other}_screen.tsx`, `./src/screens/${other}`],
+      message:
+        'A screen may not import another screen: move what they share to widgets/, hooks/ or models/.',
+    },
+  ]),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -52,6 +103,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // Lint holds the layers: nothing reaches back up. Tests may reach across.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/navigation/all_screens.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...LAYERS.slice(0, -1).flatMap(layerZones), ...SCREEN_ZONES] },
+      ],
+    },
+  },
+  {
     // Colours live in the theme: a screen names a token, never a value.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme.ts', 'src/**/*.test.{ts,tsx}'],
@@ -87,8 +149,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Build settings shared by Metro and jest run under Node.
-    files: ['icon_modules.js'],
+    // Build and lint settings that run under Node.
+    files: ['icon_modules.js', 'eslint.config.js'],
     languageOptions: { globals: require('globals').node },
   },
   {

@@ -12,32 +12,32 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { screens } from './app_screens';
-import { documentTitle } from './document_title';
 import { GestureHandlerRootView } from './gesture_root';
-import { followSession, linking, pageAllowed, startState } from './link_navigation';
+import { allScreens as screens } from './navigation/all_screens';
+import { documentTitle } from './navigation/document_title';
+import { initialLink } from './navigation/initial_link';
+import { followSession, linking, pageAllowed, startState } from './navigation/link_navigation';
 import {
   type RootStackParamList,
   type RouteName,
   routeNames,
   type ScreenProps,
-} from './navigation';
+} from './navigation/pages';
+import { Session } from './navigation/session';
 import { paperTheme } from './paper_theme';
 import { removeBootSplash } from './platform/boot_splash';
 import { withDeadline } from './platform/deadline';
-import { initialLink } from './platform/initial_link';
 import { devLog, errorText } from './platform/log';
 import { Preferences } from './platform/preferences';
 import { AuthService, PREF_ONBOARDING_COMPLETE } from './services/auth_service';
-import { Session } from './services/session';
 import { colors } from './theme';
-import { AppIcon } from './widgets/app_icon';
+import { KitIcon } from './widgets/app_icon';
 import { installFocusRing } from './widgets/focus_ring';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
 import { SnackBar, SnackBarHost } from './widgets/snack_bar_host';
 
 export { APP_LOCALE } from './config';
-export { APP_TITLE } from './document_title';
+export { APP_TITLE } from './navigation/document_title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,7 +46,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // Paper's icon setting: every icon name it is given draws from the app's own set.
 const paperSettings = {
   icon: (props: { name: unknown; color?: string; size: number }) => (
-    <AppIcon name={String(props.name)} color={props.color} size={props.size} />
+    <KitIcon name={String(props.name)} color={props.color} size={props.size} />
   ),
 };
 

@@ -206,13 +206,37 @@ export const focusRing = {
   width: 2,
 } as const;
 
-/** Font sizes for hand-set text (Paper's Text variants carry their own). */
+/** Font sizes for hand-set text (Paper's Text variants carry their own), smallest first. */
 export const fontSizes = {
+  /** A badge's capitals (LIVE). */
+  micro: 10,
+  /** The quick-access tiles' two-line captions. */
+  tile: 11.5,
   caption: 12,
   small: 13,
+  label: 14,
   body: 15,
   large: 16,
+  /** A big button's label. */
+  button: 17,
   title: 18,
+  heading: 20,
+  /** The hero's headline. */
+  display: 32,
+} as const;
+
+/** Corner radii, smallest first; `round` makes a circle or a pill of anything. */
+export const radii = {
+  xs: 4,
+  sm: 10,
+  md: 12,
+  lg: 14,
+  xl: 16,
+  xxl: 18,
+  xxxl: 20,
+  /** An action button, half its least height. */
+  button: 24,
+  round: 9999,
 } as const;
 
 /** Shadows, one per kind of raised thing. */

@@ -5,7 +5,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Session } from '../src/services/session';
+import { Session } from '../src/navigation/session';
 import { SnackBar } from '../src/widgets/snack_bar_host';
 import { setFontScale } from './large_text';
 import { netInfoFake } from './netinfo_fake';

@@ -9,7 +9,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppNavigator, AppProviders } from '../src/main';
-import type { RootStackParamList, RouteName } from '../src/navigation';
+import type { RootStackParamList, RouteName } from '../src/navigation/pages';
 
 export type TestNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 

@@ -5,7 +5,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { RELEASE_APP_ID, UNIVERSAL_LINK_PATHS } from '../../backend/src/app_link_routes';
-import { HELP_PAGE_KINDS, pathForRoute, routeForPath } from '../../src/linking';
+import { pathForRoute, routeForPath } from '../../src/navigation/linking';
+import { HELP_PAGE_KINDS } from '../../src/navigation/segments';
 import { APP_LINK_PATH_PREFIXES } from './config_checks';
 
 type Loaded = { config: ExpoConfig; prefixes: string[]; appScheme: string; appOrigins: string[] };

@@ -1,14 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { type IsCurrent, type Load, useLoad } from './use_load';
+import { type IsCurrent, type Load, LOAD_FAILED, type LoadFailure, useLoad } from './use_load';
 
 /** A load whose answers the test hands out by hand, one per run. */
 function controlledLoad() {
-  const runs: { resolve: (v: string) => void; reject: (e: Error) => void; isCurrent: IsCurrent }[] =
-    [];
+  const runs: {
+    resolve: (v: string | LoadFailure) => void;
+    reject: (e: Error) => void;
+    isCurrent: IsCurrent;
+  }[] = [];
   const load = jest.fn(
     (isCurrent: IsCurrent) =>
-      new Promise<string>((resolve, reject) => runs.push({ resolve, reject, isCurrent })),
+      new Promise<string | LoadFailure>((resolve, reject) =>
+        runs.push({ resolve, reject, isCurrent }),
+      ),
   );
   return { load, runs };
 }
@@ -40,7 +45,13 @@ describe('useLoad', () => {
 
   it.each<[string, Step, unknown, boolean[]]>([
     ['resolves', ({ runs }) => runs[0]!.resolve('one'), { status: 'ready', value: 'one' }, [true]],
-    ['rejects', ({ runs }) => runs[0]!.reject(boom), { status: 'error', error: boom }, [true]],
+    ['rejects', ({ runs }) => runs[0]!.reject(boom), { status: 'error' }, [true]],
+    [
+      'answers that it failed',
+      ({ runs }) => runs[0]!.resolve(LOAD_FAILED),
+      { status: 'error' },
+      [true],
+    ],
     [
       'reloads after a failure',
       async ({ runs, result }) => {

@@ -5,8 +5,26 @@ import { useIsMounted } from './use_is_mounted';
 /** What a data screen shows: one of three states, never a mix of flags. */
 export type LoadState<T> =
   | { readonly status: 'loading' }
-  | { readonly status: 'error'; readonly error: unknown }
+  | { readonly status: 'error' }
   | { readonly status: 'ready'; readonly value: T };
+
+declare const failed: unique symbol;
+
+/**
+ * What a load returns to end in the error state. The services answer a
+ * failure with a fallback (`undefined` for a record), never with an exception,
+ * so a load says "failed" with this value rather than by throwing.
+ */
+export interface LoadFailure {
+  readonly [failed]: true;
+}
+
+export const LOAD_FAILED: LoadFailure = Object.freeze({}) as LoadFailure;
+
+/** The answer, or the error state when the service had none to give. */
+export function orLoadFailed<T>(answer: T | undefined): T | LoadFailure {
+  return answer === undefined ? LOAD_FAILED : answer;
+}
 
 /**
  * Tells a running load whether its answer is still wanted: the screen is
@@ -23,10 +41,11 @@ export interface Load<T> {
 
 /**
  * Runs `load` when the screen mounts and whenever `load` changes (keep it in
- * a useCallback). A thrown error is the error state; an answer that arrives
- * after the screen is left, or after a newer load started, is dropped.
+ * a useCallback). `LOAD_FAILED`, or an error thrown by a fault, is the error
+ * state; an answer that arrives after the screen is left, or after a newer
+ * load started, is dropped.
  */
-export function useLoad<T>(load: (isCurrent: IsCurrent) => Promise<T>): Load<T> {
+export function useLoad<T>(load: (isCurrent: IsCurrent) => Promise<T | LoadFailure>): Load<T> {
   const isMounted = useIsMounted();
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const latest = useRef(0);
@@ -37,9 +56,10 @@ export function useLoad<T>(load: (isCurrent: IsCurrent) => Promise<T>): Load<T> 
     setState((previous) => (previous.status === 'loading' ? previous : { status: 'loading' }));
     let next: LoadState<T>;
     try {
-      next = { status: 'ready', value: await load(isCurrent) };
-    } catch (error) {
-      next = { status: 'error', error };
+      const answer = await load(isCurrent);
+      next = answer === LOAD_FAILED ? { status: 'error' } : { status: 'ready', value: answer as T };
+    } catch {
+      next = { status: 'error' };
     }
     if (isCurrent()) setState(next);
   }, [isMounted, load]);

@@ -2,7 +2,7 @@
 // the outcomes. share.ts hands it to the phone's sheet, share.web.ts to the
 // browser's.
 import { webOrigin } from '../config';
-import { pathForRoute } from '../linking';
+import { pathForRoute } from '../navigation/linking';
 
 export const COPIED_MESSAGE = 'Link copied';
 export const SHARE_FAILED_MESSAGE = 'Could not share the link';

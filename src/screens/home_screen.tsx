@@ -3,7 +3,6 @@
 // Drawing lives in ./home/; this module keeps the state and the loads.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   type CellRendererProps,
   FlatList,
   type ListRenderItem,
@@ -17,21 +16,24 @@ import { useIsMounted } from '../hooks/use_is_mounted';
 import { lineCutFor, useLargeText } from '../hooks/use_large_text';
 import { useLoad } from '../hooks/use_load';
 import type { HomeSectionModel } from '../models/home_section_model';
-import type { ScreenProps } from '../navigation';
+import type { QuickAccessTileConfig } from '../models/quick_access_tiles';
+import type { ScreenProps } from '../navigation/pages';
 import { consoleLine, devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { brandGreen, colors, contentMaxWidth, fontSizes, shadows, spacing } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
+import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
 import { landmark } from '../widgets/landmarks';
+import { LoadView } from '../widgets/load_view';
 import { RefreshControl } from '../widgets/refresh_control';
 import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
-import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
 import { activeSorted, composePage, filterSections } from './home/filter';
 import { greetingFor, HomeHero } from './home/hero';
-import { _buildQuickAccess, type QuickAccessTileConfig } from './home/quick_access_panel';
+import { buildQuickAccess } from './home/quick_access_panel';
 import { followRedirect } from './home/redirect';
-import { _buildSection, type SectionContext } from './home/sections';
+import { buildSection } from './home/sections';
+import type { SectionContext } from './home/sections/common';
 
 export const SEARCH_HINT = 'Search places, attractions, events...';
 const HOME_LOAD_FAILED = 'Failed to load home content';
@@ -127,8 +129,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // drawn meanwhile: the sections' indicator stands in for the whole list.
   const _isUserLoading = userState.status === 'loading';
   const _user = userState.status === 'ready' ? userState.value : undefined;
-  const _isLoading = state.status === 'loading';
-  const _error = state.status === 'error' ? HOME_LOAD_FAILED : undefined;
   const _allSections = state.status === 'ready' ? state.value : NO_SECTIONS;
   // A search result belongs to the load it was made from: after a reload the
   // page shows everything again, whatever the field still holds.
@@ -186,7 +186,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const rows = useMemo(() => bodyRows(bodySections), [bodySections]);
   const _renderRow: ListRenderItem<BodyRow> = useCallback(
     ({ item }) => {
-      const view = _buildSection(item.section, sectionContext);
+      const view = buildSection(item.section, sectionContext);
       // A section with nothing to draw takes no room, not even its gap.
       if (view === null) return null;
       return (
@@ -291,36 +291,25 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         }
         ListFooterComponentStyle={styles.column}
         ListFooterComponent={
-          <View style={styles.section}>{_buildQuickAccess(_onQuickAccessTap)}</View>
+          <View style={styles.section}>{buildQuickAccess(_onQuickAccessTap)}</View>
         }
       />
     );
   }
 
   // Loading, error, content. No sections is no state of its own: the page
-  // still shows the hero, the search field and the quick-access panel.
-  let body: React.ReactNode;
-  if (_isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={brandGreen}
-          testID="home-loading"
-          accessibilityLabel="Loading"
-        />
-      </View>
-    );
-  } else if (_error !== undefined) {
-    // No Retry: only the list can be pulled, so this state offers no reload.
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.errorText}>{_error}</Text>
-      </View>
-    );
-  } else {
-    body = _buildContent();
-  }
+  // still shows the hero, the search field and the quick-access panel. Only
+  // the list can be pulled, so the error state offers no reload: its text
+  // alone, which the snack bar reads out.
+  const body = (
+    <LoadView
+      state={state}
+      loading={{ label: 'Loading', testID: 'home-loading' }}
+      error={{ message: HOME_LOAD_FAILED }}
+    >
+      {_buildContent}
+    </LoadView>
+  );
 
   return (
     <View style={styles.page}>
@@ -335,8 +324,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   main: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  errorText: { fontSize: fontSizes.large, color: colors.textDim, textAlign: 'center' },
   listContent: { paddingBottom: 28 },
   // Each row keeps to the centred column, with the page's side margins inside it.
   column: {

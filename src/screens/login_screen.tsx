@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useLargeText } from '../hooks/use_large_text';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, fontSizes, minTouchTarget, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';

@@ -1,6 +1,6 @@
 // First-run introduction: the region's picture with five feature badges that
 // slowly trade places. "Next" records that the introduction was seen.
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -13,20 +13,22 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useArrivalFocus } from '../hooks/use_arrival_focus';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { Preferences } from '../platform/preferences';
 import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
-import { amber, colors, fontSizes, shadows, spacing } from '../theme';
-import { AppButton } from '../widgets/app_button';
+import { colors, fontSizes, radii, shadows, spacing } from '../theme';
+import {
+  type AssetRef,
+  Backdrop,
+  DECORATIVE,
+  FirstRunButton,
+  TitleImage,
+} from '../widgets/first_run_frame';
 import { landmark } from '../widgets/landmarks';
 
 export const ROTATION_INTERVAL_MS = 3000;
 export const GLIDE_MS = 900;
-
-/** Bundled images are module references, not paths. */
-type AssetRef = number | ImageSource;
 
 interface _OnboardingItem {
   readonly label: string;
@@ -85,78 +87,8 @@ export function rotateOrder(order: readonly number[]): number[] {
 // Left and top are layout values, which only the JavaScript driver moves.
 const GLIDE = { duration: GLIDE_MS, easing: Easing.inOut(Easing.cubic), useNativeDriver: false };
 
-/**
- * A picture that only decorates: an empty text alternative (the browser's
- * alt=""), and no element of its own for the phones' screen readers.
- */
-const DECORATIVE = { accessible: false, accessibilityLabel: '' } as const;
-
-/** The background picture covering the screen, under a dark veil; scenery, so decorative. */
-export function Backdrop({ source }: { source: AssetRef }) {
-  return (
-    <>
-      <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" {...DECORATIVE} />
-      <View style={[StyleSheet.absoluteFill, styles.veil]} />
-    </>
-  );
-}
-
-/**
- * A title picture at its natural size, shrunk to fit a narrower screen. The
- * size is only known once the picture loads. Its lettering is the page's
- * title, so it is the page's heading, spoken as `label`.
- */
-export function TitleImage({ source, label }: { source: AssetRef; label: string }) {
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
-  const arrivalFocus = useArrivalFocus<View>();
-  return (
-    // On phones the heading is the one element read; the browser names it from the picture.
-    <View
-      ref={arrivalFocus}
-      accessible
-      accessibilityRole="header"
-      accessibilityLabel={label}
-      style={styles.titleBox}
-    >
-      <Image
-        source={source}
-        accessibilityLabel={label}
-        contentFit="contain"
-        onLoad={({ source: loaded }) => {
-          if (loaded.width > 0 && loaded.height > 0) {
-            setNatural({ width: loaded.width, height: loaded.height });
-          }
-        }}
-        style={
-          natural
-            ? {
-                width: natural.width,
-                maxWidth: '100%',
-                aspectRatio: natural.width / natural.height,
-              }
-            : styles.titlePending
-        }
-      />
-    </View>
-  );
-}
-
-/** The full-width amber button at the foot of a first-run page. */
-export function FirstRunButton(props: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <AppButton
-      {...props}
-      color={amber}
-      labelColor={colors.text}
-      minHeight={52}
-      style={styles.button}
-      labelStyle={styles.buttonLabel}
-    />
-  );
-}
-
 /** One feature badge: icon above caption in a white, slightly see-through circle. */
-export function _FeatureCircle({ label, assetPath }: { label: string; assetPath: AssetRef }) {
+export function FeatureCircle({ label, assetPath }: { label: string; assetPath: AssetRef }) {
   return (
     <View style={styles.circle}>
       {/* The caption says what the icon shows. */}
@@ -212,7 +144,7 @@ function PlacedBadge({
       testID={`feature-badge-${slot}`}
       style={[styles.badge, { width: target.diameter, height: target.diameter, left, top }]}
     >
-      <_FeatureCircle label={item.label} assetPath={item.assetPath} />
+      <FeatureCircle label={item.label} assetPath={item.assetPath} />
     </Animated.View>
   );
 }
@@ -326,16 +258,13 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceDark },
-  veil: { backgroundColor: colors.veil },
   column: { flex: 1, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
   title: { alignItems: 'center', paddingTop: spacing.lg },
-  titleBox: { width: '100%', alignItems: 'center' },
-  titlePending: { width: '100%', height: 0 },
   badgeArea: { flex: 1, width: '100%' },
   badge: { position: 'absolute' },
   circle: {
     flex: 1,
-    borderRadius: 9999,
+    borderRadius: radii.round,
     backgroundColor: colors.surfaceFrosted,
     alignItems: 'center',
     justifyContent: 'center',
@@ -348,6 +277,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginTop: spacing.xs,
   },
-  button: { borderRadius: 12 },
-  buttonLabel: { fontSize: fontSizes.large, fontWeight: '700' },
 });

@@ -3,11 +3,11 @@ import { Keyboard, TextInput } from 'react-native';
 
 import { renderApp, stackOf } from '../../test/render';
 import { ApiResult } from '../models/api_result';
+import { Session } from '../navigation/session';
 import type { JsonObject, JsonValue } from '../platform/json';
 import { Preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { Session } from '../services/session';
 
 const MOBILE = '9876543210';
 const TOKEN = 'tok-4f9a-secret-77';

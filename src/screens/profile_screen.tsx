@@ -1,17 +1,19 @@
 // The signed-in user's record as the backend returns it, read once per visit.
 import React, { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { useLoad } from '../hooks/use_load';
-import type { ScreenProps } from '../navigation';
+import { type LoadState, useLoad } from '../hooks/use_load';
+import type { UserModel } from '../models/user_model';
+import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, fontSizes, shadows, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
+import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
 import { landmark } from '../widgets/landmarks';
+import { LoadView } from '../widgets/load_view';
 import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
-import { BottomNavBar, logoutToLogin } from './home/bottom_nav';
 
 /** The badge letter: the trimmed name's first character, upper-cased; "?" for a blank name. */
 export function initialOf(name: string): string {
@@ -20,6 +22,8 @@ export function initialOf(name: string): string {
   // By code point, so a name starting with a character outside the BMP stays whole.
   return [...trimmed][0]!.toUpperCase();
 }
+
+const LOAD_FAILED_TEXT = 'Failed to load profile';
 
 /** Read once per visit: the load never changes, so the hook runs it on mount only. */
 function _loadUserData() {
@@ -30,16 +34,17 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isMounted = useIsMounted();
   const showMessage = usePageSnackBar();
   const { state } = useLoad(_loadUserData);
-  const _isLoading = state.status === 'loading';
-  // No record (the fallback) and a failed load both show the dashes.
-  const user = state.status === 'ready' ? state.value : undefined;
+  // A failed load shows the page as no record (the fallback) does: with
+  // dashes, the snack bar saying why. The page has no error view.
+  const shown: LoadState<UserModel | undefined> =
+    state.status === 'error' ? { status: 'ready', value: undefined } : state;
+  const user = shown.status === 'ready' ? shown.value : undefined;
   const _name = user?.name ?? '';
   const _mobile = user?.mobile ?? '';
   const _clientId = user ? user.clientId.toString() : '';
 
   useEffect(() => {
-    if (state.status === 'error')
-      showMessage('Failed to load profile', { duration: SNACK_SHORT_MS });
+    if (state.status === 'error') showMessage(LOAD_FAILED_TEXT, { duration: SNACK_SHORT_MS });
   }, [state, showMessage]);
 
   function _logout() {
@@ -52,27 +57,24 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
     <View style={styles.page}>
       <SafeAreaView style={styles.content} edges={['top', 'left', 'right']}>
         <View style={styles.content} {...landmark('main')} testID="profile-main">
-          {_isLoading ? (
-            <View style={styles.centre}>
-              <ActivityIndicator
-                size="large"
-                color={brandGreen}
-                testID="profile-loading"
-                accessibilityLabel="Loading"
-              />
-            </View>
-          ) : (
-            <ScrollView contentContainerStyle={styles.list}>
-              <PageTitle style={styles.heading}>My Profile</PageTitle>
-              {/* The name's first letter, read out in the Name row below. */}
-              <View style={styles.badge} testID="profile-badge" aria-hidden>
-                <Text style={styles.badgeText}>{_initial}</Text>
-              </View>
-              <InfoRow label="Name" value={_name} testID="profile-name" />
-              <InfoRow label="Phone number" value={_mobile} testID="profile-mobile" />
-              <InfoRow label="ID" value={_clientId} testID="profile-client-id" />
-            </ScrollView>
-          )}
+          <LoadView
+            state={shown}
+            loading={{ label: 'Loading', testID: 'profile-loading' }}
+            error={{ message: LOAD_FAILED_TEXT }}
+          >
+            {() => (
+              <ScrollView contentContainerStyle={styles.list}>
+                <PageTitle style={styles.heading}>My Profile</PageTitle>
+                {/* The name's first letter, read out in the Name row below. */}
+                <View style={styles.badge} testID="profile-badge" aria-hidden>
+                  <Text style={styles.badgeText}>{_initial}</Text>
+                </View>
+                <InfoRow label="Name" value={_name} testID="profile-name" />
+                <InfoRow label="Phone number" value={_mobile} testID="profile-mobile" />
+                <InfoRow label="ID" value={_clientId} testID="profile-client-id" />
+              </ScrollView>
+            )}
+          </LoadView>
         </View>
       </SafeAreaView>
       <BottomNavBar
@@ -112,7 +114,6 @@ function InfoRow({ label, value, testID }: { label: string; value: string; testI
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.xl, gap: 14 },
   heading: { fontSize: 24, fontWeight: '800', color: colors.text, marginBottom: 6 },
   badge: {

@@ -60,7 +60,9 @@ async function show(
 ) {
   getQuickAccess.mockResolvedValue(result);
   const view = renderApp('QuickAccess', { type, title });
-  await waitFor(() => expect(screen.queryByTestId('qa-loading')).toBeNull());
+  // A yes or no: a failed poll that printed the spinner's element would walk
+  // the whole rendered tree, and the printing alone outlasts waitFor's timeout.
+  await waitFor(() => expect(screen.queryByTestId('qa-loading') === null).toBe(true));
   return view;
 }
 

@@ -6,36 +6,33 @@
 // platform reports no connection a banner says so, and the page loads again
 // when the connection is back.
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { type IsCurrent, useLoad } from '../hooks/use_load';
+import { type IsCurrent, type LoadState, useLoad } from '../hooks/use_load';
 import { callLink, launchLink, mapLink, whatsAppLink } from '../lib/links';
 import { type QuickAccessData, QuickAccessType } from '../models/quick_access_model';
-import type { ScreenProps } from '../navigation';
+import { QUICK_ACCESS_TILES } from '../models/quick_access_tiles';
+import type { ScreenProps } from '../navigation/pages';
 import { HelpCopy, type SavedHelp } from '../services/help_copy';
 import { brandGreen } from '../theme';
-import { ErrorStateWidget } from '../widgets/error_state_widget';
+import { LoadView } from '../widgets/load_view';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
-import { QUICK_ACCESS_TILES } from './home/quick_access_panel';
 import { OfflineBanner, useOffline } from './quick_access/connection';
-import {
-  AboutPage,
-  BloodDonationPage,
-  EmergencyPage,
-  FaqPage,
-  MapsPage,
-  SupportPage,
-} from './quick_access/pages';
+import { AboutPage } from './quick_access/pages/about';
+import { BloodDonationPage } from './quick_access/pages/blood_donation';
+import { EmergencyPage } from './quick_access/pages/emergency';
+import { FaqPage } from './quick_access/pages/faq';
+import { MapsPage } from './quick_access/pages/maps';
+import { SupportPage } from './quick_access/pages/support';
 import { OfflineFallback } from './quick_access/saved_copy';
 
 const LOAD_FAILED_TEXT = 'Failed to load data.';
 const NO_DATA_TEXT = 'No data available.';
 
 export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAccess'>) {
-  const { type } = route.params;
+  const type = QuickAccessType[route.params.type];
   // A link to the page may carry no title: the page's own tile names it then.
   const title =
     route.params.title || QUICK_ACCESS_TILES.find((tile) => tile.type === type)?.title || '';
@@ -103,31 +100,22 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
     />
   );
 
+  // Loading, then the page of this kind while there is data, else the error
+  // view: a load that throws leaves the data shown before.
+  const view: LoadState<QuickAccessData> = _isLoading
+    ? { status: 'loading' }
+    : _data === undefined
+      ? { status: 'error' }
+      : { status: 'ready', value: _data };
+
   function body() {
-    if (_isLoading) {
-      return (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.loading}
-          alwaysBounceVertical
-          refreshControl={refreshControl}
-        >
-          <ActivityIndicator
-            size="large"
-            color={brandGreen}
-            accessibilityLabel="Loading"
-            testID="qa-loading"
-          />
-        </ScrollView>
-      );
-    }
-    if (_data === undefined) {
-      return (
-        <ErrorStateWidget
-          message={_error ?? NO_DATA_TEXT}
-          onRetry={_load}
-          refreshControl={refreshControl}
-        >
+    return (
+      <LoadView
+        state={view}
+        loading={{ label: 'Loading', testID: 'qa-loading' }}
+        error={{ message: _error ?? NO_DATA_TEXT, onRetry: _load }}
+        refreshControl={refreshControl}
+        belowError={
           <OfflineFallback
             type={type}
             saved={_savedCopy}
@@ -137,19 +125,24 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
               onOpenMap: (mapTitle) => void _openMap(mapTitle),
             }}
           />
-        </ErrorStateWidget>
-      );
-    }
+        }
+      >
+        {page}
+      </LoadView>
+    );
+  }
+
+  function page(data: QuickAccessData) {
     const call = (number: string) => void _call(number);
     switch (type) {
       case QuickAccessType.about:
-        return <AboutPage about={_data.about} refreshControl={refreshControl} />;
+        return <AboutPage about={data.about} refreshControl={refreshControl} />;
       case QuickAccessType.faq:
-        return <FaqPage faqs={_data.faqs} refreshControl={refreshControl} />;
+        return <FaqPage faqs={data.faqs} refreshControl={refreshControl} />;
       case QuickAccessType.map:
         return (
           <MapsPage
-            maps={_data.maps}
+            maps={data.maps}
             onOpenMap={(mapTitle) => void _openMap(mapTitle)}
             refreshControl={refreshControl}
           />
@@ -157,7 +150,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
       case QuickAccessType.emergency:
         return (
           <EmergencyPage
-            contacts={_data.emergencyContacts}
+            contacts={data.emergencyContacts}
             onCall={call}
             refreshControl={refreshControl}
           />
@@ -165,7 +158,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
       case QuickAccessType.bloodDonation:
         return (
           <BloodDonationPage
-            entries={_data.bloodDonation}
+            entries={data.bloodDonation}
             onCall={call}
             refreshControl={refreshControl}
           />
@@ -173,7 +166,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
       case QuickAccessType.support:
         return (
           <SupportPage
-            support={_data.support}
+            support={data.support}
             onCall={call}
             onWhatsApp={(number) => void _openWhatsApp(number)}
             refreshControl={refreshControl}
@@ -198,7 +191,5 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   appBarTitle: { fontWeight: '600' },
-  loading: { flexGrow: 1, alignItems: 'center', paddingTop: 140 },
 });

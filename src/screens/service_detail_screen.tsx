@@ -7,17 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { type IsCurrent, useLoad } from '../hooks/use_load';
+import { type IsCurrent, LOAD_FAILED, useLoad } from '../hooks/use_load';
 import { contactLink, launchLink } from '../lib/links';
 import { servicePageUrl, sharePage } from '../lib/share';
 import type { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { htmlToText, loadHtmlReader } from '../platform/html';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, dots, shadows, spacing, whatsAppGreen } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { Carousel } from '../widgets/carousel';
-import { ErrorStateWidget } from '../widgets/error_state_widget';
+import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
@@ -26,7 +26,7 @@ import { SNACK_LONG_MS, usePageSnackBar, useSnackBarAnchor } from '../widgets/sn
 // A freshly loaded carousel starts resting once its first frame is drawn.
 const AUTO_SLIDE = { everyMs: 4000, slideMs: 500, afterFrame: true };
 const FAILURE_RED = colors.error;
-const LOAD_FAILED = 'Failed to load service';
+const LOAD_FAILED_TEXT = 'Failed to load service';
 
 /**
  * Plain text of a description: the very function the list card uses, so the
@@ -102,7 +102,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         ApiService.getServiceDetail(BigInt(serviceId)),
         loadHtmlReader(),
       ]);
-      if (record === undefined) throw new Error('no service');
+      if (record === undefined) return LOAD_FAILED;
       // Worked out here: a description the conversion fails on is a failed
       // load, not a failed render.
       const next: LoadedService = {
@@ -120,7 +120,6 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   );
   const { state, reload: _load } = useLoad(load);
   const _isLoading = state.status === 'loading';
-  const _error = state.status === 'error' ? LOAD_FAILED : undefined;
   const _service = loaded?.record;
   const _banners = loaded?.banners ?? [];
 
@@ -204,10 +203,6 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     );
   }
 
-  function _buildError() {
-    return <ErrorStateWidget message={_error ?? ''} onRetry={_load} />;
-  }
-
   function _buildContactButton(service: ServiceDetailModel) {
     const outlined = !_isFormConnection && _isWhatsapp;
     const icon = _isFormConnection ? 'send' : _isWhatsapp ? 'chat' : _isCall ? 'call' : 'touch-app';
@@ -253,23 +248,16 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
 
   const showBottomBar = !_isLoading && _service !== undefined && !!_service.buttonLabel;
 
-  let body: React.ReactNode;
-  if (state.status === 'loading') {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator
-          size="large"
-          color={brandGreen}
-          accessibilityLabel="Loading service"
-          testID="service-detail-loading"
-        />
-      </View>
-    );
-  } else if (state.status === 'error') {
-    body = _buildError();
-  } else {
-    body = _buildDetail(state.value.record);
-  }
+  // Only the detail body can be pulled; the error view offers Retry.
+  const body = (
+    <LoadView
+      state={state}
+      loading={{ label: 'Loading service', testID: 'service-detail-loading' }}
+      error={{ message: LOAD_FAILED_TEXT, onRetry: _load }}
+    >
+      {({ record }) => _buildDetail(record)}
+    </LoadView>
+  );
 
   return (
     <PushedPageFrame
@@ -304,7 +292,6 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   detailContent: { flexGrow: 1, padding: spacing.lg },
   carouselBlock: { marginBottom: spacing.lg },
   carouselBox: {

@@ -2,23 +2,28 @@
 // themselves. Every state lives inside pull-to-refresh.
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lineCutFor, useLargeText } from '../hooks/use_large_text';
-import { useLoad } from '../hooks/use_load';
+import { LOAD_FAILED, useLoad } from '../hooks/use_load';
 import type { ServiceModel } from '../models/service_model';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { loadHtmlReader } from '../platform/html';
 import { ApiService } from '../services/api_service';
-import { brandGreen, colors, dots, shadows, spacing } from '../theme';
+import { colors, dots, radii, shadows, spacing } from '../theme';
 import { Carousel } from '../widgets/carousel';
-import { ErrorStateWidget } from '../widgets/error_state_widget';
+import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
 
 const AUTO_SLIDE = { everyMs: 4000, slideMs: 400 };
+
+interface LoadedServices {
+  readonly services: readonly ServiceModel[];
+  readonly descriptions: ReadonlyMap<ServiceModel, string>;
+}
 
 export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
   const { subcategoryId, subcategoryName } = route.params;
@@ -29,19 +34,15 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
       ApiService.getActiveServices(BigInt(subcategoryId)),
       loadHtmlReader(),
     ]);
-    if (services === undefined) throw new Error('a listed service could not be read');
+    if (services === undefined) return LOAD_FAILED;
     // Each card's plain text, worked out here: a description the conversion
     // fails on is a failed load, not a failed render that takes the app down.
     const descriptions: ReadonlyMap<ServiceModel, string> = new Map(
       services.map((service) => [service, service.plainDescription]),
     );
-    return { services, descriptions };
+    return { services, descriptions } satisfies LoadedServices;
   }, [subcategoryId]);
   const { state, reload: _load } = useLoad(load);
-  const _isLoading = state.status === 'loading';
-  const _error = state.status === 'error' ? 'Failed to load services' : undefined;
-  const _services = state.status === 'ready' ? state.value.services : [];
-  const descriptions = state.status === 'ready' ? state.value.descriptions : undefined;
 
   function _openDetail(service: ServiceModel) {
     navigation.push('ServiceDetail', { serviceId: service.id.toString() });
@@ -49,20 +50,7 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={_load} />;
 
-  function _buildLoading() {
-    return (
-      <ScrollView
-        contentContainerStyle={styles.centerContent}
-        alwaysBounceVertical
-        refreshControl={refreshControl}
-        testID="service-list-loading"
-      >
-        <ActivityIndicator size="large" color={brandGreen} accessibilityLabel="Loading services" />
-      </ScrollView>
-    );
-  }
-
-  function _buildList() {
+  function _buildList({ services, descriptions }: LoadedServices) {
     return (
       <ScrollView
         contentContainerStyle={[styles.listContent, { paddingBottom: 16 + insets.bottom }]}
@@ -70,11 +58,11 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
         refreshControl={refreshControl}
         testID="service-list"
       >
-        {_services.map((service, i) => (
+        {services.map((service, i) => (
           <ServiceCard
             key={`${service.id}-${i}`}
             service={service}
-            description={descriptions?.get(service) ?? ''}
+            description={descriptions.get(service) ?? ''}
             onTap={() => _openDetail(service)}
           />
         ))}
@@ -82,32 +70,21 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
     );
   }
 
-  function _buildEmpty() {
-    return (
-      <ScrollView
-        contentContainerStyle={styles.centerContent}
-        alwaysBounceVertical
-        refreshControl={refreshControl}
-        testID="service-list-empty"
-      >
-        <Text variant="bodyLarge" style={styles.emptyText}>
-          No services available yet
-        </Text>
-      </ScrollView>
-    );
-  }
-
-  function _buildError() {
-    return (
-      <ErrorStateWidget message={_error ?? ''} onRetry={_load} refreshControl={refreshControl} />
-    );
-  }
-
-  let body: React.ReactNode;
-  if (_isLoading) body = _buildLoading();
-  else if (_error !== undefined) body = _buildError();
-  else if (_services.length === 0) body = _buildEmpty();
-  else body = _buildList();
+  const body = (
+    <LoadView
+      state={state}
+      loading={{ label: 'Loading services' }}
+      error={{ message: 'Failed to load services', onRetry: _load }}
+      empty={{
+        when: ({ services }) => services.length === 0,
+        text: 'No services available yet',
+        testID: 'service-list-empty',
+      }}
+      refreshControl={refreshControl}
+    >
+      {_buildList}
+    </LoadView>
+  );
 
   const title =
     subcategoryName !== undefined && subcategoryName.trim() !== '' ? subcategoryName : 'Services';
@@ -194,21 +171,14 @@ function ServiceCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centerContent: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  emptyText: { color: colors.textDim, textAlign: 'center' },
   listContent: { flexGrow: 1, padding: spacing.lg, gap: spacing.lg },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
+    borderRadius: radii.xl,
     boxShadow: shadows.card,
   },
   cardPressed: { opacity: 0.92 },
-  cardClip: { borderRadius: 16, overflow: 'hidden' },
+  cardClip: { borderRadius: radii.xl, overflow: 'hidden' },
   carousel: { width: '100%', aspectRatio: 16 / 9 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
   cardText: { paddingHorizontal: spacing.lg, paddingVertical: 14 },

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
-import type { RouteName, ScreenProps } from '../navigation';
+import type { RouteName, ScreenProps } from '../navigation/pages';
 import { logoShownForMs, removeBootSplash } from '../platform/boot_splash';
 import { devLog, errorText } from '../platform/log';
 import { Preferences } from '../platform/preferences';

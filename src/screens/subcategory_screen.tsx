@@ -2,15 +2,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type IsCurrent, useLoad } from '../hooks/use_load';
+import { type IsCurrent, LOAD_FAILED, orLoadFailed, useLoad } from '../hooks/use_load';
 import type { SubcategoryModel } from '../models/category_model';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
-import { brandGreen, colors, gradients, shadows, spacing } from '../theme';
-import { ErrorStateWidget } from '../widgets/error_state_widget';
+import { colors, gradients, radii, shadows, spacing } from '../theme';
+import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
@@ -26,19 +26,16 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
   const load = useCallback(
     async (isCurrent: IsCurrent) => {
       const category = await ApiService.getCategory(BigInt(categoryId));
-      if (category === undefined) throw new Error('no category');
+      if (category === undefined) return LOAD_FAILED;
       const name = category.categoryName;
       // The new title is taken even when the list below turns out malformed.
       if (name !== undefined && isCurrent()) setCategoryName(name);
-      if (category.subcategories === undefined) throw new Error('"subcategories" is no list');
-      return category.subcategories;
+      // Present but no list: a failed load, though the title above is taken.
+      return orLoadFailed(category.subcategories);
     },
     [categoryId],
   );
   const { state, reload: _loadSubcategories } = useLoad(load);
-  const _isLoading = state.status === 'loading';
-  const _error = state.status === 'error' ? 'Failed to load subcategories' : undefined;
-  const _subcategories = state.status === 'ready' ? state.value : [];
 
   function _openSubcategory(subcategory: SubcategoryModel) {
     if (subcategory.id === undefined) return;
@@ -51,10 +48,6 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
 
   function _networkOrPlaceholder(url: string | undefined, testID: string) {
     return <NetworkImage uri={url} style={StyleSheet.absoluteFill} iconSize={48} testID={testID} />;
-  }
-
-  function _buildError() {
-    return <ErrorStateWidget message={_error ?? ''} onRetry={_loadSubcategories} />;
   }
 
   function renderTile({ item, index }: { item: SubcategoryModel | undefined; index: number }) {
@@ -103,42 +96,31 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
     );
   }
 
-  let body: React.ReactNode;
-  if (_isLoading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator
-          size="large"
-          color={brandGreen}
-          accessibilityLabel="Loading subcategories"
-          testID="subcategory-loading"
+  // Only the grid can be pulled; the other states offer Retry or nothing.
+  const body = (
+    <LoadView
+      state={state}
+      loading={{ label: 'Loading subcategories', testID: 'subcategory-loading' }}
+      error={{ message: 'Failed to load subcategories', onRetry: _loadSubcategories }}
+      empty={{
+        when: (subcategories) => subcategories.length === 0,
+        text: 'No subcategories found',
+      }}
+    >
+      {(subcategories) => (
+        <FlatList
+          data={subcategories}
+          renderItem={renderTile}
+          keyExtractor={(_item, index) => String(index)}
+          numColumns={2}
+          contentContainerStyle={[styles.grid, { paddingBottom: 16 + insets.bottom }]}
+          initialNumToRender={8}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={_loadSubcategories} />}
+          testID="subcategory-grid"
         />
-      </View>
-    );
-  } else if (_error !== undefined) {
-    body = _buildError();
-  } else if (_subcategories.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Text variant="bodyLarge" style={styles.emptyText}>
-          No subcategories found
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={_subcategories}
-        renderItem={renderTile}
-        keyExtractor={(_item, index) => String(index)}
-        numColumns={2}
-        contentContainerStyle={[styles.grid, { paddingBottom: 16 + insets.bottom }]}
-        initialNumToRender={8}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={_loadSubcategories} />}
-        testID="subcategory-grid"
-      />
-    );
-  }
+      )}
+    </LoadView>
+  );
 
   return (
     <PushedPageFrame title={_categoryName} onBack={() => navigation.goBack()}>
@@ -148,12 +130,10 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  emptyText: { color: colors.textDim },
   grid: { padding: 10 },
   cell: { width: '50%', padding: 6 },
   tile: {
-    borderRadius: 16,
+    borderRadius: radii.xl,
     backgroundColor: colors.surface,
     boxShadow: shadows.card,
   },
@@ -162,7 +142,7 @@ const styles = StyleSheet.create({
   // A row holding the shape and the name side by side, the name pulled back
   // over the shape: the tile is as tall as the taller of the two, so a name
   // that wraps at a large font size makes it grow instead of being cut off.
-  tileClip: { flexDirection: 'row', borderRadius: 16, overflow: 'hidden' },
+  tileClip: { flexDirection: 'row', borderRadius: radii.xl, overflow: 'hidden' },
   tileShape: { width: '100%', aspectRatio: TILE_ASPECT },
   tileNameBlock: { width: '100%', marginLeft: '-100%', justifyContent: 'flex-end' },
   tileNameShade: { paddingTop: spacing.xl },

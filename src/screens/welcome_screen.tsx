@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/pages';
 import { colors, spacing } from '../theme';
+import { Backdrop, FirstRunButton, TitleImage } from '../widgets/first_run_frame';
 import { landmark } from '../widgets/landmarks';
-import { Backdrop, FirstRunButton, TitleImage } from './onboarding_screen';
 
 export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
   return (

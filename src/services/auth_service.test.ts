@@ -2,10 +2,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStoreFake } from '../../test/secure_store_fake';
+import { Session } from '../navigation/session';
 import { Preferences, PreferenceTypeError } from '../platform/preferences';
 import { TokenStore } from '../platform/token_store';
 import { AuthService } from './auth_service';
-import { Session } from './session';
 
 /** Records when each store write starts and ends, to check that writes do not overlap. */
 function recordWrites() {

@@ -1,9 +1,9 @@
 // The local record of the signed-in user: two preference keys and the token in
 // protected storage. No operation catches errors: callers decide what a broken
 // store means for them.
+import { Session } from '../navigation/session';
 import { Preferences } from '../platform/preferences';
 import { TokenStore } from '../platform/token_store';
-import { Session } from './session';
 
 export const PREF_ONBOARDING_COMPLETE = 'onboarding_complete';
 export const PREF_IS_LOGGED_IN = 'is_logged_in';

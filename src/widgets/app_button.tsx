@@ -15,8 +15,9 @@ import {
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { paperTheme } from '../paper_theme';
-import { brandGreen, colors, minTouchTarget, spacing } from '../theme';
+import { brandGreen, colors, minTouchTarget, radii, spacing } from '../theme';
 import { AppIcon } from './app_icon';
+import type { IconName } from './icon_glyphs';
 
 export interface AppButtonProps {
   label: string;
@@ -28,7 +29,7 @@ export interface AppButtonProps {
   /** The label on a filled button. */
   labelColor?: string;
   /** A picture before the label, by icon name; decoration, the label names the button. */
-  icon?: string;
+  icon?: IconName;
   busy?: boolean;
   disabled?: boolean;
   /** A longer spoken name; it must start with the label, so voice control finds the button. */
@@ -97,7 +98,7 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 24, overflow: 'hidden', justifyContent: 'center' },
+  button: { borderRadius: radii.button, overflow: 'hidden', justifyContent: 'center' },
   outlined: { borderWidth: 1, backgroundColor: colors.surface },
   content: {
     flexDirection: 'row',

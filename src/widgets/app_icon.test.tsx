@@ -91,6 +91,7 @@ describe('materialIconName', () => {
 
   it('warns and draws a neutral glyph for a name it cannot map', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // @ts-expect-error: a name the glyph table lacks fails the type check, and still draws
     render(<AppIcon name="no-such-icon" size={20} />);
     expect(
       screen.getByText(await findGlyph('help-outline'), { includeHiddenElements: true }),

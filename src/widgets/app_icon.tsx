@@ -9,14 +9,13 @@ import React from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_FONT } from './app_icon_font';
-import { ICON_FONT_FAMILY, ICON_GLYPHS, materialIconName } from './icon_glyphs';
+import { ICON_FONT_FAMILY, ICON_GLYPHS, type IconName, materialIconName } from './icon_glyphs';
 
 const IconGlyph = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, ICON_FONT);
 
 export { materialIconName };
 
-export interface AppIconProps {
-  name: string;
+interface IconProps {
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
@@ -30,7 +29,20 @@ export interface AppIconProps {
   [prop: string]: unknown;
 }
 
-export function AppIcon({
+/** The app's own icons: a name the glyph table lacks fails the type check. */
+export interface AppIconProps extends IconProps {
+  name: IconName;
+}
+
+export function AppIcon(props: AppIconProps) {
+  return <KitIcon {...props} />;
+}
+
+/**
+ * The kit's icons, named after the community set: the name is known only
+ * when the kit draws it, so a missing one warns and draws a neutral glyph.
+ */
+export function KitIcon({
   name,
   accessibilityLabel,
   // The kit marks its icons role="img" on the web with no name, a picture a
@@ -38,7 +50,7 @@ export function AppIcon({
   role: _kitRole,
   accessibilityRole: _kitAccessibilityRole,
   ...rest
-}: AppIconProps) {
+}: IconProps & { name: string }) {
   const material = materialIconName(name);
   if (!material) {
     // Never an empty box: say which name is missing, and draw a neutral glyph.
@@ -50,4 +62,4 @@ export function AppIcon({
   return <IconGlyph {...rest} {...semantics} name={material ?? 'help-outline'} />;
 }
 
-export default AppIcon;
+export default KitIcon;

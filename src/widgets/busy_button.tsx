@@ -4,7 +4,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandGreen, colors } from '../theme';
+import { brandGreen, colors, radii } from '../theme';
 import { AppButton } from './app_button';
 import { useSnackBarAnchor } from './snack_bar_host';
 
@@ -39,5 +39,5 @@ export function BusyButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 12 },
+  button: { borderRadius: radii.md },
 });

@@ -9,8 +9,8 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppProviders } from '../main';
+import { Session } from '../navigation/session';
 import { ApiService } from '../services/api_service';
-import { Session } from '../services/session';
 import { ErrorStateWidget } from './error_state_widget';
 
 const Stack = createNativeStackNavigator();

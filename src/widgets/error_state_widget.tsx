@@ -9,10 +9,10 @@ import { Text } from 'react-native-paper';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import type { RootStackParamList } from '../navigation';
-import { replaceStack } from '../replace_stack';
+import type { RootStackParamList } from '../navigation/pages';
+import { replaceStack } from '../navigation/replace_stack';
+import { Session } from '../navigation/session';
 import { ApiService } from '../services/api_service';
-import { Session } from '../services/session';
 import { brandGreen, colors, spacing } from '../theme';
 import { AppButton } from './app_button';
 

@@ -1,4 +1,5 @@
-// react-native-web's RefreshControl draws nothing and never calls onRefresh.
+// react-native-web's RefreshControl draws nothing and never calls onRefresh
+// (https://github.com/necolas/react-native-web/issues/1027).
 // Its ScrollView still hands the control the scroll view to wrap, so this one
 // wraps it and adds the pull on a touch screen: a finger that starts on the
 // list while it is at its top and drags down past PULL_THRESHOLD, then lets

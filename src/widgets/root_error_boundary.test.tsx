@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { stackOf } from '../../test/render';
 import { AppProviders, MyApp, navigationRef } from '../main';
-import { Session } from '../services/session';
+import { Session } from '../navigation/session';
 import { RootErrorBoundary } from './root_error_boundary';
 
 // The profile screen stands in for any screen with a fault in its rendering.

@@ -10,7 +10,7 @@ import type { UserModel } from '../../models/user_model';
 import { colors, contentMaxWidth, dots, fontSizes, gradients, spacing } from '../../theme';
 import { PageTitle } from '../../widgets/app_bar';
 import { Carousel } from '../../widgets/carousel';
-import { _networkOrPlaceholder, pictureName, pictureNear, type Redirect } from './sections';
+import { networkOrPlaceholder, pictureName, pictureNear, type Redirect } from './sections/common';
 
 export const DEFAULT_HEADLINE = 'Where do you\nwanna go?';
 
@@ -90,7 +90,7 @@ export function HomeHero({ items, greeting, index, onPageChange, onRedirect }: H
                 testID={`hero-page-${i}`}
               >
                 {pictureNear(i, index)
-                  ? _networkOrPlaceholder(item.imagePath, styles.fill, `hero-image-${i}`, 40)
+                  ? networkOrPlaceholder(item.imagePath, styles.fill, `hero-image-${i}`, 40)
                   : null}
               </Pressable>
             );
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   },
   headline: {
     color: colors.textOnDark,
-    fontSize: 32,
+    fontSize: fontSizes.display,
     lineHeight: 38,
     fontWeight: '800',
     marginTop: spacing.xs,

@@ -3,55 +3,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lineCutFor, useLargeText } from '../../hooks/use_large_text';
-import { QuickAccessType } from '../../models/quick_access_model';
-import { colors, fontSizes, quickAccessColors, shadows, spacing } from '../../theme';
+import { QUICK_ACCESS_TILES, type QuickAccessTileConfig } from '../../models/quick_access_tiles';
+import { colors, fontSizes, radii, shadows, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { captionWrap, columnsFor } from './accessibility';
-import type { IconName } from './styles_tables';
-
-export class QuickAccessTileConfig {
-  constructor(
-    readonly type: QuickAccessType,
-    /** A "\n" breaks the caption into two lines. */
-    readonly label: string,
-    readonly icon: IconName,
-    readonly color: string,
-  ) {}
-
-  /** The page title: the label on one line. */
-  get title(): string {
-    return this.label.replace(/\n/g, ' ');
-  }
-}
-
-export const QUICK_ACCESS_TILES: readonly QuickAccessTileConfig[] = [
-  new QuickAccessTileConfig(
-    QuickAccessType.about,
-    'About ORVEL',
-    'info-outline',
-    quickAccessColors.about,
-  ),
-  new QuickAccessTileConfig(QuickAccessType.faq, 'FAQ', 'help-outline', quickAccessColors.faq),
-  new QuickAccessTileConfig(QuickAccessType.map, 'Map of\nTarvona', 'map', quickAccessColors.map),
-  new QuickAccessTileConfig(
-    QuickAccessType.emergency,
-    'Emergency Phone\nNumbers',
-    'local-phone',
-    quickAccessColors.emergency,
-  ),
-  new QuickAccessTileConfig(
-    QuickAccessType.bloodDonation,
-    'Blood Donation',
-    'bloodtype',
-    quickAccessColors.bloodDonation,
-  ),
-  new QuickAccessTileConfig(
-    QuickAccessType.support,
-    'Support',
-    'support-agent',
-    quickAccessColors.support,
-  ),
-];
 
 const PER_ROW = 3;
 
@@ -67,7 +22,7 @@ export function quickAccessRows(
   return rows;
 }
 
-export function _buildQuickAccess(onTap: OnTap, tiles = QUICK_ACCESS_TILES) {
+export function buildQuickAccess(onTap: OnTap, tiles = QUICK_ACCESS_TILES) {
   return <QuickAccessPanel onTap={onTap} tiles={tiles} />;
 }
 
@@ -88,14 +43,14 @@ function QuickAccessPanel({
       </Text>
       <View style={styles.panel}>
         {quickAccessRows(tiles, perRow).map((row, i) => (
-          <React.Fragment key={i}>{_quickAccessRow(row, onTap, i, perRow, large)}</React.Fragment>
+          <React.Fragment key={i}>{quickAccessRow(row, onTap, i, perRow, large)}</React.Fragment>
         ))}
       </View>
     </View>
   );
 }
 
-export function _quickAccessRow(
+export function quickAccessRow(
   tiles: readonly QuickAccessTileConfig[],
   onTap: OnTap,
   index = 0,
@@ -106,14 +61,14 @@ export function _quickAccessRow(
     <View style={styles.row} testID={`quick-access-row-${index}`}>
       {Array.from({ length: slots }, (_, slot) => (
         <View key={slot} style={styles.slot}>
-          {tiles[slot] ? _quickAccessTile(tiles[slot], onTap, large) : null}
+          {tiles[slot] ? quickAccessTile(tiles[slot], onTap, large) : null}
         </View>
       ))}
     </View>
   );
 }
 
-export function _quickAccessTile(tile: QuickAccessTileConfig, onTap: OnTap, large = false) {
+export function quickAccessTile(tile: QuickAccessTileConfig, onTap: OnTap, large = false) {
   return (
     <Pressable
       onPress={() => onTap(tile)}
@@ -142,7 +97,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, marginBottom: 10 },
   panel: {
     backgroundColor: colors.surfaceSunken,
-    borderRadius: 18,
+    borderRadius: radii.xxl,
     padding: spacing.sm,
     gap: spacing.sm,
   },
@@ -152,7 +107,7 @@ const styles = StyleSheet.create({
   tile: {
     flexGrow: 1,
     minHeight: 96,
-    borderRadius: 14,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,
@@ -165,7 +120,7 @@ const styles = StyleSheet.create({
   label: {
     alignSelf: 'stretch',
     color: colors.textOnDark,
-    fontSize: 11.5,
+    fontSize: fontSizes.tile,
     fontWeight: '600',
     textAlign: 'center',
     lineHeight: 14,

@@ -2,7 +2,7 @@
 // compared exactly: no trimming, no case folding.
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/pages';
 import { consoleLine } from '../../platform/log';
 
 export type RedirectAction =

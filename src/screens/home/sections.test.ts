@@ -1,6 +1,7 @@
 // Which sections are drawn at all. What each template draws is tested through
 // the home screen.
-import { _buildSection, type SectionContext } from './sections';
+import { buildSection } from './sections';
+import type { SectionContext } from './sections/common';
 import { pic, sectionOf } from './test_fixtures';
 
 const ctx: SectionContext = {
@@ -13,15 +14,15 @@ const shown = { heading: 'Boat race', image_path: pic('boat'), icon_path: pic('o
 
 const TEMPLATES = ['banner', 'grid_cards', 'promo_card', 'icon_grid', 'image_scroll'];
 
-describe('_buildSection', () => {
+describe('buildSection', () => {
   it.each(TEMPLATES)('draws a %s section', (template) => {
     expect(
-      _buildSection(sectionOf({ template_type: template, items: [shown] }), ctx),
+      buildSection(sectionOf({ template_type: template, items: [shown] }), ctx),
     ).not.toBeNull();
   });
 
   it.each(TEMPLATES)('draws nothing for a %s section without items', (template) => {
-    expect(_buildSection(sectionOf({ template_type: template, items: [] }), ctx)).toBeNull();
+    expect(buildSection(sectionOf({ template_type: template, items: [] }), ctx)).toBeNull();
   });
 
   // Names the backend may send that are not templates, among them the names
@@ -36,6 +37,6 @@ describe('_buildSection', () => {
     '__proto__',
     'valueOf',
   ])('draws nothing for the template name %j', (template) => {
-    expect(_buildSection(sectionOf({ template_type: template, items: [shown] }), ctx)).toBeNull();
+    expect(buildSection(sectionOf({ template_type: template, items: [shown] }), ctx)).toBeNull();
   });
 });

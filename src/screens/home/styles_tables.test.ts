@@ -1,7 +1,7 @@
 import { brandGreen } from '../../theme';
-import { _categoryStyleFor, _chipStyleFor } from './styles_tables';
+import { categoryStyleFor, chipStyleFor } from './styles_tables';
 
-describe('_categoryStyleFor', () => {
+describe('categoryStyleFor', () => {
   it.each([
     { name: 'Top Destinations', icon: 'place', color: '#3E7C3B' },
     // "transport" contains "sport": the earlier row wins.
@@ -15,11 +15,11 @@ describe('_categoryStyleFor', () => {
     { name: 'Open Gym', icon: 'fitness-center', color: '#D1732B' },
     { name: '', icon: 'category', color: brandGreen },
   ])('$name gets $icon', ({ name, icon, color }) => {
-    expect(_categoryStyleFor(name)).toEqual({ icon, color });
+    expect(categoryStyleFor(name)).toEqual({ icon, color });
   });
 });
 
-describe('_chipStyleFor', () => {
+describe('chipStyleFor', () => {
   it.each([
     { name: 'Onam Ulsavam', icon: 'local-fire-department', color: '#FF5722' },
     { name: 'Live Band Night', icon: 'music-note', color: '#9C27B0' },
@@ -28,6 +28,6 @@ describe('_chipStyleFor', () => {
     // "festival" row comes before "live".
     { name: 'Live Festival', icon: 'local-fire-department', color: '#FF5722' },
   ])('$name gets $icon', ({ name, icon, color }) => {
-    expect(_chipStyleFor(name)).toEqual({ icon, color });
+    expect(chipStyleFor(name)).toEqual({ icon, color });
   });
 });

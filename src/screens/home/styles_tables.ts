@@ -1,24 +1,10 @@
-// Keyword tables that give home items an icon and a colour. The heading is
-// lower-cased and tested against the rows in order; the first row with a
-// keyword anywhere in it wins, so the order of the rows matters
-// ("transport" must win over "sport").
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
+// Keyword tables that give home items an icon and a colour by their heading
+// (the rule is styleByKeyword's: the first row that matches wins, so
+// "transport" stays above "sport").
 import { brandGreen, categoryColors, eventColors } from '../../theme';
+import { type ItemStyle, type KeywordRow, styleByKeyword } from '../../widgets/keyword_style';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export interface ItemStyle {
-  readonly icon: IconName;
-  readonly color: string;
-}
-
-interface Row extends ItemStyle {
-  readonly keywords: readonly string[];
-}
-
-const CATEGORY_ROWS: readonly Row[] = [
+const CATEGORY_ROWS: readonly KeywordRow[] = [
   { keywords: ['top', 'destination'], icon: 'place', color: categoryColors.destinations },
   { keywords: ['room', 'stay'], icon: 'hotel', color: categoryColors.stays },
   { keywords: ['food', 'drink'], icon: 'restaurant', color: categoryColors.food },
@@ -34,25 +20,19 @@ const CATEGORY_ROWS: readonly Row[] = [
 ];
 const CATEGORY_FALLBACK: ItemStyle = { icon: 'category', color: brandGreen };
 
-const CHIP_ROWS: readonly Row[] = [
+const CHIP_ROWS: readonly KeywordRow[] = [
   { keywords: ['ulsavam', 'festival'], icon: 'local-fire-department', color: eventColors.festival },
   { keywords: ['live', 'band'], icon: 'music-note', color: eventColors.music },
   { keywords: ['exhibit'], icon: 'museum', color: eventColors.exhibition },
 ];
 const CHIP_FALLBACK: ItemStyle = { icon: 'circle-notifications', color: brandGreen };
 
-function styleFor(rows: readonly Row[], fallback: ItemStyle, text: string): ItemStyle {
-  const lower = text.toLowerCase();
-  const row = rows.find((r) => r.keywords.some((keyword) => lower.includes(keyword)));
-  return row ? { icon: row.icon, color: row.color } : fallback;
-}
-
 /** Icon and colour of an icon-grid cell, from its heading. */
-export function _categoryStyleFor(text: string): ItemStyle {
-  return styleFor(CATEGORY_ROWS, CATEGORY_FALLBACK, text);
+export function categoryStyleFor(text: string): ItemStyle {
+  return styleByKeyword(CATEGORY_ROWS, CATEGORY_FALLBACK, text);
 }
 
 /** Icon and colour of an event chip, from its heading. */
-export function _chipStyleFor(text: string): ItemStyle {
-  return styleFor(CHIP_ROWS, CHIP_FALLBACK, text);
+export function chipStyleFor(text: string): ItemStyle {
+  return styleByKeyword(CHIP_ROWS, CHIP_FALLBACK, text);
 }

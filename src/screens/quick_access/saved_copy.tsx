@@ -11,7 +11,9 @@ import type { EmergencyContact } from '../../models/quick_access_model';
 import { QuickAccessType } from '../../models/quick_access_model';
 import type { SavedHelp } from '../../services/help_copy';
 import { colors, spacing } from '../../theme';
-import { type CardActions, CardColumn, EmergencyCard, pageCards } from './pages';
+import { pageCards } from './pages/cards';
+import { type CardActions, CardColumn } from './pages/common';
+import { EmergencyCard } from './pages/emergency';
 
 const SAVED_ON_FORMAT: Intl.DateTimeFormatOptions = {
   day: 'numeric',

@@ -1,13 +1,12 @@
+import { QUICK_ACCESS_TYPES } from '../models/quick_access_model';
 import {
-  HELP_PAGE_KINDS,
-  idFromText,
   MAX_LINK_TITLE_LENGTH,
   MAX_PATH_LENGTH,
   type PageRoute,
   pathForRoute,
   routeForPath,
 } from './linking';
-import { QUICK_ACCESS_TYPES } from './models/quick_access_model';
+import { HELP_PAGE_KINDS, idFromText } from './segments';
 
 // Each page's address and the route it reads back as. Routes here are the
 // app's own: what a push or a replace puts on the stack.

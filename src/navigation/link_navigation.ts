@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { APP_SCHEME, appLinkOrigins } from './config';
+import { APP_SCHEME, appLinkOrigins } from '../config';
 import {
   isSignedInPage,
   isSignedOutPage,
@@ -20,8 +20,8 @@ import {
   pathForRoute,
   routeForPath,
 } from './linking';
-import type { RootStackParamList, RouteName } from './navigation';
-import { Session } from './services/session';
+import type { RootStackParamList, RouteName } from './pages';
+import { Session } from './session';
 
 type StackState = PartialState<NavigationState>;
 

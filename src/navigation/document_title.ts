@@ -2,35 +2,12 @@
 // "<the page's title> · ORVEL Tarvona", or the app's name alone on pages that
 // have no title of their own. Phones show the app's name in the task switcher
 // and have no use for it.
-import type { RouteName } from './navigation';
+import { isRouteName, pageEntry, type TitleRule } from './pages';
 
 export const APP_TITLE = 'ORVEL Tarvona';
 
 /** Longest page title, in characters, before it is cut: a tab shows far less anyway. */
 export const MAX_PAGE_TITLE_LENGTH = 60;
-
-type Params = Readonly<Record<string, unknown>>;
-
-/**
- * Each route's title as its page shows it. Pages whose title arrives with
- * their load (a category, a service) have none here: their frame hands the
- * shown title over once it is known (see PushedPageFrame).
- */
-const routeTitles: { readonly [Name in RouteName]: (params: Params) => unknown } = {
-  Splash: () => undefined,
-  Onboarding: () => undefined,
-  Welcome: () => undefined,
-  Login: () => 'Welcome',
-  Otp: () => 'Verify OTP',
-  Register: () => 'New User?',
-  Home: () => 'Home',
-  Profile: () => 'My Profile',
-  Subcategory: () => undefined,
-  // The list page's own fallback when the tap that opened it gave no name.
-  Service: ({ subcategoryName }) => cleanPageTitle(subcategoryName) || 'Services',
-  ServiceDetail: () => undefined,
-  QuickAccess: ({ title }) => title,
-};
 
 // Bidirectional overrides and isolates would turn the rest of the tab's text around.
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
@@ -58,8 +35,13 @@ export function cleanPageTitle(value: unknown): string {
     .trimEnd()}…`;
 }
 
-function isRouteName(name: string): name is RouteName {
-  return Object.prototype.hasOwnProperty.call(routeTitles, name);
+type Params = Readonly<Record<string, unknown>>;
+
+/** A route's title by its rule in the page table. */
+function titleByRule(rule: TitleRule<Params>, params: Params): string {
+  if (rule === null) return '';
+  if (typeof rule === 'string') return rule;
+  return cleanPageTitle(params[rule.param]) || (rule.orElse ?? '');
 }
 
 /**
@@ -75,7 +57,7 @@ export function documentTitle(
   let title = cleanPageTitle(shownTitle);
   if (title === '' && route !== undefined && isRouteName(route.name)) {
     const params = typeof route.params === 'object' && route.params !== null ? route.params : {};
-    title = cleanPageTitle(routeTitles[route.name](params as Params));
+    title = cleanPageTitle(titleByRule(pageEntry(route.name).title, params as Params));
   }
   return title === '' ? APP_TITLE : `${title} · ${APP_TITLE}`;
 }

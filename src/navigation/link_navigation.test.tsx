@@ -2,7 +2,11 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { renderApp, stackOf } from '../test/render';
+import { renderApp, stackOf } from '../../test/render';
+import { MyApp, navigationRef } from '../main';
+import { Preferences } from '../platform/preferences';
+import { ApiService } from '../services/api_service';
+import { AuthService, PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
 import {
   linkState,
   linkWhileSignedOut,
@@ -13,12 +17,8 @@ import {
   startState,
   takePendingLink,
 } from './link_navigation';
-import { MyApp, navigationRef } from './main';
-import { Preferences } from './platform/preferences';
 import { replaceStack } from './replace_stack';
-import { ApiService } from './services/api_service';
-import { AuthService, PREF_ONBOARDING_COMPLETE } from './services/auth_service';
-import { Session } from './services/session';
+import { Session } from './session';
 
 // The container starts once the stored session is read: before that there is no stack.
 const stack = () => (navigationRef.isReady() ? stackOf(navigationRef) : []);

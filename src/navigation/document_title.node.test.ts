@@ -1,5 +1,5 @@
 import { APP_TITLE, cleanPageTitle, documentTitle, MAX_PAGE_TITLE_LENGTH } from './document_title';
-import { routeNames } from './navigation';
+import { routeNames } from './pages';
 
 const titled = (title: string) => `${title} · ${APP_TITLE}`;
 

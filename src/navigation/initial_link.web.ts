@@ -1,7 +1,7 @@
 // In a browser the page's own address is the link the app was opened with. A
 // reload, or a step back or forward onto the page from another site, finds
 // its history entry already in place.
-import type { StartLink } from '../link_navigation';
+import type { StartLink } from './link_navigation';
 
 function openedAfresh(): boolean {
   const [entry] = performance.getEntriesByType?.('navigation') ?? [];

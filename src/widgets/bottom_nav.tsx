@@ -5,16 +5,16 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../navigation';
-import { devLog, errorText } from '../../platform/log';
-import { replaceStack } from '../../replace_stack';
-import { ApiService } from '../../services/api_service';
-import { AuthService } from '../../services/auth_service';
-import { colors, fontSizes, minTouchTarget, spacing } from '../../theme';
-import { AppIcon } from '../../widgets/app_icon';
-import { landmark } from '../../widgets/landmarks';
-import { useSnackBarAnchor } from '../../widgets/snack_bar_host';
-import type { IconName } from './styles_tables';
+import type { RootStackParamList } from '../navigation/pages';
+import { replaceStack } from '../navigation/replace_stack';
+import { devLog, errorText } from '../platform/log';
+import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
+import { colors, fontSizes, minTouchTarget, spacing } from '../theme';
+import { AppIcon } from './app_icon';
+import type { IconName } from './icon_glyphs';
+import { landmark } from './landmarks';
+import { useSnackBarAnchor } from './snack_bar_host';
 
 /**
  * The bar's Logout: clears the local session, then leaves the login page as the

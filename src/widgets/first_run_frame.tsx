@@ -1,0 +1,90 @@
+// The pieces the first-run pages share: the scenery behind them, the title
+// picture that is their heading, and the amber button at their foot.
+import { Image, type ImageSource } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useArrivalFocus } from '../hooks/use_arrival_focus';
+import { amber, colors, fontSizes, radii } from '../theme';
+import { AppButton } from './app_button';
+
+/** Bundled images are module references, not paths. */
+export type AssetRef = number | ImageSource;
+
+/**
+ * A picture that only decorates: an empty text alternative (the browser's
+ * alt=""), and no element of its own for the phones' screen readers.
+ */
+export const DECORATIVE = { accessible: false, accessibilityLabel: '' } as const;
+
+/** The background picture covering the screen, under a dark veil; scenery, so decorative. */
+export function Backdrop({ source }: { source: AssetRef }) {
+  return (
+    <>
+      <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" {...DECORATIVE} />
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+    </>
+  );
+}
+
+/**
+ * A title picture at its natural size, shrunk to fit a narrower screen. The
+ * size is only known once the picture loads. Its lettering is the page's
+ * title, so it is the page's heading, spoken as `label`.
+ */
+export function TitleImage({ source, label }: { source: AssetRef; label: string }) {
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const arrivalFocus = useArrivalFocus<View>();
+  return (
+    // On phones the heading is the one element read; the browser names it from the picture.
+    <View
+      ref={arrivalFocus}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={label}
+      style={styles.titleBox}
+    >
+      <Image
+        source={source}
+        accessibilityLabel={label}
+        contentFit="contain"
+        onLoad={({ source: loaded }) => {
+          if (loaded.width > 0 && loaded.height > 0) {
+            setNatural({ width: loaded.width, height: loaded.height });
+          }
+        }}
+        style={
+          natural
+            ? {
+                width: natural.width,
+                maxWidth: '100%',
+                aspectRatio: natural.width / natural.height,
+              }
+            : styles.titlePending
+        }
+      />
+    </View>
+  );
+}
+
+/** The full-width amber button at the foot of a first-run page. */
+export function FirstRunButton(props: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <AppButton
+      {...props}
+      color={amber}
+      labelColor={colors.text}
+      minHeight={52}
+      style={styles.button}
+      labelStyle={styles.buttonLabel}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { backgroundColor: colors.veil },
+  titleBox: { width: '100%', alignItems: 'center' },
+  titlePending: { width: '100%', height: 0 },
+  button: { borderRadius: radii.md },
+  buttonLabel: { fontSize: fontSizes.large, fontWeight: '700' },
+});

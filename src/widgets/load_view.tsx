@@ -1,0 +1,194 @@
+// A data screen's body in its four states, in one order: loading, error,
+// empty, content. The screen says what each state reads and where its pull
+// reaches; the views themselves are these, so no screen draws its own.
+import React, { type ReactElement, type ReactNode } from 'react';
+import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { LoadState } from '../hooks/use_load';
+import { brandGreen, colors, spacing } from '../theme';
+import { AppIcon } from './app_icon';
+import { ErrorStateWidget } from './error_state_widget';
+import type { IconName } from './icon_glyphs';
+
+type Refresh = ReactElement<RefreshControlProps>;
+
+/**
+ * Where a state's indicator or text stands: in the middle of the body, or
+ * some way down from its top (the quick-access pages, whose content starts
+ * at the top).
+ */
+export type Placement = 'centre' | 'top';
+
+interface StateViewProps {
+  /**
+   * The page's pull-to-refresh, for a state it reaches: the view is then a
+   * list that can always be dragged. Without one the view stands still.
+   */
+  refreshControl?: Refresh;
+  placement?: Placement;
+  testID?: string;
+  children: ReactNode;
+}
+
+// The state views are built by plain functions, not components, and LoadView
+// returns the content as it is: a page's loading view and its content then
+// both sit in a ScrollView at the same place in the tree, so React keeps the
+// one ScrollView and the pull-to-refresh around it. The browser's pull keeps
+// its spinner up across a reload that way (refresh_control.web.tsx).
+function stateView({ refreshControl, placement = 'centre', testID, children }: StateViewProps) {
+  const place = placement === 'top' ? styles.top : styles.centre;
+  if (refreshControl === undefined) {
+    return (
+      <View style={[styles.fill, place]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.grow, place]}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export interface LoadingViewProps {
+  /** The spinner's spoken name ("Loading services"). */
+  label: string;
+  testID?: string;
+  refreshControl?: Refresh;
+  placement?: Placement;
+}
+
+function loadingView({ label, testID, refreshControl, placement }: LoadingViewProps) {
+  return stateView({
+    refreshControl,
+    placement,
+    children: (
+      // Where the empty view's icon stands, when placed at the top.
+      <View style={placement === 'top' ? styles.spinnerAtTop : undefined}>
+        <ActivityIndicator
+          size="large"
+          color={brandGreen}
+          accessibilityLabel={label}
+          testID={testID}
+        />
+      </View>
+    ),
+  });
+}
+
+export function LoadingView(props: LoadingViewProps) {
+  return loadingView(props);
+}
+
+export interface EmptyViewProps {
+  text: string;
+  /** A picture above the text, decoration only: the text says it. */
+  icon?: IconName;
+  testID?: string;
+  refreshControl?: Refresh;
+  placement?: Placement;
+}
+
+function emptyView({ text, icon, testID, refreshControl, placement }: EmptyViewProps) {
+  return stateView({
+    refreshControl,
+    placement,
+    testID,
+    children: (
+      <>
+        {icon !== undefined ? <AppIcon name={icon} size={40} color={colors.iconMuted} /> : null}
+        <Text variant="bodyLarge" style={[styles.text, icon !== undefined && styles.textUnderIcon]}>
+          {text}
+        </Text>
+      </>
+    ),
+  });
+}
+
+export function EmptyView(props: EmptyViewProps) {
+  return emptyView(props);
+}
+
+export interface LoadViewProps<T> {
+  state: LoadState<T>;
+  loading: { label: string; testID?: string };
+  /**
+   * The failure's text, and the page's own load for the error view's Retry.
+   * Without a Retry the text stands alone: a page whose error state offers
+   * no reload says it and no more (its snack bar reads it out).
+   */
+  error: { message: string; onRetry?: () => unknown };
+  /** The text shown instead of the content when the answer holds nothing to show. */
+  empty?: { when: (value: T) => boolean; text: string; testID?: string };
+  /**
+   * Pull-to-refresh around the loading, error and empty views too, for a
+   * page that can be pulled in every state. The content draws its own.
+   */
+  refreshControl?: Refresh;
+  placement?: Placement;
+  /** Drawn under the error view, in its list: what the page still has to offer. */
+  belowError?: ReactNode;
+  children: (value: T) => ReactNode;
+}
+
+export function LoadView<T>({
+  state,
+  loading,
+  error,
+  empty,
+  refreshControl,
+  placement,
+  belowError,
+  children,
+}: LoadViewProps<T>) {
+  if (state.status === 'loading') {
+    return loadingView({ ...loading, refreshControl, placement });
+  }
+  if (state.status === 'error') {
+    if (error.onRetry === undefined) {
+      return stateView({
+        refreshControl,
+        placement,
+        children: (
+          <>
+            <Text variant="bodyLarge" style={styles.text}>
+              {error.message}
+            </Text>
+            {belowError}
+          </>
+        ),
+      });
+    }
+    return (
+      <ErrorStateWidget
+        message={error.message}
+        onRetry={error.onRetry}
+        refreshControl={refreshControl}
+      >
+        {belowError}
+      </ErrorStateWidget>
+    );
+  }
+  if (empty !== undefined && empty.when(state.value)) {
+    return emptyView({ text: empty.text, testID: empty.testID, refreshControl, placement });
+  }
+  return children(state.value);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  top: { alignItems: 'center', paddingTop: 120, paddingHorizontal: spacing.xxxl },
+  spinnerAtTop: { paddingTop: spacing.xl },
+  text: { color: colors.textDim, textAlign: 'center' },
+  textUnderIcon: { marginTop: spacing.md },
+});
