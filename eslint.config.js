@@ -26,9 +26,6 @@ const TOP = ['./src/main.tsx', './src/app_start.tsx', './src/app_start.web.tsx']
 const ALLOWED_UP = {
   // Icon names are the glyph table's keys; the table imports nothing.
   models: { widgets: ['./icon_glyphs.ts'] },
-  // SnackBar.show is a queue that the host widget draws; it moves once the
-  // snack bar's page ownership lands.
-  lib: { widgets: ['./snack_bar_host.tsx'] },
 };
 
 function layerZones(layer) {

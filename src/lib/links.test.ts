@@ -1,6 +1,5 @@
 import { mapsSearchBase } from '../config';
 import { Launcher } from '../platform/launcher';
-import { SnackBar } from '../widgets/snack_bar_host';
 import {
   callLink,
   cleanNumber,
@@ -11,6 +10,7 @@ import {
   mapLink,
   whatsAppLink,
 } from './links';
+import { SnackBar } from './snack_bar';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -8,7 +8,7 @@
 // signs (the plus stays in the chat path). Each screen keeps its own rule.
 import { mapsSearchBase, whatsAppChatBase } from '../config';
 import { Launcher } from '../platform/launcher';
-import { SNACK_LONG_MS, SnackBar } from '../widgets/snack_bar_host';
+import { SNACK_LONG_MS, SnackBar } from './snack_bar';
 
 /** How long a "could not open" message stays. */
 export const LAUNCH_FAILURE_MS = SNACK_LONG_MS;

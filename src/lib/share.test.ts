@@ -1,8 +1,8 @@
 import { Platform, Share } from 'react-native';
 
-import { SnackBar } from '../widgets/snack_bar_host';
 import { COPIED_MESSAGE, servicePageUrl, SHARE_FAILED_MESSAGE, sharePage } from './share';
 import * as web from './share.web';
+import { SnackBar } from './snack_bar';
 
 const page = { title: ' Lake boat tours ', url: 'https://tarvona.test/services/7' };
 

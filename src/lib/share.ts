@@ -2,13 +2,13 @@
 // in share.web.ts.
 import { Platform, Share } from 'react-native';
 
-import { SnackBar } from '../widgets/snack_bar_host';
 import {
   SHARE_FAILED_MESSAGE,
   type SharedPage,
   type ShareOutcome,
   shareText,
 } from './share_common';
+import { SnackBar } from './snack_bar';
 
 export * from './share_common';
 

@@ -1,12 +1,12 @@
 // Sharing a page's link in a browser: the browser's own share sheet where it
 // has one, otherwise the link is copied and a snack bar says so.
-import { SnackBar } from '../widgets/snack_bar_host';
 import {
   COPIED_MESSAGE,
   SHARE_FAILED_MESSAGE,
   type SharedPage,
   type ShareOutcome,
 } from './share_common';
+import { SnackBar } from './snack_bar';
 
 // The same names as share.ts, so either one is the module './share'.
 export * from './share_common';

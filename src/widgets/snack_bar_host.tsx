@@ -1,10 +1,7 @@
-// One snack bar host at the app's root, but every message belongs to the page
-// that showed it: it goes, shown or queued, once another page is shown (the
-// page replaced, popped or covered), it waits its turn only behind messages
-// of its own page, and one that has waited longer than it would have been
-// shown is dropped rather than shown late. A page's bottom action (a Verify
-// button, a pinned contact button, a bottom bar) marks itself with
-// useSnackBarAnchor, and the message sits above it.
+// The one snack bar host at the app's root: it draws the front of the message
+// queue (lib/snack_bar.ts, where pages and helpers add to it). A page's bottom
+// action (a Verify button, a pinned contact button, a bottom bar) marks itself
+// with useSnackBarAnchor, and the message sits above it.
 // Screen readers hear each message as it appears: the kit's snack bar is a
 // polite live region, which TalkBack reads; VoiceOver has no live regions and
 // is told the message; a browser reads only a region that was there before the
@@ -14,100 +11,39 @@ import React, { useCallback, useContext, useEffect, useRef, useState } from 'rea
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import {
+  currentMessage,
+  dismissMessage,
+  durationOf,
+  onMessagesChanged,
+  onMessagesReset,
+  SnackBar,
+  type SnackBarOptions,
+} from '../lib/snack_bar';
 import { colors } from '../theme';
 
-export interface SnackBarOptions {
-  /** Milliseconds; DEFAULT_SNACK_DURATION when left out. */
-  duration?: number;
-  backgroundColor?: string;
-}
+export {
+  DEFAULT_SNACK_DURATION,
+  SNACK_LONG_MS,
+  SNACK_SHORT_MS,
+  SnackBar,
+  type SnackBarOptions,
+  type SnackBarOwner,
+} from '../lib/snack_bar';
 
-/** The page a message belongs to: its route key, and whether it is the page shown now. */
-export interface SnackBarOwner {
-  key: string;
-  isShown: () => boolean;
-}
-
-interface Message extends SnackBarOptions {
-  key: number;
-  text: string;
-  owner: string | undefined;
-  queuedAt: number;
-}
-
-/** The named durations: a short message, and a long one. */
-export const SNACK_SHORT_MS = 2000;
-export const SNACK_LONG_MS = 4000;
-
-/**
- * Material's display time for a message without an action. The kit's own
- * default (7 s) keeps a message on screen well after it is read.
- */
-export const DEFAULT_SNACK_DURATION = SNACK_LONG_MS;
-
-let nextKey = 1;
-let queue: Message[] = [];
-/** The route key of the page on screen, as the navigator last said. */
-let shownPage: string | undefined;
 /** Where each page's bottom action starts, in window points from the top. */
 const actionTops = new Map<string, number>();
 /** How to measure each page's bottom action again. */
 const anchors = new Map<string, () => void>();
-const listeners = new Set<() => void>();
+onMessagesReset(() => {
+  actionTops.clear();
+  anchors.clear();
+});
+/** Told when an action's place changes, so the host moves its message. */
+const anchorListeners = new Set<() => void>();
 
-function notify() {
-  for (const listener of listeners) listener();
-}
-
-function durationOf(message: Message): number {
-  return message.duration ?? DEFAULT_SNACK_DURATION;
-}
-
-/** Drops the messages at the front that have waited longer than they would be shown. */
-function dropStale() {
-  const now = Date.now();
-  while (queue.length > 0 && now - queue[0]!.queuedAt > durationOf(queue[0]!)) {
-    queue = queue.slice(1);
-  }
-}
-
-export const SnackBar = {
-  /**
-   * Shows a message, or queues it behind the one shown. Without an owner it
-   * belongs to the page on screen; an owner that is no longer the page shown
-   * (covered, or gone) shows nothing.
-   */
-  show(text: string, options: SnackBarOptions & { owner?: SnackBarOwner } = {}): void {
-    const { owner, ...look } = options;
-    if (owner !== undefined && !owner.isShown()) return;
-    queue = [
-      ...queue,
-      { key: nextKey++, text, ...look, owner: owner?.key ?? shownPage, queuedAt: Date.now() },
-    ];
-    notify();
-  },
-  /** The navigator tells which page is on screen; every other page's messages go. */
-  pageShown(key: string): void {
-    shownPage = key;
-    const kept = queue.filter((message) => message.owner === key);
-    if (kept.length === queue.length) return;
-    queue = kept;
-    notify();
-  },
-  /** Drops every message and what is known of the pages; for tests. */
-  reset(): void {
-    queue = [];
-    shownPage = undefined;
-    actionTops.clear();
-    anchors.clear();
-    notify();
-  },
-};
-
-function dismiss(key: number) {
-  queue = queue.filter((message) => message.key !== key);
-  dropStale();
-  notify();
+function anchorsChanged() {
+  for (const listener of anchorListeners) listener();
 }
 
 /**
@@ -149,7 +85,7 @@ export function useSnackBarAnchor(enabled = true): {
       if (!(height > 0) || !Number.isFinite(y)) return;
       if (actionTops.get(key) === y) return;
       actionTops.set(key, y);
-      notify();
+      anchorsChanged();
     });
   }, [key]);
   useEffect(() => {
@@ -158,7 +94,7 @@ export function useSnackBarAnchor(enabled = true): {
     return () => {
       if (anchors.get(key) === measure) anchors.delete(key);
       actionTops.delete(key);
-      notify();
+      anchorsChanged();
     };
   }, [key, measure]);
   // Measured in the window, so both sides agree whatever lies between them.
@@ -177,9 +113,11 @@ export function SnackBarHost() {
   const [hostBottom, setHostBottom] = useState<number | undefined>(undefined);
   useEffect(() => {
     const listener = () => setTick((n) => n + 1);
-    listeners.add(listener);
+    anchorListeners.add(listener);
+    const stop = onMessagesChanged(listener);
     return () => {
-      listeners.delete(listener);
+      anchorListeners.delete(listener);
+      stop();
     };
   }, []);
   const measureRegion = useCallback(() => {
@@ -188,7 +126,7 @@ export function SnackBarHost() {
     });
   }, []);
 
-  const current = queue[0];
+  const current = currentMessage();
   const key = current?.key;
   const text = current?.text;
   const owner = current?.owner;
@@ -209,7 +147,7 @@ export function SnackBarHost() {
     <Snackbar
       key={current.key}
       visible
-      onDismiss={() => dismiss(current.key)}
+      onDismiss={() => dismissMessage(current.key)}
       duration={durationOf(current)}
       style={current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
       // Above the action, the bottom inset is below it already.
