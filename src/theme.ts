@@ -220,9 +220,17 @@ export const fontSizes = {
   /** A big button's label. */
   button: 17,
   title: 18,
+  /** The country flag beside the number field. */
+  flag: 22,
   heading: 20,
+  /** A page's own big heading, and the code boxes' digits. */
+  headline: 24,
   /** The hero's headline. */
   display: 32,
+  /** The sign-in page's word mark. */
+  wordMark: 34,
+  /** The initial in the profile's round badge. */
+  monogram: 44,
 } as const;
 
 /** Corner radii, smallest first; `round` makes a circle or a pill of anything. */
@@ -236,6 +244,10 @@ export const radii = {
   xxxl: 20,
   /** An action button, half its least height. */
   button: 24,
+  /** Home's search field, half its least height. */
+  field: 26,
+  /** The detail page's pinned contact button, and the hero's lower corners. */
+  pinned: 28,
   round: 9999,
 } as const;
 

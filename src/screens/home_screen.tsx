@@ -21,7 +21,7 @@ import type { ScreenProps } from '../navigation/pages';
 import { consoleLine, devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { brandGreen, colors, contentMaxWidth, fontSizes, shadows, spacing } from '../theme';
+import { brandGreen, colors, contentMaxWidth, fontSizes, radii, shadows, spacing } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
 import { landmark } from '../widgets/landmarks';
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: -26,
     minHeight: 52,
-    borderRadius: 26,
+    borderRadius: radii.field,
     paddingHorizontal: spacing.lg,
     gap: spacing.sm,
     backgroundColor: colors.surface,

@@ -8,7 +8,7 @@ import { useIsMounted } from '../hooks/use_is_mounted';
 import { useLargeText } from '../hooks/use_large_text';
 import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
-import { brandGreen, colors, fontSizes, minTouchTarget, spacing } from '../theme';
+import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { BusyButton } from '../widgets/busy_button';
 import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
@@ -30,7 +30,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const showMessage = usePageSnackBar();
   // Enlarged, the number takes a line of its own under the country code.
   const largeText = useLargeText();
-  const [_mobileController, setMobileText] = useState('');
+  const [_mobileText, setMobileText] = useState('');
   const [focused, setFocused] = useState(false);
   const [_isLoading, sendCode] = useBusyAction(async (_control, mobile: string) => {
     const result = await ApiService.sendOtp(mobile);
@@ -48,7 +48,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
   async function _onLoginPressed() {
     if (_isLoading) return;
-    const mobile = validMobile(_mobileController);
+    const mobile = validMobile(_mobileText);
     if (mobile === undefined) {
       _showSnackBar(INVALID_MOBILE_MESSAGE);
       return;
@@ -82,7 +82,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           accessibilityLabel="Mobile number"
           placeholder="Mobile number"
           placeholderTextColor={colors.placeholder}
-          value={_mobileController}
+          value={_mobileText}
           onChangeText={setMobileText}
           maxLength={10}
           keyboardType="phone-pad"
@@ -112,7 +112,12 @@ const NUMBER_FIELD_ROOM = 130;
 const styles = StyleSheet.create({
   column: { justifyContent: 'center', paddingVertical: spacing.xxxl },
   wordMark: { alignItems: 'center', marginBottom: 40 },
-  wordMarkTop: { fontSize: 34, fontWeight: '800', letterSpacing: 6, color: brandGreen },
+  wordMarkTop: {
+    fontSize: fontSizes.wordMark,
+    fontWeight: '800',
+    letterSpacing: 6,
+    color: brandGreen,
+  },
   wordMarkBottom: {
     fontSize: fontSizes.large,
     fontWeight: '600',
@@ -127,13 +132,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.fieldBorder,
-    borderRadius: 12,
+    borderRadius: radii.md,
     paddingHorizontal: 14,
     // A minimum, so the row grows with the number at large font sizes.
     minHeight: 56,
     marginBottom: spacing.xxl,
   },
-  flag: { fontSize: 22, marginRight: spacing.sm },
+  flag: { fontSize: fontSizes.flag, marginRight: spacing.sm },
   countryCode: { fontSize: fontSizes.large, fontWeight: '600', color: colors.text },
   divider: {
     width: 1,

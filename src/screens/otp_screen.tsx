@@ -23,7 +23,7 @@ import { type JsonObject, type JsonValue, stringifyJson } from '../platform/json
 import { consoleLine, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { brandGreen, colors, minTouchTarget, spacing } from '../theme';
+import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { BusyButton } from '../widgets/busy_button';
 import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
@@ -267,8 +267,8 @@ const styles = StyleSheet.create({
     minHeight: 60,
     borderWidth: 1.5,
     borderColor: colors.fieldBorder,
-    borderRadius: 12,
-    fontSize: 24,
+    borderRadius: radii.md,
+    fontSize: fontSizes.headline,
     fontWeight: '600',
     color: colors.text,
     textAlign: 'center',

@@ -8,7 +8,7 @@ import { type LoadState, useLoad } from '../hooks/use_load';
 import type { UserModel } from '../models/user_model';
 import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
-import { brandGreen, colors, fontSizes, shadows, spacing } from '../theme';
+import { brandGreen, colors, fontSizes, radii, shadows, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
 import { landmark } from '../widgets/landmarks';
@@ -115,25 +115,25 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flex: 1 },
   list: { padding: spacing.xl, gap: 14 },
-  heading: { fontSize: 24, fontWeight: '800', color: colors.text, marginBottom: 6 },
+  heading: { fontSize: fontSizes.headline, fontWeight: '800', color: colors.text, marginBottom: 6 },
   badge: {
     alignSelf: 'center',
     // Minimums, so the circle grows round a letter drawn at a large font size.
     minWidth: 104,
     minHeight: 104,
     paddingHorizontal: spacing.md,
-    borderRadius: 9999,
+    borderRadius: radii.round,
     backgroundColor: brandGreen,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 10,
     boxShadow: shadows.brandGlow,
   },
-  badgeText: { color: colors.textOnDark, fontSize: 44, fontWeight: '700' },
+  badgeText: { color: colors.textOnDark, fontSize: fontSizes.monogram, fontWeight: '700' },
   row: {
     borderWidth: 1,
     borderColor: colors.outline,
-    borderRadius: 14,
+    borderRadius: radii.lg,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     backgroundColor: colors.surface,

@@ -12,7 +12,7 @@ import { replaceStack } from '../navigation/replace_stack';
 import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { brandGreen, colors, fontSizes, minTouchTarget, spacing } from '../theme';
+import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { AppIcon } from '../widgets/app_icon';
 import { BusyButton } from '../widgets/busy_button';
@@ -23,7 +23,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   const { mobile } = route.params;
   const isMounted = useIsMounted();
   const showMessage = usePageSnackBar();
-  const [_nameController, setName] = useState('');
+  const [_nameText, setNameText] = useState('');
   const [focused, setFocused] = useState(false);
   // The button looks idle once the answer is in; the guard holds until the
   // session is stored too, so a quick second tap cannot register twice.
@@ -53,7 +53,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
 
   async function _onSubmit() {
     if (_isLoading) return;
-    const name = _nameController.trim();
+    const name = _nameText.trim();
     if (name === '') {
       _showSnackBar('Please enter your name.');
       return;
@@ -79,8 +79,8 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
           accessibilityLabel="Enter your Name"
           placeholder="Enter your Name"
           placeholderTextColor={colors.placeholder}
-          value={_nameController}
-          onChangeText={setName}
+          value={_nameText}
+          onChangeText={setNameText}
           autoCapitalize="words"
           keyboardType="default"
           autoComplete="name"
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   nameBox: {
     borderWidth: 1,
     borderColor: colors.fieldBorder,
-    borderRadius: 12,
+    borderRadius: radii.md,
     paddingHorizontal: 14,
     // A minimum, so the box grows with the name at large font sizes.
     minHeight: 56,

@@ -14,7 +14,7 @@ import type { ServiceBanner, ServiceDetailModel } from '../models/service_detail
 import type { ScreenProps } from '../navigation/pages';
 import { htmlToText, loadHtmlReader } from '../platform/html';
 import { ApiService } from '../services/api_service';
-import { brandGreen, colors, dots, shadows, spacing, whatsAppGreen } from '../theme';
+import { brandGreen, colors, dots, radii, shadows, spacing, whatsAppGreen } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { Carousel } from '../widgets/carousel';
 import { LoadView } from '../widgets/load_view';
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
   carouselBlock: { marginBottom: spacing.lg },
   carouselBox: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
+    borderRadius: radii.xl,
     overflow: 'hidden',
     boxShadow: shadows.card,
   },
@@ -311,11 +311,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     boxShadow: shadows.bottomBar,
   },
-  contactButton: { borderRadius: 28, overflow: 'hidden' },
+  contactButton: { borderRadius: radii.pinned, overflow: 'hidden' },
   filledButton: { backgroundColor: brandGreen },
   outlinedButton: { borderWidth: 1.5, borderColor: whatsAppGreen, backgroundColor: colors.surface },
   contactInner: {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeItemModel } from '../../models/home_section_model';
 import type { UserModel } from '../../models/user_model';
-import { colors, contentMaxWidth, dots, fontSizes, gradients, spacing } from '../../theme';
+import { colors, contentMaxWidth, dots, fontSizes, gradients, radii, spacing } from '../../theme';
 import { PageTitle } from '../../widgets/app_bar';
 import { Carousel } from '../../widgets/carousel';
 import { networkOrPlaceholder, pictureName, pictureNear, type Redirect } from './sections/common';
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
   // it taller when they are enlarged, and the pictures follow.
   hero: {
     minHeight: 400,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
+    borderBottomLeftRadius: radii.pinned,
+    borderBottomRightRadius: radii.pinned,
     overflow: 'hidden',
     backgroundColor: colors.imagePlaceholder,
   },
