@@ -1,7 +1,7 @@
 // A data screen's body in its four states, in one order: loading, error,
 // empty, content. The screen says what each state reads and where its pull
 // reaches; the views themselves are these, so no screen draws its own.
-import React, { type ReactElement, type ReactNode } from 'react';
+import React, { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -58,6 +58,31 @@ function stateView({ refreshControl, placement = 'centre', testID, children }: S
   );
 }
 
+/** How long a load may take before its spinner says the connection is slow. */
+export const SLOW_LOAD_MS = 8000;
+export const SLOW_LOAD_TEXT = 'Still trying… the connection is slow';
+
+/** Under a spinner that has turned for a while: nothing is wrong yet, it is only slow. */
+function SlowLoadNote() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_LOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!slow) return null;
+  return (
+    <Text
+      variant="bodyMedium"
+      style={[styles.text, styles.slowNote]}
+      accessibilityLiveRegion="polite"
+      role="status"
+      testID="slow-load-note"
+    >
+      {SLOW_LOAD_TEXT}
+    </Text>
+  );
+}
+
 export interface LoadingViewProps {
   /** The spinner's spoken name ("Loading services"). */
   label: string;
@@ -79,6 +104,7 @@ function loadingView({ label, testID, refreshControl, placement }: LoadingViewPr
           accessibilityLabel={label}
           testID={testID}
         />
+        <SlowLoadNote />
       </View>
     ),
   });
@@ -191,4 +217,5 @@ const styles = StyleSheet.create({
   spinnerAtTop: { paddingTop: spacing.xl },
   text: { color: colors.textDim, textAlign: 'center' },
   textUnderIcon: { marginTop: spacing.md },
+  slowNote: { marginTop: spacing.lg },
 });
