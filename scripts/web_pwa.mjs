@@ -141,6 +141,9 @@ export function precachePatterns(webDir) {
 export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
 
 export const RUNTIME_CACHE = 'tarvona-runtime';
+/** The backend's pictures as they are shown, so a page seen offline keeps them. */
+export const PICTURE_CACHE = 'tarvona-pictures';
+export const PICTURE_EXPIRATION = { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 };
 /** At most 60 files, none older than 30 days: whichever bound comes first. */
 export const RUNTIME_EXPIRATION = { maxEntries: 60, maxAgeSeconds: 30 * 24 * 60 * 60 };
 
@@ -159,6 +162,19 @@ function buildFileRule(hashed) {
      return ${HASHED_NAME}.test(url.pathname) === ${hashed};`,
   );
   return rule;
+}
+
+/**
+ * The backend's pictures (/images/), as the page's pictures ask for them:
+ * never an API answer, and a picture request carries no token.
+ */
+function backendPictureRule() {
+  return new Function(
+    'context',
+    `const { url, request } = context;
+     return request.method === 'GET' && request.destination === 'image' &&
+       url.pathname.toLowerCase().startsWith('/images/');`,
+  );
 }
 
 function escapeRegExp(text) {
@@ -253,10 +269,21 @@ export async function finishWebBuild(webDir) {
     navigateFallbackDenylist: NETWORK_ONLY_PREFIXES.map(
       (prefix) => new RegExp(`^${escapeRegExp(prefix)}`, 'i'),
     ),
-    // The build's other files (pictures, icons) as they are first asked for.
-    // Nothing else is answered or kept: API answers hold personal data, and the
-    // backend's pictures are its own.
+    // The build's other files (pictures, icons) as they are first asked for,
+    // and the backend's pictures as they are shown. Nothing else is answered or
+    // kept: API answers hold personal data.
     runtimeCaching: [
+      {
+        urlPattern: backendPictureRule(),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: PICTURE_CACHE,
+          expiration: PICTURE_EXPIRATION,
+          // Only a readable answer that came back well: an error page or another
+          // origin's opaque answer (whose size the browser cannot count) is not kept.
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         urlPattern: buildFileRule(true),
         handler: 'CacheFirst',

@@ -2,12 +2,16 @@
 // a manifest with its icons, a service worker that controls the page and keeps
 // the app's own files, and never an API answer or a backend picture in its
 // caches or answered by it.
-const BACKEND_PATHS = ['/api/', '/images/', '/__test/'];
+// The backend's answers, which the worker never answers or keeps; its pictures
+// (/images/) are kept, in a cache of their own, as they are shown.
+const BACKEND_PATHS = ['/api/', '/__test/'];
 
 function isBackendUrl(url) {
   const { pathname } = new URL(url);
   return BACKEND_PATHS.some((prefix) => pathname.startsWith(prefix));
 }
+
+const isBackendPicture = (url) => new URL(url).pathname.startsWith('/images/');
 
 /** Waits until a service worker controls the page; its script's address. */
 async function controllingWorker(page) {
@@ -139,6 +143,21 @@ export default [
       h.assert(
         everyCached.filter(isBackendUrl).length === 0,
         `no backend answer is cached (${everyCached.filter(isBackendUrl)})`,
+      );
+      await home.waitForFunction(
+        async () => {
+          const kept = await (await caches.open('tarvona-pictures')).keys();
+          return kept.some((request) => new URL(request.url).pathname.startsWith('/images/'));
+        },
+        null,
+        { timeout: 15_000 },
+      );
+      const pictureCaches = Object.entries(await cachedUrls(home))
+        .filter(([, urls]) => urls.some(isBackendPicture))
+        .map(([name]) => name);
+      h.assert(
+        pictureCaches.length === 1 && pictureCaches[0] === 'tarvona-pictures',
+        `home's pictures are kept in their own cache alone (${pictureCaches})`,
       );
       const scripts = await home.evaluate(() =>
         [...document.scripts].map((script) => script.src).filter(Boolean),
