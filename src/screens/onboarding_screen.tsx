@@ -120,16 +120,19 @@ function PlacedBadge({
   const target = badgePlacement(width, height, slot);
   const [left] = useState(() => new Animated.Value(target.left));
   const [top] = useState(() => new Animated.Value(target.top));
-  const placedIn = useRef({ width, height });
+  // Where the badge was last sent, and in which area.
+  const placed = useRef({ width, height, left: target.left, top: target.top });
 
   useEffect(() => {
-    const resized = placedIn.current.width !== width || placedIn.current.height !== height;
-    placedIn.current = { width, height };
-    if (resized) {
+    const before = placed.current;
+    placed.current = { width, height, left: target.left, top: target.top };
+    if (before.width !== width || before.height !== height) {
       left.setValue(target.left);
       top.setValue(target.top);
       return;
     }
+    // Already there (the first placement): nothing to move.
+    if (before.left === target.left && before.top === target.top) return;
     // A new slot while gliding starts from where the badge is.
     const glide = Animated.parallel([
       Animated.timing(left, { toValue: target.left, ...GLIDE }),

@@ -3,7 +3,7 @@
 // pills are empty views with no role or name, which no screen reader stops on:
 // decoration, while the pages say where they are (a banner's text alternative
 // counts its pictures). The selected state is for tests; no reader sees it.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 const GLIDE_MS = 250;
@@ -66,8 +66,12 @@ function Dot({
 }) {
   // 0 for a page not shown, 1 for the current one; width and colour follow it.
   const [shown] = useState(() => new Animated.Value(active ? 1 : 0));
+  const wasActive = useRef(active);
 
   useEffect(() => {
+    // A dot drawn in its state has nowhere to glide.
+    if (wasActive.current === active) return;
+    wasActive.current = active;
     // Width and colour are not transforms: the JavaScript driver moves them.
     const glide = Animated.timing(shown, {
       toValue: active ? 1 : 0,
