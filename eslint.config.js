@@ -9,7 +9,9 @@ const testingLibrary = require('eslint-plugin-testing-library');
 const fs = require('node:fs');
 
 // The layers of src/, lowest first: each may use those before it and none
-// after it. The app's own files that sit on top (main.tsx, app_start) come last.
+// after it. The design tables at the root (theme.ts, icon_glyphs.ts, config.ts)
+// sit under all of them; the app's own files that sit on top (main.tsx, the
+// screen table, app_start) come last.
 const LAYERS = [
   'platform',
   'navigation',
@@ -20,19 +22,17 @@ const LAYERS = [
   'widgets',
   'screens',
 ];
-const TOP = ['./src/main.tsx', './src/app_start.tsx', './src/app_start.web.tsx'];
-
-// Imports that still run back up, each until the piece it needs moves down.
-const ALLOWED_UP = {
-  // Icon names are the glyph table's keys; the table imports nothing.
-  models: { widgets: ['./icon_glyphs.ts'] },
-};
+const TOP = [
+  './src/main.tsx',
+  './src/all_screens.tsx',
+  './src/app_start.tsx',
+  './src/app_start.web.tsx',
+];
 
 function layerZones(layer) {
   return [...LAYERS.slice(LAYERS.indexOf(layer) + 1), 'top'].map((above) => ({
     target: `./src/${layer}`,
     from: above === 'top' ? TOP : `./src/${above}`,
-    except: ALLOWED_UP[layer]?.[above] ?? [],
     message: `src/${layer} may not import from above it.`,
   }));
 }
@@ -91,7 +91,7 @@ module.exports = defineConfig([
             { name: 'expo/fetch', message: 'Use ApiService and src/platform/http.' },
             {
               name: '@expo/vector-icons/MaterialIcons',
-              message: 'Use AppIcon: it ships only the glyphs in src/widgets/icon_glyphs.ts.',
+              message: 'Use AppIcon: it ships only the glyphs in src/icon_glyphs.ts.',
               allowTypeImports: true,
             },
           ],
@@ -102,7 +102,7 @@ module.exports = defineConfig([
   {
     // Lint holds the layers: nothing reaches back up. Tests may reach across.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/navigation/all_screens.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
         'error',

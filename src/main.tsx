@@ -12,8 +12,8 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { allScreens as screens } from './all_screens';
 import { GestureHandlerRootView } from './gesture_root';
-import { allScreens as screens } from './navigation/all_screens';
 import { documentTitle } from './navigation/document_title';
 import { initialLink } from './navigation/initial_link';
 import { followSession, linking, pageAllowed, startState } from './navigation/link_navigation';

@@ -13,6 +13,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { largeTextProblems, setFontScale, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf, type TestNavigationRef } from '../../test/render';
+import { ICON_GLYPHS } from '../icon_glyphs';
 import type { HomeSectionModel } from '../models/home_section_model';
 import { QuickAccessType } from '../models/quick_access_model';
 import { UserModel } from '../models/user_model';
@@ -20,7 +21,6 @@ import { Preferences } from '../platform/preferences';
 import { TokenStore } from '../platform/token_store';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { ICON_GLYPHS } from '../widgets/icon_glyphs';
 import { DEFAULT_HEADLINE, greetingFor } from './home/hero';
 import { everyTemplate, pic, sectionOf } from './home/test_fixtures';
 import { SEARCH_HINT } from './home_screen';

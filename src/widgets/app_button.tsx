@@ -14,10 +14,10 @@ import {
 } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
+import type { IconName } from '../icon_glyphs';
 import { paperTheme } from '../paper_theme';
 import { brandGreen, colors, minTouchTarget, radii, spacing } from '../theme';
 import { AppIcon } from './app_icon';
-import type { IconName } from './icon_glyphs';
 
 export interface AppButtonProps {
   label: string;

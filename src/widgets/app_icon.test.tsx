@@ -4,8 +4,8 @@ import { Image, Platform } from 'react-native';
 import { Appbar, IconButton, List } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
+import { ICON_GLYPHS, type IconName } from '../icon_glyphs';
 import { AppIcon, materialIconName } from './app_icon';
-import { ICON_GLYPHS, type IconName } from './icon_glyphs';
 
 /** The glyph's character, once the icon font has loaded and the glyph is drawn. */
 async function findGlyph(name: IconName): Promise<string> {

@@ -8,8 +8,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 
+import { ICON_FONT_FAMILY, ICON_GLYPHS, type IconName, materialIconName } from '../icon_glyphs';
 import { ICON_FONT } from './app_icon_font';
-import { ICON_FONT_FAMILY, ICON_GLYPHS, type IconName, materialIconName } from './icon_glyphs';
 
 const IconGlyph = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, ICON_FONT);
 

@@ -5,6 +5,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { IconName } from '../icon_glyphs';
 import type { RootStackParamList } from '../navigation/pages';
 import { replaceStack } from '../navigation/replace_stack';
 import { devLog, errorText } from '../platform/log';
@@ -12,7 +13,6 @@ import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { colors, fontSizes, minTouchTarget, spacing } from '../theme';
 import { AppIcon } from './app_icon';
-import type { IconName } from './icon_glyphs';
 import { landmark } from './landmarks';
 import { useSnackBarAnchor } from './snack_bar_host';
 

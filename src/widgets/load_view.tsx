@@ -6,10 +6,10 @@ import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-na
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { LoadState } from '../hooks/use_load';
+import type { IconName } from '../icon_glyphs';
 import { brandGreen, colors, spacing } from '../theme';
 import { AppIcon } from './app_icon';
 import { ErrorStateWidget } from './error_state_widget';
-import type { IconName } from './icon_glyphs';
 
 type Refresh = ReactElement<RefreshControlProps>;
 

@@ -4,19 +4,19 @@
 // the code that two chunks share with the first page.
 import type React from 'react';
 
-import { HomeScreen } from '../screens/home_screen';
-import { LoginScreen } from '../screens/login_screen';
-import { OnboardingScreen } from '../screens/onboarding_screen';
-import { OtpScreen } from '../screens/otp_screen';
-import { ProfileScreen } from '../screens/profile_screen';
-import { QuickAccessScreen } from '../screens/quick_access_screen';
-import { RegisterScreen } from '../screens/register_screen';
-import { ServiceDetailScreen } from '../screens/service_detail_screen';
-import { ServiceScreen } from '../screens/service_screen';
-import { SplashScreen } from '../screens/splash_screen';
-import { SubcategoryScreen } from '../screens/subcategory_screen';
-import { WelcomeScreen } from '../screens/welcome_screen';
-import type { RouteName, ScreenProps } from './pages';
+import type { RouteName, ScreenProps } from './navigation/pages';
+import { HomeScreen } from './screens/home_screen';
+import { LoginScreen } from './screens/login_screen';
+import { OnboardingScreen } from './screens/onboarding_screen';
+import { OtpScreen } from './screens/otp_screen';
+import { ProfileScreen } from './screens/profile_screen';
+import { QuickAccessScreen } from './screens/quick_access_screen';
+import { RegisterScreen } from './screens/register_screen';
+import { ServiceDetailScreen } from './screens/service_detail_screen';
+import { ServiceScreen } from './screens/service_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { SubcategoryScreen } from './screens/subcategory_screen';
+import { WelcomeScreen } from './screens/welcome_screen';
 
 export type ScreenTable = { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> };
 
