@@ -6,8 +6,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { APP_RETRY_DELAYS_MS, LOGO_WAIT_MS, StartShell } from './app_start.web';
+import { LOGO_WAIT_MS, StartShell } from './app_start.web';
 import { removeBootSplash } from './platform/boot_splash';
+import { CHUNK_RETRY_DELAYS_MS } from './platform/chunk_retry';
 
 jest.mock('./platform/boot_splash', () => jest.requireActual('./platform/boot_splash.web'));
 
@@ -56,13 +57,13 @@ describe('the browser start', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(/Waiting for a connection/);
 
     // It keeps trying, past the listed waits, at the last one.
-    const waited = APP_RETRY_DELAYS_MS.reduce((sum, ms) => sum + ms, 0);
-    await advance(waited + APP_RETRY_DELAYS_MS.at(-1)!);
-    expect(fetchApp).toHaveBeenCalledTimes(APP_RETRY_DELAYS_MS.length + 2);
+    const waited = CHUNK_RETRY_DELAYS_MS.reduce((sum, ms) => sum + ms, 0);
+    await advance(waited + CHUNK_RETRY_DELAYS_MS.at(-1)!);
+    expect(fetchApp).toHaveBeenCalledTimes(CHUNK_RETRY_DELAYS_MS.length + 2);
     expect(screen.queryByText('Login page', { includeHiddenElements: true })).toBeNull();
 
     offline = false;
-    await advance(APP_RETRY_DELAYS_MS.at(-1)!);
+    await advance(CHUNK_RETRY_DELAYS_MS.at(-1)!);
     expect(screen.getByText('Login page', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -10,6 +10,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { onBootSplashRemoved, removePageSplash } from './platform/boot_splash';
+import { chunkRetryDelay } from './platform/chunk_retry';
 import { SplashLogo } from './screens/splash_logo';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -17,10 +18,6 @@ type AppComponent = React.ComponentType;
 
 /** Fetches the app's chunk. */
 export type AppImport = () => Promise<{ MyApp: AppComponent }>;
-
-// A dropped chunk is tried again after these waits, then every last one, for
-// as long as the page is open: without the chunk there is nothing else to show.
-export const APP_RETRY_DELAYS_MS = [1000, 3000, 10_000];
 
 // A logo that never reports back (a stalled picture) does not hold up the app.
 export const LOGO_WAIT_MS = 1000;
@@ -66,7 +63,8 @@ export function StartShell({ fetchApp }: { fetchApp: AppImport }) {
         } catch {
           if (!live) return;
           setWaiting(true);
-          await sleep(APP_RETRY_DELAYS_MS[Math.min(attempt, APP_RETRY_DELAYS_MS.length - 1)]!);
+          // Without the chunk there is nothing else to show: tried while the page is open.
+          await sleep(chunkRetryDelay(attempt));
         }
       }
     })();

@@ -6,14 +6,11 @@
 import React, { forwardRef, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { chunkRetryDelay } from '../platform/chunk_retry';
 import type * as PagerFile from './pager';
 import { clampPage, type PagerHandle, type PagerProps } from './pager_types';
 
 type PagerModule = typeof PagerFile;
-
-// A chunk that did not come is asked for again after these waits, then every
-// last one, while a carousel is on screen.
-const RETRY_DELAYS_MS = [1000, 3000, 10_000];
 
 let loaded: PagerModule | undefined;
 let loading: Promise<PagerModule> | undefined;
@@ -43,8 +40,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(props, r
         },
         () => {
           if (!live) return;
-          const wait = RETRY_DELAYS_MS[Math.min(tries, RETRY_DELAYS_MS.length - 1)];
-          timer = setTimeout(() => attempt(tries + 1), wait);
+          // Asked for again while a carousel is on screen.
+          timer = setTimeout(() => attempt(tries + 1), chunkRetryDelay(tries));
         },
       );
     };
