@@ -19,7 +19,14 @@ import zlib from 'node:zlib';
 import ts from 'typescript';
 import { generateSW, getManifest } from 'workbox-build';
 
+import appStepsModule from './app_steps.cjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const { appSteps } = appStepsModule;
+
+/** As src/platform/module_steps.ts reads it. */
+const APP_STEPS_META = 'app-steps';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -108,6 +115,43 @@ export function injectIntoPage(html, values) {
   return page.replace(/<\/head>/i, `${links}</head>`);
 }
 
+const CHUNK_DIR = '_expo/static/js/web';
+
+/** The app's chunk (src/app_chunk.ts), relative to the export folder. */
+export function appChunkFile(webDir) {
+  const chunkDir = path.join(webDir, CHUNK_DIR);
+  const appChunks = fs.existsSync(chunkDir)
+    ? fs.readdirSync(chunkDir).filter((name) => /^app_chunk-[0-9a-f]{32}\.js$/.test(name))
+    : [];
+  if (appChunks.length !== 1) {
+    throw new Error(`the export holds no single app chunk (app_chunk-<hash>.js): ${appChunks}`);
+  }
+  return `${CHUNK_DIR}/${appChunks[0]}`;
+}
+
+/**
+ * The page with the order in which to evaluate the app chunk's modules
+ * (scripts/app_steps.cjs), as `<meta name="app-steps">`: a list of module ids,
+ * which no script needs to carry.
+ */
+export function withAppSteps(html, webDir) {
+  const appChunk = appChunkFile(webDir);
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/gi)].map((m) => m[1]);
+  const read = (file) => fs.readFileSync(path.join(webDir, file), 'utf8');
+  // The entry bundle names the chunk's entry module beside the chunk's address.
+  const entry = new RegExp(`"(\\d+)":"/${escapeRegExp(appChunk)}"`);
+  const rootId = scripts.map((file) => entry.exec(read(file))?.[1]).find(Boolean);
+  if (!rootId) throw new Error(`no page script imports ${appChunk}`);
+  const steps = appSteps({
+    appChunkCode: read(appChunk),
+    rootId: Number(rootId),
+    sharedCodes: scripts.filter((file) => /\/__common-[0-9a-f]{32}\.js$/.test(file)).map(read),
+  });
+  const meta = `<meta name="${APP_STEPS_META}" content="${steps.join(',')}" />`;
+  const page = html.replace(/<meta\s+name="app-steps"[^>]*>\s*/i, '');
+  return page.replace(/<\/head>/i, `${meta}</head>`);
+}
+
 /**
  * What the worker keeps at install: the start of the app, which opens the help
  * pages offline. The code is the page's own scripts and the app's chunk; a
@@ -119,20 +163,14 @@ export function precachePatterns(webDir) {
   const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/gi)].map((m) => m[1]);
   const styles = [...page.matchAll(/<link\b[^>]*\bhref="\/([^"]+\.css)"/gi)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('the exported index.html loads no script');
-  const chunkDir = path.join(webDir, '_expo/static/js/web');
-  const appChunks = fs.existsSync(chunkDir)
-    ? fs.readdirSync(chunkDir).filter((name) => /^main-[0-9a-f]{32}\.js$/.test(name))
-    : [];
-  if (appChunks.length !== 1) {
-    throw new Error(`the export holds no single app chunk (main-<hash>.js): ${appChunks}`);
-  }
+  const appChunk = appChunkFile(webDir);
   return [
     'index.html',
     MANIFEST_FILE,
     'splash_logo.png',
     ...scripts,
     ...styles,
-    `_expo/static/js/web/${appChunks[0]}`,
+    appChunk,
     '**/*.{ttf,otf,woff,woff2}',
   ];
 }
@@ -244,7 +282,10 @@ export async function finishWebBuild(webDir) {
     `${JSON.stringify(webManifest(values), null, 2)}\n`,
   );
   const indexFile = path.join(webDir, 'index.html');
-  fs.writeFileSync(indexFile, injectIntoPage(fs.readFileSync(indexFile, 'utf8'), values));
+  fs.writeFileSync(
+    indexFile,
+    withAppSteps(injectIntoPage(fs.readFileSync(indexFile, 'utf8'), values), webDir),
+  );
 
   const precache = {
     globDirectory: webDir,

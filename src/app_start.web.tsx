@@ -1,7 +1,8 @@
 // The browser's start. The first bundle holds only the splash logo and what it
 // takes to draw it; the app itself (navigation, the UI kit, start-up routing)
 // comes in a chunk of its own, fetched once the logo is on screen (so that its
-// download and parsing do not hold up the logo's paint). The logo stays over
+// download and parsing do not hold up the logo's paint), and evaluated a few
+// modules at a time, so that the page answers input meanwhile. The logo stays over
 // the app until the app has drawn its first page, so the visitor sees one
 // splash, painted as early as the page can paint it, and no blank moment
 // between the two.
@@ -11,6 +12,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { onBootSplashRemoved, removePageSplash } from './platform/boot_splash';
 import { chunkRetryDelay } from './platform/chunk_retry';
+import { bundleRequire, evaluateInSteps, pageSteps } from './platform/module_steps';
 import { SplashLogo } from './screens/splash_logo';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -112,7 +114,12 @@ const styles = StyleSheet.create({
   },
 });
 
-const fetchMain: AppImport = () => import('./main');
+const fetchMain: AppImport = async () => {
+  const chunk = await import('./app_chunk');
+  const evaluate = bundleRequire();
+  if (evaluate) await evaluateInSteps(pageSteps(), { evaluate });
+  return chunk.openApp();
+};
 
 function WebStart() {
   return <StartShell fetchApp={fetchMain} />;

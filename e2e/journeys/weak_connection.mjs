@@ -9,7 +9,7 @@ export default [
       let blocked = true;
       let attempts = 0;
       const context = await h._context();
-      const chunk = /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/;
+      const chunk = /\/_expo\/static\/js\/web\/app_chunk-[0-9a-f]+\.js$/;
       h.expectConsole(
         /^\[error\] Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
         'the chunk is blocked',

@@ -1,0 +1,163 @@
+// The order in which the browser evaluates the app chunk's modules, a few at a
+// time (src/platform/module_steps.ts): read from the built chunks themselves.
+//
+// A module of a Metro bundle is `__d(function (g, r, i, a, m, e, d) {...}, id,
+// deps)`; its body requires another as `r(d[n])` (or `i(d[n])`, `a(d[n])`).
+// Evaluating a module runs, in order, the requires at the top of its body: a
+// module's dependencies, depth first, before the module. That order is listed
+// here, so that each module, when its turn comes, finds its dependencies ready
+// and runs just as it would have. Only requires that always run with the body
+// count (not those inside a function, a condition or a catch): the others run, if
+// ever, when their module does, in their usual place. Modules that require each
+// other in a circle are evaluated as one step, entered by the module the usual
+// order meets first, so that the circle unfolds as it always did.
+const ts = require('typescript');
+
+/** Nodes under which a require may not run as the body runs: it is left to the module. */
+function defersItsBody(node) {
+  return (
+    ts.isFunctionLike(node) ||
+    ts.isClassLike(node) ||
+    ts.isIfStatement(node) ||
+    ts.isConditionalExpression(node) ||
+    ts.isCatchClause(node) ||
+    ts.isSwitchStatement(node) ||
+    ts.isIterationStatement(node, false) ||
+    (ts.isBinaryExpression(node) &&
+      [
+        ts.SyntaxKind.AmpersandAmpersandToken,
+        ts.SyntaxKind.BarBarToken,
+        ts.SyntaxKind.QuestionQuestionToken,
+      ].includes(node.operatorToken.kind))
+  );
+}
+
+function numberOf(node) {
+  return node && ts.isNumericLiteral(node) ? Number(node.text) : undefined;
+}
+
+/** The dependency list of a `__d` call: an array of ids, or an object of them with `paths`. */
+function dependencyIds(node) {
+  if (ts.isArrayLiteralExpression(node)) return node.elements.map(numberOf);
+  const ids = [];
+  if (ts.isObjectLiteralExpression(node)) {
+    for (const property of node.properties) {
+      if (!ts.isPropertyAssignment(property)) continue;
+      const index = Number(property.name.text);
+      if (Number.isInteger(index)) ids[index] = numberOf(property.initializer);
+    }
+  }
+  return ids;
+}
+
+/**
+ * The modules a chunk defines: id -> `requires` (ids its body always requires,
+ * in order) and `all` (every id it requires anywhere, in order).
+ */
+function chunkModules(code) {
+  const file = ts.createSourceFile(
+    'chunk.js',
+    code,
+    ts.ScriptTarget.Latest,
+    false,
+    ts.ScriptKind.JS,
+  );
+  const modules = new Map();
+  for (const statement of file.statements) {
+    if (!ts.isExpressionStatement(statement)) continue;
+    const call = statement.expression;
+    if (!ts.isCallExpression(call) || !ts.isIdentifier(call.expression)) continue;
+    if (call.expression.text !== '__d') continue;
+    const [factory, idNode, depsNode] = call.arguments;
+    const id = numberOf(idNode);
+    if (id === undefined || !factory || !ts.isFunctionLike(factory) || !depsNode) continue;
+    const names = factory.parameters.map((p) => (ts.isIdentifier(p.name) ? p.name.text : ''));
+    const requireNames = new Set([names[1], names[2], names[3]].filter(Boolean));
+    const mapName = names[6];
+    const deps = dependencyIds(depsNode);
+    const requires = [];
+    const all = [];
+    const visit = (node, always) => {
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        requireNames.has(node.expression.text) &&
+        node.arguments.length >= 1 &&
+        ts.isElementAccessExpression(node.arguments[0]) &&
+        ts.isIdentifier(node.arguments[0].expression) &&
+        node.arguments[0].expression.text === mapName
+      ) {
+        const target = deps[numberOf(node.arguments[0].argumentExpression)];
+        if (target !== undefined) {
+          all.push(target);
+          if (always) requires.push(target);
+        }
+      }
+      const childrenAlways = always && !defersItsBody(node);
+      ts.forEachChild(node, (child) => visit(child, childrenAlways));
+    };
+    if (factory.body) ts.forEachChild(factory.body, (child) => visit(child, true));
+    modules.set(id, { requires, all });
+  }
+  return modules;
+}
+
+/**
+ * The steps for the module `rootId` (the chunk's entry, whose own body requires
+ * nothing): every module of `steppable` it comes to, dependencies first, one
+ * id for each circle, the root itself left out.
+ */
+function stepOrder(modules, rootId, steppable) {
+  const order = [];
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const children = (id) =>
+    (id === rootId ? modules.get(id)?.all : modules.get(id)?.requires)?.filter((c) =>
+      steppable.has(c),
+    ) ?? [];
+  const connect = (id) => {
+    index.set(id, index.size);
+    low.set(id, index.get(id));
+    stack.push(id);
+    onStack.add(id);
+    for (const child of children(id)) {
+      if (!index.has(child)) {
+        connect(child);
+        low.set(id, Math.min(low.get(id), low.get(child)));
+      } else if (onStack.has(child)) {
+        low.set(id, Math.min(low.get(id), index.get(child)));
+      }
+    }
+    if (low.get(id) === index.get(id)) {
+      let member;
+      do {
+        member = stack.pop();
+        onStack.delete(member);
+      } while (member !== id);
+      if (id !== rootId) order.push(id);
+    }
+  };
+  connect(rootId);
+  return order;
+}
+
+/**
+ * The steps of the app chunk `appChunkCode`, entered at module `rootId`; the
+ * modules of `sharedCodes` (the common chunk the page loads) are stepped too.
+ */
+function appSteps({ appChunkCode, rootId, sharedCodes = [] }) {
+  const modules = chunkModules(appChunkCode);
+  if (!modules.has(rootId)) throw new Error(`the app chunk does not define its entry ${rootId}`);
+  const steppable = new Set(modules.keys());
+  for (const code of sharedCodes) {
+    for (const [id, module] of chunkModules(code)) {
+      modules.set(id, module);
+      steppable.add(id);
+    }
+  }
+  return stepOrder(modules, rootId, steppable);
+}
+
+module.exports = { appSteps, chunkModules, stepOrder };
