@@ -7,7 +7,7 @@
 // splash, painted as early as the page can paint it, and no blank moment
 // between the two.
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { onBootSplashRemoved, removePageSplash } from './platform/boot_splash';
@@ -59,7 +59,8 @@ export function StartShell({ fetchApp }: { fetchApp: AppImport }) {
           const { MyApp } = await fetchApp();
           if (live) {
             setWaiting(false);
-            setApp({ App: MyApp });
+            // Drawn in slices under the logo: nothing of it shows until it is done.
+            startTransition(() => setApp({ App: MyApp }));
           }
           return;
         } catch {
@@ -126,5 +127,7 @@ function WebStart() {
 }
 
 export function startApp(): void {
-  registerRootComponent(WebStart);
+  // The shell's first render goes in slices too: the page's own copy of the logo
+  // is on screen meanwhile.
+  startTransition(() => registerRootComponent(WebStart));
 }

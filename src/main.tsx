@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -159,7 +159,8 @@ function AppContainer({ fresh }: { fresh: boolean }) {
     if (initialState !== undefined) return;
     let current = true;
     void withDeadline(readStartState(), START_READ_WAIT_MS, SPLASH_START).then((state) => {
-      if (current) setInitialState(state);
+      // The first page is drawn in slices (under the splash on a browser).
+      if (current) startTransition(() => setInitialState(state));
     });
     return () => {
       current = false;
