@@ -1,5 +1,6 @@
-// The order in which the browser evaluates the app chunk's modules, a few at a
-// time (src/platform/module_steps.ts): read from the built chunks themselves.
+// The order in which the browser evaluates the modules of the start's chunks
+// (the splash's and the app's), a few at a time (src/platform/module_steps.ts):
+// read from the built chunks themselves.
 //
 // A module of a Metro bundle is `__d(function (g, r, i, a, m, e, d) {...}, id,
 // deps)`; its body requires another as `r(d[n])` (or `i(d[n])`, `a(d[n])`).
@@ -144,11 +145,11 @@ function stepOrder(modules, rootId, steppable) {
 }
 
 /**
- * The steps of the app chunk `appChunkCode`, entered at module `rootId`; the
+ * The steps of the chunk `chunkCode`, entered at module `rootId`; the
  * modules of `sharedCodes` (the common chunk the page loads) are stepped too.
  */
-function appSteps({ appChunkCode, rootId, sharedCodes = [] }) {
-  const modules = chunkModules(appChunkCode);
+function appSteps({ chunkCode, rootId, sharedCodes = [] }) {
+  const modules = chunkModules(chunkCode);
   if (!modules.has(rootId)) throw new Error(`the app chunk does not define its entry ${rootId}`);
   const steppable = new Set(modules.keys());
   for (const code of sharedCodes) {

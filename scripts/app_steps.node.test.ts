@@ -5,7 +5,7 @@
 import vm from 'node:vm';
 
 const { appSteps } = require('./app_steps.cjs') as {
-  appSteps: (input: { appChunkCode: string; rootId: number; sharedCodes?: string[] }) => number[];
+  appSteps: (input: { chunkCode: string; rootId: number; sharedCodes?: string[] }) => number[];
 };
 
 // Each module logs, as its body ends, which of its dependencies were complete.
@@ -65,7 +65,7 @@ function runtime() {
 }
 
 describe('appSteps', () => {
-  const steps = appSteps({ appChunkCode: APP_CHUNK, rootId: 10, sharedCodes: [COMMON_CHUNK] });
+  const steps = appSteps({ chunkCode: APP_CHUNK, rootId: 10, sharedCodes: [COMMON_CHUNK] });
 
   it('lists dependencies before their modules, one step for a circle, the common chunk too', () => {
     expect(steps).toEqual([7, 9, 2, 11, 3, 1]);
@@ -94,6 +94,6 @@ describe('appSteps', () => {
   });
 
   it('refuses a chunk that does not define the entry it is said to have', () => {
-    expect(() => appSteps({ appChunkCode: APP_CHUNK, rootId: 99 })).toThrow(/entry 99/);
+    expect(() => appSteps({ chunkCode: APP_CHUNK, rootId: 99 })).toThrow(/entry 99/);
   });
 });

@@ -25,9 +25,6 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const { appSteps } = appStepsModule;
 
-/** As src/platform/module_steps.ts reads it. */
-const APP_STEPS_META = 'app-steps';
-
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -117,60 +114,75 @@ export function injectIntoPage(html, values) {
 
 const CHUNK_DIR = '_expo/static/js/web';
 
-/** The app's chunk (src/app_chunk.ts), relative to the export folder. */
-export function appChunkFile(webDir) {
+/**
+ * The chunk of the start's code named `name` (the splash's, src/start_shell.tsx;
+ * the app's, src/app_chunk.ts), relative to the export folder.
+ */
+export function chunkFile(webDir, name) {
   const chunkDir = path.join(webDir, CHUNK_DIR);
-  const appChunks = fs.existsSync(chunkDir)
-    ? fs.readdirSync(chunkDir).filter((name) => /^app_chunk-[0-9a-f]{32}\.js$/.test(name))
+  const pattern = new RegExp(`^${name}-[0-9a-f]{32}\\.js$`);
+  const found = fs.existsSync(chunkDir)
+    ? fs.readdirSync(chunkDir).filter((file) => pattern.test(file))
     : [];
-  if (appChunks.length !== 1) {
-    throw new Error(`the export holds no single app chunk (app_chunk-<hash>.js): ${appChunks}`);
+  if (found.length !== 1) {
+    throw new Error(`the export holds no single ${name}-<hash>.js: ${found}`);
   }
-  return `${CHUNK_DIR}/${appChunks[0]}`;
+  return `${CHUNK_DIR}/${found[0]}`;
 }
 
+/** The chunks whose modules the start evaluates in steps, with the page's list for each. */
+const STEPPED_CHUNKS = [
+  { name: 'start_shell', meta: 'shell-steps' },
+  { name: 'app_chunk', meta: 'app-steps' },
+];
+
 /**
- * The page with the order in which to evaluate the app chunk's modules
- * (scripts/app_steps.cjs), as `<meta name="app-steps">`: a list of module ids,
- * which no script needs to carry.
+ * The page with the order in which to evaluate each stepped chunk's modules
+ * (scripts/app_steps.cjs), as `<meta name="shell-steps">` and `<meta
+ * name="app-steps">` (src/platform/module_steps.ts): lists of module ids, which
+ * no script needs to carry.
  */
-export function withAppSteps(html, webDir) {
-  const appChunk = appChunkFile(webDir);
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/gi)].map((m) => m[1]);
+export function withModuleSteps(html, webDir) {
   const read = (file) => fs.readFileSync(path.join(webDir, file), 'utf8');
-  // The entry bundle names the chunk's entry module beside the chunk's address.
-  const entry = new RegExp(`"(\\d+)":"/${escapeRegExp(appChunk)}"`);
-  const rootId = scripts.map((file) => entry.exec(read(file))?.[1]).find(Boolean);
-  if (!rootId) throw new Error(`no page script imports ${appChunk}`);
-  const steps = appSteps({
-    appChunkCode: read(appChunk),
-    rootId: Number(rootId),
-    sharedCodes: scripts.filter((file) => /\/__common-[0-9a-f]{32}\.js$/.test(file)).map(read),
-  });
-  const meta = `<meta name="${APP_STEPS_META}" content="${steps.join(',')}" />`;
-  const page = html.replace(/<meta\s+name="app-steps"[^>]*>\s*/i, '');
-  return page.replace(/<\/head>/i, `${meta}</head>`);
+  const codes = fs
+    .readdirSync(path.join(webDir, CHUNK_DIR))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => read(`${CHUNK_DIR}/${file}`));
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/gi)].map((m) => m[1]);
+  // The modules of the common chunk, which the page loads, are evaluated with the first that needs them.
+  const sharedCodes = scripts.filter((file) => /\/__common-[0-9a-f]{32}\.js$/.test(file)).map(read);
+  let page = html;
+  for (const { name, meta } of STEPPED_CHUNKS) {
+    const file = chunkFile(webDir, name);
+    // The code that imports the chunk names its entry module beside the chunk's address.
+    const entry = new RegExp(`"(\\d+)":"/${escapeRegExp(file)}"`);
+    const rootId = codes.map((code) => entry.exec(code)?.[1]).find(Boolean);
+    if (!rootId) throw new Error(`no chunk of the build imports ${file}`);
+    const steps = appSteps({ chunkCode: read(file), rootId: Number(rootId), sharedCodes });
+    page = page.replace(new RegExp(`<meta\\s+name="${meta}"[^>]*>\\s*`, 'i'), '');
+    page = page.replace(/<\/head>/i, `<meta name="${meta}" content="${steps.join(',')}" /></head>`);
+  }
+  return page;
 }
 
 /**
  * What the worker keeps at install: the start of the app, which opens the help
- * pages offline. The code is the page's own scripts and the app's chunk; a
- * chunk that only some pages fetch (the HTML reader of the service pages) is
- * kept once it is first used, like the pictures.
+ * pages offline. The code is the page's own scripts, the splash's chunk and the
+ * app's; a chunk that only some pages fetch (the HTML reader of the service
+ * pages) is kept once it is first used, like the pictures.
  */
 export function precachePatterns(webDir) {
   const page = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/gi)].map((m) => m[1]);
   const styles = [...page.matchAll(/<link\b[^>]*\bhref="\/([^"]+\.css)"/gi)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('the exported index.html loads no script');
-  const appChunk = appChunkFile(webDir);
   return [
     'index.html',
     MANIFEST_FILE,
     'splash_logo.png',
     ...scripts,
     ...styles,
-    appChunk,
+    ...STEPPED_CHUNKS.map(({ name }) => chunkFile(webDir, name)),
     '**/*.{ttf,otf,woff,woff2}',
   ];
 }
@@ -284,7 +296,7 @@ export async function finishWebBuild(webDir) {
   const indexFile = path.join(webDir, 'index.html');
   fs.writeFileSync(
     indexFile,
-    withAppSteps(injectIntoPage(fs.readFileSync(indexFile, 'utf8'), values), webDir),
+    withModuleSteps(injectIntoPage(fs.readFileSync(indexFile, 'utf8'), values), webDir),
   );
 
   const precache = {

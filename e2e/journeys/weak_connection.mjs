@@ -1,7 +1,8 @@
-// On a weak connection the browser may fail to fetch the app's code after the
-// splash logo has been drawn from the first bundle. The app keeps trying by
-// itself and says so on the splash, instead of leaving a blank page or a
-// silent logo, and starts as soon as the code arrives.
+// On a weak connection the browser may fail to fetch the start's code: the
+// splash's chunk, before the app has drawn anything (the page's own logo and
+// its lines about a slow connection stay), or the app's, after the splash logo
+// has been drawn. The start keeps trying by itself, says so on the splash once
+// there is one, and the app starts as soon as the code arrives.
 export default [
   {
     name: "the app's code that cannot be fetched is awaited on the splash, which says so, and the app starts once it arrives",
@@ -40,6 +41,37 @@ export default [
         (await page.getByText('Waiting for a connection', { exact: false }).count()) === 0,
         'the message is gone once the app has started',
       );
+    },
+  },
+  {
+    name: "the splash's own code that cannot be fetched leaves the page's logo up, and the app starts once it arrives",
+    async run(h) {
+      let blocked = true;
+      let attempts = 0;
+      const context = await h._context();
+      h.expectConsole(
+        /^\[error\] Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+        'the chunk is blocked',
+      );
+      await context.route(/\/_expo\/static\/js\/web\/start_shell-[0-9a-f]+\.js$/, (route) => {
+        if (!blocked) return route.continue();
+        attempts += 1;
+        return route.abort('internetdisconnected');
+      });
+
+      const page = await h.openApp({ onboardingDone: true });
+      // Two more tries after the first (1 s and 3 s apart), all refused.
+      const deadline = Date.now() + 15_000;
+      while (attempts < 3 && Date.now() < deadline) await page.waitForTimeout(200);
+      h.assert(attempts >= 3, `the start kept trying (${attempts} attempts)`);
+      h.assert(
+        (await page.locator('#boot-splash img').isVisible()) &&
+          (await page.getByTestId('login-screen').count()) === 0,
+        "the page's logo stays up while the code is missing",
+      );
+
+      blocked = false;
+      await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20_000 });
     },
   },
 ];

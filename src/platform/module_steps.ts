@@ -1,11 +1,13 @@
-// Evaluating the app's chunk in one go holds the browser for most of a second
-// on a slow phone. The web build lists the chunk's modules, dependencies first
-// (scripts/app_steps.cjs, into the page's <meta name="app-steps">); evaluating
-// them in that order, a few at a time with the browser let in between, leaves
-// each module to run exactly as it would have, only in smaller tasks.
+// Evaluating a chunk of the app's code in one go holds the browser for a few
+// hundred milliseconds on a slow phone. The web build lists each chunk's
+// modules, dependencies first (scripts/app_steps.cjs, into the page's <meta>
+// named below); evaluating them in that order, a few at a time with the browser
+// let in between, leaves each module to run exactly as it would have, only in
+// smaller tasks.
 
-/** The page's list of the app chunk's modules, in the order to evaluate them. */
-export const STEPS_META = 'app-steps';
+/** The page's lists: the splash's chunk (start_shell.tsx) and the app's (app_chunk.ts). */
+export const SHELL_STEPS = 'shell-steps';
+export const APP_STEPS = 'app-steps';
 
 // A page with more than this is not one the build wrote.
 const MAX_STEPS = 20_000;
@@ -18,10 +20,10 @@ export function parseSteps(content: string | null | undefined): number[] {
   return parts.map(Number);
 }
 
-/** The list the page carries, or none. */
-export function pageSteps(): number[] {
+/** The page's list of that name, or none. */
+export function pageSteps(name: typeof SHELL_STEPS | typeof APP_STEPS): number[] {
   if (typeof document === 'undefined') return [];
-  const meta = document.querySelector?.(`meta[name="${STEPS_META}"]`);
+  const meta = document.querySelector?.(`meta[name="${name}"]`);
   return parseSteps(meta?.getAttribute('content'));
 }
 

@@ -1,14 +1,14 @@
-// The browser's start, rendered under the phone presets: jest-expo resolves
-// ".web" files only under its web preset, so the shell and the browser's
-// splash bookkeeping are named in full. jest runs no bundler, so the app's
-// chunk is a stand-in.
+// The browser's splash shell, rendered under the phone presets: jest-expo
+// resolves ".web" files only under its web preset, so the browser's splash
+// bookkeeping is named in full. jest runs no bundler, so the app's chunk is a
+// stand-in.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { LOGO_WAIT_MS, StartShell } from './app_start.web';
 import { removeBootSplash } from './platform/boot_splash';
 import { CHUNK_RETRY_DELAYS_MS } from './platform/chunk_retry';
+import { LOGO_WAIT_MS, StartShell } from './start_shell';
 
 jest.mock('./platform/boot_splash', () => jest.requireActual('./platform/boot_splash.web'));
 

@@ -1,0 +1,132 @@
+// The browser's splash, drawn from the start's own chunk (app_start.web.tsx
+// fetches it). The app itself (navigation, the UI kit, start-up routing) comes in
+// a chunk of its own, fetched once the logo is on screen (so that its download
+// and parsing do not hold up the logo's paint), and evaluated a few modules at a
+// time, so that the page answers input meanwhile. The logo stays over the app
+// until the app has drawn its first page, so the visitor sees one splash,
+// painted as early as the page can paint it, and no blank moment between the two.
+import { registerRootComponent } from 'expo';
+import React, { startTransition, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { onBootSplashRemoved, removePageSplash } from './platform/boot_splash';
+import { chunkRetryDelay } from './platform/chunk_retry';
+import { APP_STEPS, bundleRequire, evaluateInSteps, pageSteps } from './platform/module_steps';
+import { SplashLogo } from './screens/splash_logo';
+import { colors, fontSizes, spacing } from './theme';
+
+type AppComponent = React.ComponentType;
+
+/** Fetches the app's chunk. */
+export type AppImport = () => Promise<{ MyApp: AppComponent }>;
+
+// A logo that never reports back (a stalled picture) does not hold up the app.
+export const LOGO_WAIT_MS = 1000;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Runs `then` once the frame being prepared has been painted. */
+function afterNextPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
+/**
+ * The splash logo, and under it the app once its chunk has arrived; the logo
+ * goes when the app has drawn its first page. Says so while the connection fails.
+ */
+export function StartShell({ fetchApp }: { fetchApp: AppImport }) {
+  const [app, setApp] = useState<{ App: AppComponent } | undefined>();
+  const [waiting, setWaiting] = useState(false);
+  const [logoShown, setLogoShown] = useState(false);
+  const [covering, setCovering] = useState(true);
+
+  useEffect(() => onBootSplashRemoved(() => setCovering(false)), []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setLogoShown(true), LOGO_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (!logoShown) return;
+    let live = true;
+    void (async () => {
+      for (let attempt = 0; live; attempt++) {
+        try {
+          const { MyApp } = await fetchApp();
+          if (live) {
+            setWaiting(false);
+            // Drawn in slices under the logo: nothing of it shows until it is done.
+            startTransition(() => setApp({ App: MyApp }));
+          }
+          return;
+        } catch {
+          if (!live) return;
+          setWaiting(true);
+          // Without the chunk there is nothing else to show: tried while the page is open.
+          await sleep(chunkRetryDelay(attempt));
+        }
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [fetchApp, logoShown]);
+
+  return (
+    <View style={styles.root}>
+      {app ? <app.App /> : null}
+      {covering ? (
+        // Once the app is there its own pages speak; this copy only covers them.
+        <View style={styles.cover} aria-hidden={app !== undefined}>
+          <SplashLogo
+            testID="start-splash"
+            onShown={() => {
+              removePageSplash();
+              afterNextPaint(() => setLogoShown(true));
+            }}
+          >
+            {waiting ? (
+              <Text style={styles.waiting} accessibilityRole="alert">
+                Waiting for a connection to start the app…
+              </Text>
+            ) : null}
+          </SplashLogo>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  cover: StyleSheet.absoluteFill,
+  waiting: {
+    position: 'absolute',
+    bottom: spacing.xxxl,
+    left: spacing.xxl,
+    right: spacing.xxl,
+    textAlign: 'center',
+    color: colors.textBody,
+    fontSize: fontSizes.body,
+  },
+});
+
+const fetchMain: AppImport = async () => {
+  const chunk = await import('./app_chunk');
+  const evaluate = bundleRequire();
+  if (evaluate) await evaluateInSteps(pageSteps(APP_STEPS), { evaluate });
+  return chunk.openApp();
+};
+
+function WebStart() {
+  return <StartShell fetchApp={fetchMain} />;
+}
+
+export function startShell(): void {
+  // The shell's first render goes in slices too: the page's own copy of the logo
+  // is on screen meanwhile.
+  startTransition(() => registerRootComponent(WebStart));
+}
