@@ -21,7 +21,7 @@ import { isJsonObject, parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
 import { HelpCopy, PREF_HELP_COPY } from '../services/help_copy';
-import { savedOnText } from './quick_access/saved_copy';
+import { savedOnText } from '../widgets/saved_on';
 
 /** An answer as getQuickAccess would build it from this body. */
 function answer(body: string): QuickAccessResponse {
@@ -1044,7 +1044,8 @@ describe('the connection', () => {
     const view = await show(QuickAccessType.faq, withData({}));
     await act(async () => netInfoFake.set(true));
     expect(getQuickAccess).toHaveBeenCalledTimes(1);
-    expect(netInfoFake.listenerCount()).toBe(1);
+    // The page's own reload and the frame's banner.
+    expect(netInfoFake.listenerCount()).toBe(2);
     view.unmount();
     expect(netInfoFake.listenerCount()).toBe(0);
   });

@@ -10,6 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { type IsCurrent, type LoadState, useLoad } from '../hooks/use_load';
+import { useOffline } from '../hooks/use_offline';
 import { callLink, launchLink, mapLink, whatsAppLink } from '../lib/links';
 import { type QuickAccessData, QuickAccessType } from '../models/quick_access_model';
 import { QUICK_ACCESS_TILES } from '../models/quick_access_tiles';
@@ -19,7 +20,6 @@ import { brandGreen } from '../theme';
 import { LoadView } from '../widgets/load_view';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
-import { OfflineBanner, useOffline } from './quick_access/connection';
 import { AboutPage } from './quick_access/pages/about';
 import { BloodDonationPage } from './quick_access/pages/blood_donation';
 import { EmergencyPage } from './quick_access/pages/emergency';
@@ -56,7 +56,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
     return result;
   }, []);
   const { state, reload: _load } = useLoad(load);
-  const _isOffline = useOffline(() => void _load());
+  useOffline(() => void _load());
   const _isLoading = state.status === 'loading';
   const _error =
     state.status === 'error' || (state.status === 'ready' && state.value === undefined)
@@ -184,7 +184,6 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
       testID="quick-access-screen"
       insetBody
     >
-      {_isOffline ? <OfflineBanner /> : null}
       {body()}
     </PushedPageFrame>
   );
