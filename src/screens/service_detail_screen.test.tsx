@@ -12,6 +12,7 @@ import * as html from '../platform/html';
 import { type JsonObject, parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
+import { RequestTrace } from '../services/request_trace';
 import { brandGreen, minTouchTarget } from '../theme';
 import { SnackBar } from '../widgets/snack_bar_host';
 
@@ -58,7 +59,7 @@ describe('ServiceDetailScreen', () => {
 
   it('shows the heading as title and the description as one line of plain text', async () => {
     const { getServiceDetail } = await open(service(''));
-    expect(getServiceDetail).toHaveBeenCalledWith(7n);
+    expect(getServiceDetail).toHaveBeenCalledWith(7n, expect.any(RequestTrace));
     expect(screen.getAllByText('Lake boat tours').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('Daily & late')).toBeOnTheScreen();
     expect(screen.queryByTestId('service-detail-carousel')).not.toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { ServiceModel } from '../models/service_model';
 import * as html from '../platform/html';
 import { type JsonObject, parseJson } from '../platform/json';
 import { ApiService } from '../services/api_service';
+import { RequestTrace } from '../services/request_trace';
 
 // The records getActiveServices gives, from the JSON of each service.
 const list = (text: string) =>
@@ -58,7 +59,7 @@ describe('ServiceScreen', () => {
           ' {"id": 3, "heading": "Kayaks", "status": true}]',
       ),
     );
-    expect(getActiveServices).toHaveBeenCalledWith(12n);
+    expect(getActiveServices).toHaveBeenCalledWith(12n, expect.any(RequestTrace));
     expect(screen.getAllByTestId(/^service-card-\d+$/).map((card) => card.props.testID)).toEqual([
       'service-card-1',
       'service-card-3',
