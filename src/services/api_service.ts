@@ -67,14 +67,19 @@ export class ApiService {
     return response;
   }
 
-  /** The top-level JSON object of a body; anything else gives an empty map. */
-  private static _decode(text: string): JsonObject {
+  /**
+   * The top-level JSON object of a body; anything else gives an empty map,
+   * which `trace` notes as an answer that could not be read.
+   */
+  private static _decode(text: string, trace?: RequestTrace): JsonObject {
     try {
       const value = parseJson(text);
-      return isJsonObject(value) ? value : {};
+      if (isJsonObject(value)) return value;
     } catch {
-      return {};
+      // As for any other body that is not an object.
     }
+    trace?.fail('refused');
+    return {};
   }
 
   /** Shared by the three sign-in steps: the envelope decides, the status does not. */
@@ -242,7 +247,7 @@ export class ApiService {
         trace,
       );
       if (response.status !== 200) return undefined;
-      const envelope = ApiService._decode(response.body);
+      const envelope = ApiService._decode(response.body, trace);
       const picked: JsonValue = envelope.data ?? envelope.service ?? envelope;
       if (!isJsonObject(picked)) throw new TypeError('the service must be an object');
       return picked;
@@ -262,7 +267,7 @@ export class ApiService {
     if (service === undefined) return undefined;
     try {
       const record = ServiceDetailModel.fromJson(service);
-      trace?.keep(service);
+      if (trace?.failure === undefined) trace?.keep(service);
       return record;
     } catch (error) {
       trace?.fail('refused');

@@ -37,8 +37,8 @@ const LIMITS: CopyLimits = { maxPages: MAX_PAGES, maxBytes: MAX_BYTES, maxAgeMs:
 
 /**
  * The keys to drop so that what stays keeps within the limits: every entry
- * older than the age limit (or dated in the future, which no clock wrote),
- * then the oldest until both the count and the size fit.
+ * older than the age limit (or dated that far ahead, which no good clock
+ * wrote), then, newest first, whatever no longer fits the count or the size.
  */
 export function copiesToDrop(
   entries: readonly ShelfEntryInfo[],
@@ -54,11 +54,17 @@ export function copiesToDrop(
   }
   // Newest first; the tail goes.
   kept.sort((a, b) => b.savedAt - a.savedAt);
+  let count = 0;
   let bytes = 0;
-  kept.forEach((entry, i) => {
+  for (const entry of kept) {
+    // An entry too big for what room is left goes, and the older ones still get their turn.
+    if (count >= limits.maxPages || bytes + entry.size > limits.maxBytes) {
+      drop.push(entry.key);
+      continue;
+    }
+    count++;
     bytes += entry.size;
-    if (i >= limits.maxPages || bytes > limits.maxBytes) drop.push(entry.key);
-  });
+  }
   return drop;
 }
 
