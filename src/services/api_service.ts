@@ -369,11 +369,12 @@ export class ApiService {
   // ---- quick access -------------------------------------------------------
 
   /** Every quick-access section in one answer; undefined on any failure. */
-  static async getQuickAccess(): Promise<QuickAccessResponse | undefined> {
+  static async getQuickAccess(trace?: RequestTrace): Promise<QuickAccessResponse | undefined> {
     try {
       const response = await ApiService._get(
         `${apiBaseUrl}/quick-access`,
         await ApiService._authHeaders(),
+        trace,
       );
       ApiService._logQuickAccessAnswer(response);
       if (response.status !== 200) return undefined;
@@ -383,6 +384,7 @@ export class ApiService {
       );
       return envelope;
     } catch (error) {
+      trace?.fail('refused');
       devLog(`QUICK ACCESS ERROR ${errorText(error)}`);
       return undefined;
     }
