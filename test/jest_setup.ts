@@ -1,6 +1,7 @@
 // Libraries' own jest mocks, plus an in-memory secure store (jest-expo's mock
 // of expo-secure-store keeps nothing, which would hide every token bug) and a
-// connection that tests switch (netinfo_fake.ts).
+// connection that tests switch (netinfo_fake.ts), and SQLite on a real engine
+// (sqlite_fake.ts).
 import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -10,6 +11,7 @@ import { SnackBar } from '../src/widgets/snack_bar_host';
 import { setFontScale } from './large_text';
 import { netInfoFake } from './netinfo_fake';
 import { secureStoreFake } from './secure_store_fake';
+import { sqliteFake } from './sqlite_fake';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -20,6 +22,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-secure-store', () => require('./secure_store_fake').secureStoreModule);
+jest.mock('expo-sqlite', () => require('./sqlite_fake'));
 jest.mock('@react-native-community/netinfo', () => require('./netinfo_fake').netInfoModule);
 
 require('react-native-reanimated').setUpTests();
@@ -30,6 +33,7 @@ beforeEach(async () => {
   setFontScale(1);
   await AsyncStorage.clear();
   secureStoreFake.clear();
+  sqliteFake.reset();
   netInfoFake.reset();
   SnackBar.reset();
   Session.set(false);

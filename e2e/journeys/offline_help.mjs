@@ -86,7 +86,7 @@ export default [
     },
   },
   {
-    name: 'offline help: "You are offline" shows on the help page while the browser is offline, and the page reloads when it is back',
+    name: 'offline help: "You are offline" shows on the help page and on home while the browser is offline, and the page reloads when it is back',
     async run(h) {
       const token = await h.signIn('9846400003', 'Banner Tester');
       const page = await h.openApp({ storedSignIn: true, token });
@@ -99,10 +99,10 @@ export default [
       h.expectFailedRequest('/api/quick-access', 'the page is opened while the browser is offline');
       await page.context().setOffline(true);
       await banner.waitFor();
-      // Home keeps its own look; the banner is the help pages'.
+      // Every page says so, home too.
       await shown(page, 'qa-back').click();
       await shown(page, 'home-hero').waitFor();
-      await absent(h, page, page.getByText('You are offline'), 'no banner on home');
+      await banner.waitFor();
       await openTile(page, 'emergency', EMERGENCY);
       await shownText(page, 'Failed to load data.').waitFor({ timeout: 15_000 });
       await banner.waitFor();

@@ -4,14 +4,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { type LoadState, useLoad } from '../hooks/use_load';
+import type { LoadState } from '../hooks/use_load';
+import { usePageLoad } from '../hooks/use_page_load';
 import type { UserModel } from '../models/user_model';
 import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
+import type { RequestTrace } from '../services/request_trace';
 import { brandGreen, colors, fontSizes, radii, shadows, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
 import { landmark } from '../widgets/landmarks';
+import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
 
@@ -25,15 +28,16 @@ export function initialOf(name: string): string {
 
 const LOAD_FAILED_TEXT = 'Failed to load profile';
 
-/** Read once per visit: the load never changes, so the hook runs it on mount only. */
-function _loadUserData() {
-  return ApiService.getMe();
+/** Read once per visit (and again only when a failed read meets a connection back). */
+function _loadUserData(trace: RequestTrace) {
+  return ApiService.getMe(trace);
 }
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isMounted = useIsMounted();
   const showMessage = usePageSnackBar();
-  const { state } = useLoad(_loadUserData);
+  const page = usePageLoad(_loadUserData);
+  const { state } = page;
   // A failed load shows the page as no record (the fallback) does: with
   // dashes, the snack bar saying why. The page has no error view.
   const shown: LoadState<UserModel | undefined> =
@@ -72,6 +76,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                 <InfoRow label="Name" value={_name} testID="profile-name" />
                 <InfoRow label="Phone number" value={_mobile} testID="profile-mobile" />
                 <InfoRow label="ID" value={_clientId} testID="profile-client-id" />
+                {page.sessionEnded ? <SessionEndedNotice /> : null}
+                {page.failed ? <LoadProblem cause={page.cause} /> : null}
               </ScrollView>
             )}
           </LoadView>

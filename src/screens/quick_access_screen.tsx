@@ -10,16 +10,18 @@ import { StyleSheet } from 'react-native';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { type IsCurrent, type LoadState, useLoad } from '../hooks/use_load';
+import { useOffline } from '../hooks/use_offline';
 import { callLink, launchLink, mapLink, whatsAppLink } from '../lib/links';
 import { type QuickAccessData, QuickAccessType } from '../models/quick_access_model';
 import { QUICK_ACCESS_TILES } from '../models/quick_access_tiles';
 import type { ScreenProps } from '../navigation/pages';
 import { HelpCopy, type SavedHelp } from '../services/help_copy';
+import { type FailureCause, RequestTrace } from '../services/request_trace';
 import { brandGreen } from '../theme';
+import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
-import { OfflineBanner, useOffline } from './quick_access/connection';
 import { AboutPage } from './quick_access/pages/about';
 import { BloodDonationPage } from './quick_access/pages/blood_donation';
 import { EmergencyPage } from './quick_access/pages/emergency';
@@ -42,13 +44,22 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
   const [_savedCopy, setSavedCopy] = useState<SavedHelp | undefined>(undefined);
   // Pulls in flight; the indicator stays until the last one has finished.
   const [refreshes, setRefreshes] = useState(0);
+  // Why the last load failed, and whether the backend refused the session.
+  const [_failure, setFailure] = useState<FailureCause | undefined>(undefined);
+  const [_sessionEnded, setSessionEnded] = useState(false);
 
   // The data is kept apart from the load's state: getQuickAccess never throws,
   // and if it ever does, the data shown before stays.
   // A good answer becomes the saved copy on the way (HelpCopy.fetchQuickAccess).
   const load = useCallback(async (isCurrent: IsCurrent) => {
-    const result = await HelpCopy.fetchQuickAccess();
-    if (isCurrent()) setData(result?.data);
+    const trace = new RequestTrace();
+    const result = await HelpCopy.fetchQuickAccess(trace);
+    if (isCurrent()) {
+      setData(result?.data);
+      setFailure(trace.failure);
+      if (trace.sessionEnded) setSessionEnded(true);
+      else if (result?.data !== undefined) setSessionEnded(false);
+    }
     if (result?.data === undefined) {
       const saved = await HelpCopy.read();
       if (isCurrent()) setSavedCopy(saved);
@@ -116,15 +127,18 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
         error={{ message: _error ?? NO_DATA_TEXT, onRetry: _load }}
         refreshControl={refreshControl}
         belowError={
-          <OfflineFallback
-            type={type}
-            saved={_savedCopy}
-            actions={{
-              onCall: (number) => void _call(number),
-              onWhatsApp: (number) => void _openWhatsApp(number),
-              onOpenMap: (mapTitle) => void _openMap(mapTitle),
-            }}
-          />
+          <>
+            <LoadProblem cause={_isOffline ? 'offline' : _failure} />
+            <OfflineFallback
+              type={type}
+              saved={_savedCopy}
+              actions={{
+                onCall: (number) => void _call(number),
+                onWhatsApp: (number) => void _openWhatsApp(number),
+                onOpenMap: (mapTitle) => void _openMap(mapTitle),
+              }}
+            />
+          </>
         }
       >
         {page}
@@ -184,7 +198,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
       testID="quick-access-screen"
       insetBody
     >
-      {_isOffline ? <OfflineBanner /> : null}
+      {_sessionEnded ? <SessionEndedNotice /> : null}
       {body()}
     </PushedPageFrame>
   );

@@ -12,6 +12,7 @@ import * as html from '../platform/html';
 import { type JsonObject, parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
+import { RequestTrace } from '../services/request_trace';
 import { brandGreen, minTouchTarget } from '../theme';
 import { SnackBar } from '../widgets/snack_bar_host';
 
@@ -58,7 +59,7 @@ describe('ServiceDetailScreen', () => {
 
   it('shows the heading as title and the description as one line of plain text', async () => {
     const { getServiceDetail } = await open(service(''));
-    expect(getServiceDetail).toHaveBeenCalledWith(7n);
+    expect(getServiceDetail).toHaveBeenCalledWith(7n, expect.any(RequestTrace));
     expect(screen.getAllByText('Lake boat tours').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('Daily & late')).toBeOnTheScreen();
     expect(screen.queryByTestId('service-detail-carousel')).not.toBeOnTheScreen();
@@ -468,5 +469,49 @@ describe('ServiceDetailScreen', () => {
     await advance(10_000);
     expect(screen.getByText('Boats')).toBeOnTheScreen();
     expect(screen.queryByText('Lake boat tours')).not.toBeOnTheScreen();
+  });
+});
+
+describe('ServiceDetailScreen after a failed load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const CALL =
+    ', "button_label": "Call us", "button_connection": "call", "button_contact": "0471 2345"';
+
+  it('draws the service it last read under the saved-on line, and its Call still dials', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const json = service(CALL);
+    jest
+      .spyOn(ApiService, 'getServiceDetail')
+      .mockImplementationOnce(async (_id, trace?: RequestTrace) => {
+        trace?.keep(json);
+        return record(json);
+      })
+      .mockImplementation(async (_id, trace?: RequestTrace) => {
+        trace?.fail('noAnswer');
+        return undefined;
+      });
+    const view = renderApp('ServiceDetail', { serviceId: '7' });
+    await advance(20);
+    view.unmount();
+
+    renderApp('ServiceDetail', { serviceId: '7' });
+    await advance(20);
+    expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
+    expect(screen.getByTestId('load-cause')).toHaveTextContent(
+      'The server did not answer. Pull down to try again.',
+    );
+    const saved = within(screen.getByTestId('service-detail-saved'));
+    expect(saved.getByText('Daily & late')).toBeOnTheScreen();
+    expect(screen.getByTestId('saved-on')).toBeOnTheScreen();
+
+    jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
+    const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
+    await user.press(screen.getByTestId('contact-button'));
+    expect(openLink).toHaveBeenCalledWith('tel:0471%202345');
   });
 });

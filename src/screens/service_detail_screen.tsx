@@ -7,16 +7,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { type IsCurrent, LOAD_FAILED, useLoad } from '../hooks/use_load';
+import { type IsCurrent, LOAD_FAILED } from '../hooks/use_load';
+import { usePageLoad } from '../hooks/use_page_load';
 import { contactLink, launchLink } from '../lib/links';
 import { servicePageUrl, sharePage } from '../lib/share';
-import type { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
+import { type ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation/pages';
 import { htmlToText, loadHtmlReader } from '../platform/html';
+import { isJsonObject, type JsonValue } from '../platform/json';
 import { ApiService } from '../services/api_service';
+import { pageCopyKey } from '../services/page_copies';
+import type { RequestTrace } from '../services/request_trace';
 import { brandGreen, colors, dots, radii, shadows, spacing, whatsAppGreen } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { Carousel } from '../widgets/carousel';
+import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
@@ -76,6 +81,26 @@ interface LoadedService {
   readonly serial: number;
 }
 
+/** The record as the page draws it; `serial` tells one load's carousel from the next. */
+function loadedService(record: ServiceDetailModel, serial: number): LoadedService {
+  return {
+    record,
+    // Worked out here: a description the conversion fails on is a failed
+    // load, not a failed render.
+    descriptionText: _stripHtml(record.description),
+    banners: [...record.banners].sort((a, b) =>
+      a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
+    ),
+    serial,
+  };
+}
+
+/** A saved service, read as a live one is. */
+function serviceFromCopy(answer: JsonValue): LoadedService {
+  if (!isJsonObject(answer)) throw new TypeError('a service must be an object');
+  return loadedService(ServiceDetailModel.fromJson(answer), -1);
+}
+
 export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceDetail'>) {
   const { serviceId } = route.params;
   const isMounted = useIsMounted();
@@ -97,31 +122,28 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   });
 
   const load = useCallback(
-    async (isCurrent: IsCurrent) => {
+    async (trace: RequestTrace, isCurrent: IsCurrent) => {
       const [record] = await Promise.all([
-        ApiService.getServiceDetail(BigInt(serviceId)),
+        ApiService.getServiceDetail(BigInt(serviceId), trace),
         loadHtmlReader(),
       ]);
       if (record === undefined) return LOAD_FAILED;
-      // Worked out here: a description the conversion fails on is a failed
-      // load, not a failed render.
-      const next: LoadedService = {
-        record,
-        descriptionText: _stripHtml(record.description),
-        banners: [...record.banners].sort((a, b) =>
-          a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
-        ),
-        serial: ++loads.current,
-      };
+      const next = loadedService(record, ++loads.current);
       if (isCurrent()) setLoaded(next);
       return next;
     },
     [serviceId],
   );
-  const { state, reload: _load } = useLoad(load);
+  const page = usePageLoad(load, {
+    key: pageCopyKey.service(BigInt(serviceId)),
+    read: serviceFromCopy,
+  });
+  const { state, reload: _load } = page;
   const _isLoading = state.status === 'loading';
-  const _service = loaded?.record;
-  const _banners = loaded?.banners ?? [];
+  // Over a failed load with nothing loaded before, the saved copy gives the
+  // title, Share and the contact button: a call needs no data.
+  const shown = loaded ?? page.saved?.value;
+  const _service = shown?.record;
 
   const _isFormConnection = _service?.buttonType === 'form_connection';
   const _isWhatsapp = _service?.buttonConnection === 'whatsapp';
@@ -180,25 +202,34 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     );
   }
 
-  // Drawn only once a load has succeeded, so `loaded` holds this very record.
-  function _buildDetail(service: ServiceDetailModel) {
+  function _detailContent({ record, banners, serial, descriptionText }: LoadedService) {
+    return (
+      <>
+        {banners.length > 0 ? _bannerCarousel(banners, serial) : null}
+        <View style={styles.textBlock}>
+          <Text variant="headlineSmall" style={styles.heading}>
+            {record.heading}
+          </Text>
+          <Text variant="bodyLarge" style={styles.description} testID="service-detail-description">
+            {descriptionText}
+          </Text>
+        </View>
+      </>
+    );
+  }
+
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={_load} />;
+
+  function _buildDetail(service: LoadedService) {
     return (
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.detailContent}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={_load} />}
+        refreshControl={refreshControl}
         testID="service-detail-body"
       >
-        {_banners.length > 0 ? _bannerCarousel(_banners, loaded?.serial ?? 0) : null}
-        <View style={styles.textBlock}>
-          <Text variant="headlineSmall" style={styles.heading}>
-            {service.heading}
-          </Text>
-          <Text variant="bodyLarge" style={styles.description} testID="service-detail-description">
-            {loaded?.descriptionText}
-          </Text>
-        </View>
+        {_detailContent(service)}
       </ScrollView>
     );
   }
@@ -248,14 +279,25 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
 
   const showBottomBar = !_isLoading && _service !== undefined && !!_service.buttonLabel;
 
-  // Only the detail body can be pulled; the error view offers Retry.
+  // The detail body pulls; so does the error view, whose cause line says to pull.
   const body = (
     <LoadView
       state={state}
       loading={{ label: 'Loading service', testID: 'service-detail-loading' }}
       error={{ message: LOAD_FAILED_TEXT, onRetry: _load }}
+      refreshControl={state.status === 'error' ? refreshControl : undefined}
+      belowError={
+        <>
+          <LoadProblem cause={page.cause} savedAt={page.saved?.savedAt} />
+          {page.saved !== undefined ? (
+            <View style={styles.savedDetail} testID="service-detail-saved">
+              {_detailContent(page.saved.value)}
+            </View>
+          ) : null}
+        </>
+      }
     >
-      {({ record }) => _buildDetail(record)}
+      {(service) => _buildDetail(service)}
     </LoadView>
   );
 
@@ -285,6 +327,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         ) : null
       }
     >
+      {page.sessionEnded ? <SessionEndedNotice /> : null}
       {body}
     </PushedPageFrame>
   );
@@ -293,6 +336,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   detailContent: { flexGrow: 1, padding: spacing.lg },
+  savedDetail: { alignSelf: 'stretch' },
   carouselBlock: { marginBottom: spacing.lg },
   carouselBox: {
     backgroundColor: colors.surface,

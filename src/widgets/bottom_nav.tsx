@@ -14,6 +14,7 @@ import { AuthService } from '../services/auth_service';
 import { colors, fontSizes, minTouchTarget, spacing } from '../theme';
 import { AppIcon } from './app_icon';
 import { landmark } from './landmarks';
+import { OfflineBanner } from './offline_banner';
 import { useSnackBarAnchor } from './snack_bar_host';
 
 /**
@@ -97,27 +98,31 @@ export function BottomNavBar({ entries }: { entries: readonly NavEntry[] }) {
   const insets = useSafeAreaInsets();
   const anchor = useSnackBarAnchor();
   return (
-    <View
-      {...anchor}
-      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
-      testID="bottom-nav"
-      {...landmark('navigation')}
-    >
-      {grouped(entries).map((group) =>
-        Array.isArray(group) ? (
-          <View
-            key={group[0]!.testID}
-            style={[styles.tabs, { flex: group.length }]}
-            testID="bottom-nav-tabs"
-            {...TAB_GROUP}
-          >
-            {group.map(_navItem)}
-          </View>
-        ) : (
-          _navItem(group)
-        ),
-      )}
-    </View>
+    <>
+      {/* Above the bar, on the pages that have one (home and profile). */}
+      <OfflineBanner />
+      <View
+        {...anchor}
+        style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
+        testID="bottom-nav"
+        {...landmark('navigation')}
+      >
+        {grouped(entries).map((group) =>
+          Array.isArray(group) ? (
+            <View
+              key={group[0]!.testID}
+              style={[styles.tabs, { flex: group.length }]}
+              testID="bottom-nav-tabs"
+              {...TAB_GROUP}
+            >
+              {group.map(_navItem)}
+            </View>
+          ) : (
+            _navItem(group)
+          ),
+        )}
+      </View>
+    </>
   );
 }
 

@@ -12,6 +12,7 @@ import { colors, contentMaxWidth } from '../theme';
 import { AppBar, type AppBarAction } from './app_bar';
 import { landmark } from './landmarks';
 import { useMarginWheel } from './margin_wheel';
+import { OfflineBanner } from './offline_banner';
 
 export interface PushedPageFrameProps {
   /** The app bar's title, the page's heading; empty for none. */
@@ -54,6 +55,7 @@ export function PushedPageFrame({
         backTestID={backTestID}
         action={action}
       />
+      <OfflineBanner />
       <View ref={column} style={styles.column} {...landmark('main')}>
         {insetBody ? (
           <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>

@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { brandGreen, colors, spacing } from '../theme';
 import { AppBar } from './app_bar';
 import { landmark } from './landmarks';
+import { OfflineBanner } from './offline_banner';
 
 export interface SignInFrameProps {
   /** The scrolling column's testID. */
@@ -33,6 +34,7 @@ export function SignInFrame({ testID, onBack, columnStyle, children }: SignInFra
     // The app bar takes the top inset itself when there is one.
     <SafeAreaView style={styles.page} edges={onBack ? ['bottom'] : ['top', 'bottom']}>
       {onBack ? <AppBar onBack={onBack} /> : null}
+      <OfflineBanner />
       {/* Android resizes the window for the keyboard itself; the web has none to avoid. */}
       <View style={styles.fill} {...landmark('main')}>
         <KeyboardAvoidingView

@@ -6,34 +6,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { APP_LOCALE, EMERGENCY_NUMBER } from '../../config';
+import { EMERGENCY_NUMBER } from '../../config';
 import type { EmergencyContact } from '../../models/quick_access_model';
 import { QuickAccessType } from '../../models/quick_access_model';
 import type { SavedHelp } from '../../services/help_copy';
 import { colors, spacing } from '../../theme';
+import { savedOnText } from '../../widgets/saved_on';
 import { pageCards } from './pages/cards';
 import { type CardActions, CardColumn } from './pages/common';
 import { EmergencyCard } from './pages/emergency';
-
-const SAVED_ON_FORMAT: Intl.DateTimeFormatOptions = {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-};
-
-/** "Saved on <date and time> — may be out of date", the time written for the app's locale. */
-export function savedOnText(savedAt: Date): string {
-  let when: string;
-  try {
-    when = new Intl.DateTimeFormat(APP_LOCALE, SAVED_ON_FORMAT).format(savedAt);
-  } catch {
-    // An engine without this locale's data still says when.
-    when = savedAt.toISOString().slice(0, 16).replace('T', ' ');
-  }
-  return `Saved on ${when} — may be out of date`;
-}
 
 // Shaped as a record so it is drawn as every other emergency card; its label
 // takes the police style.

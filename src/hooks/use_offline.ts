@@ -1,11 +1,8 @@
-// Whether the platform reports no connection, for the help pages: a thin
-// banner says so, and the page loads again once the connection is back.
+// Whether the platform reports no connection: pages show a thin banner while
+// it lasts, and load again once it is back.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import React, { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { colors, spacing } from '../../theme';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 // Only the platform's connected flag is used. In a browser the library would
 // otherwise send a HEAD request to the page's own address every minute to
@@ -16,7 +13,7 @@ if (Platform.OS === 'web') NetInfo.configure({ reachabilityShouldRun: () => fals
  * True while the platform reports no connection (unknown counts as connected:
  * no banner on a guess). `onBackOnline` runs when a reported loss ends.
  */
-export function useOffline(onBackOnline: () => void): boolean {
+export function useOffline(onBackOnline?: () => void): boolean {
   const [offline, setOffline] = useState(false);
   const backOnline = useRef(onBackOnline);
   useEffect(() => {
@@ -28,30 +25,10 @@ export function useOffline(onBackOnline: () => void): boolean {
       if (state.isConnected === false) lost = true;
       else if (state.isConnected === true && lost) {
         lost = false;
-        backOnline.current();
+        backOnline.current?.();
       }
       setOffline(lost);
     });
   }, []);
   return offline;
 }
-
-export function OfflineBanner() {
-  return (
-    <View style={styles.banner} testID="qa-offline">
-      {/* Said when it appears, like the other messages that change what the page can do. */}
-      <Text variant="labelLarge" style={styles.text} accessibilityRole="alert">
-        You are offline
-      </Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  banner: {
-    backgroundColor: colors.surfaceDark,
-    paddingVertical: spacing.xs,
-    paddingHorizontal: spacing.lg,
-  },
-  text: { color: colors.textOnDark, textAlign: 'center' },
-});
