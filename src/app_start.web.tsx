@@ -4,7 +4,7 @@
 // drawn, so that no single task holds the page for long. The page shows its
 // own copy of the logo meanwhile.
 import { chunkRetryDelay } from './platform/chunk_retry';
-import { bundleRequire, evaluateInSteps, pageSteps, SHELL_STEPS } from './platform/module_steps';
+import { evaluatePageSteps, SHELL_STEPS } from './platform/module_steps';
 import type * as Shell from './start_shell';
 
 // The bundle loader that import() calls. The framework installs it as it starts,
@@ -32,8 +32,7 @@ async function fetchShell(): Promise<typeof Shell> {
 export function startApp(): void {
   void (async () => {
     const shell = await fetchShell();
-    const evaluate = bundleRequire();
-    if (evaluate) await evaluateInSteps(pageSteps(SHELL_STEPS), { evaluate });
+    await evaluatePageSteps(SHELL_STEPS);
     shell.startShell();
   })();
 }

@@ -11,7 +11,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { onBootSplashRemoved, removePageSplash } from './platform/boot_splash';
 import { chunkRetryDelay } from './platform/chunk_retry';
-import { APP_STEPS, bundleRequire, evaluateInSteps, pageSteps } from './platform/module_steps';
+import { APP_STEPS, evaluatePageSteps } from './platform/module_steps';
 import { SplashLogo } from './screens/splash_logo';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -116,8 +116,7 @@ const styles = StyleSheet.create({
 
 const fetchMain: AppImport = async () => {
   const chunk = await import('./app_chunk');
-  const evaluate = bundleRequire();
-  if (evaluate) await evaluateInSteps(pageSteps(APP_STEPS), { evaluate });
+  await evaluatePageSteps(APP_STEPS);
   return chunk.openApp();
 };
 

@@ -82,3 +82,11 @@ export function bundleRequire(): ((id: number) => unknown) | undefined {
   const candidate = (globalThis as { __r?: unknown }).__r;
   return typeof candidate === 'function' ? (candidate as (id: number) => unknown) : undefined;
 }
+
+/** Evaluates the page's list `name` in steps, where the page has a list and the bundle a require. */
+export async function evaluatePageSteps(
+  name: typeof SHELL_STEPS | typeof APP_STEPS,
+): Promise<void> {
+  const evaluate = bundleRequire();
+  if (evaluate) await evaluateInSteps(pageSteps(name), { evaluate });
+}
