@@ -1,5 +1,7 @@
 // One service in full: a self-advancing banner carousel, the heading, the
 // description as plain text, and one contact action pinned at the bottom.
+// The bookmark beside Share keeps the service on the device; a kept service
+// whose load fails shows its kept copy under the error view, Call included.
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
@@ -10,10 +12,12 @@ import { useIsMounted } from '../hooks/use_is_mounted';
 import { type IsCurrent, LOAD_FAILED, useLoad } from '../hooks/use_load';
 import { contactLink, launchLink } from '../lib/links';
 import { servicePageUrl, sharePage } from '../lib/share';
+import { SavedService, type ServiceContact } from '../models/saved_service_model';
 import type { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation/pages';
 import { htmlToText, loadHtmlReader } from '../platform/html';
 import { ApiService } from '../services/api_service';
+import { SavedServices } from '../services/saved_services';
 import { brandGreen, colors, dots, radii, shadows, spacing, whatsAppGreen } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { Carousel } from '../widgets/carousel';
@@ -21,6 +25,8 @@ import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
+import { saveToggleAction, useSaveToggle } from '../widgets/save_toggle';
+import { savedOnText } from '../widgets/saved_on';
 import { SNACK_LONG_MS, usePageSnackBar, useSnackBarAnchor } from '../widgets/snack_bar_host';
 
 // A freshly loaded carousel starts resting once its first frame is drawn.
@@ -52,7 +58,7 @@ function bannerName(heading: string, index: number, count: number): string {
  * seldom says: the number it dials, or the service it writes to.
  */
 function contactName(
-  service: ServiceDetailModel,
+  service: ServiceContact,
   isForm: boolean,
   isWhatsapp: boolean,
   isCall: boolean,
@@ -74,6 +80,8 @@ interface LoadedService {
   readonly banners: readonly ServiceBanner[];
   /** Counts the loads, so every load gets a new carousel starting at the first banner. */
   readonly serial: number;
+  /** What the bookmark keeps of it. */
+  readonly copy: SavedService;
 }
 
 export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceDetail'>) {
@@ -84,6 +92,8 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   const insets = useSafeAreaInsets();
   // The last record loaded stays over a failed reload: its title and button stay.
   const [loaded, setLoaded] = useState<LoadedService | undefined>(undefined);
+  // The kept copy, looked up when a load fails.
+  const [kept, setKept] = useState<SavedService | undefined>(undefined);
   const loads = useRef(0);
   const [_submitting, submitForm] = useBusyAction(async (_control, configurationId: bigint) => {
     const result = await ApiService.submitConfiguration(configurationId, {});
@@ -102,17 +112,26 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         ApiService.getServiceDetail(BigInt(serviceId)),
         loadHtmlReader(),
       ]);
-      if (record === undefined) return LOAD_FAILED;
+      if (record === undefined) {
+        const copy = await SavedServices.find(BigInt(serviceId));
+        if (isCurrent()) setKept(copy);
+        return LOAD_FAILED;
+      }
       // Worked out here: a description the conversion fails on is a failed
       // load, not a failed render.
+      const descriptionText = _stripHtml(record.description);
+      const banners = [...record.banners].sort((a, b) =>
+        a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
+      );
       const next: LoadedService = {
         record,
-        descriptionText: _stripHtml(record.description),
-        banners: [...record.banners].sort((a, b) =>
-          a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
-        ),
+        descriptionText,
+        banners,
         serial: ++loads.current,
+        copy: SavedService.of(record, descriptionText, banners, Date.now()),
       };
+      // A kept service keeps the copy of its latest good load.
+      void SavedServices.refresh(next.copy);
       if (isCurrent()) setLoaded(next);
       return next;
     },
@@ -120,7 +139,10 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   );
   const { state, reload: _load } = useLoad(load);
   const _isLoading = state.status === 'loading';
-  const _service = loaded?.record;
+  // Shown only while no load of this visit has succeeded.
+  const _keptCopy = state.status === 'error' && loaded === undefined ? kept : undefined;
+  const _service: ServiceContact | undefined = loaded?.record ?? _keptCopy;
+  const _saveToggle = useSaveToggle(BigInt(serviceId), loaded?.copy ?? _keptCopy);
   const _banners = loaded?.banners ?? [];
 
   const _isFormConnection = _service?.buttonType === 'form_connection';
@@ -203,7 +225,36 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     );
   }
 
-  function _buildContactButton(service: ServiceDetailModel) {
+  /** The kept copy under the error view: its picture, heading and description, dated. */
+  function _buildKeptCopy(copy: SavedService) {
+    return (
+      <View style={styles.keptCopy} testID="service-detail-kept">
+        <Text variant="titleSmall" style={styles.keptLine} accessibilityRole="header">
+          {savedOnText(new Date(copy.takenAt))}
+        </Text>
+        {copy.pictureUrl !== undefined ? (
+          <View style={[styles.carouselBox, styles.carouselBlock]}>
+            <NetworkImage
+              uri={copy.pictureUrl}
+              style={styles.carousel}
+              accessibilityLabel={copy.heading.trim()}
+              testID="service-detail-kept-picture"
+            />
+          </View>
+        ) : null}
+        <View style={styles.textBlock}>
+          <Text variant="headlineSmall" style={styles.heading}>
+            {copy.heading}
+          </Text>
+          <Text variant="bodyLarge" style={styles.description}>
+            {copy.description}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  function _buildContactButton(service: ServiceContact) {
     const outlined = !_isFormConnection && _isWhatsapp;
     const icon = _isFormConnection ? 'send' : _isWhatsapp ? 'chat' : _isCall ? 'call' : 'touch-app';
     const disabled = _isFormConnection && _submitting;
@@ -241,11 +292,12 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     );
   }
 
-  function _share(service: ServiceDetailModel) {
+  function _share(service: ServiceContact) {
     // Every outcome is settled inside: a closed sheet or a failure never rejects.
     void sharePage({ title: service.heading, url: servicePageUrl(serviceId) });
   }
 
+  const toggleAction = saveToggleAction(_saveToggle);
   const showBottomBar = !_isLoading && _service !== undefined && !!_service.buttonLabel;
 
   // Only the detail body can be pulled; the error view offers Retry.
@@ -254,6 +306,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
       state={state}
       loading={{ label: 'Loading service', testID: 'service-detail-loading' }}
       error={{ message: LOAD_FAILED_TEXT, onRetry: _load }}
+      belowError={_keptCopy !== undefined ? _buildKeptCopy(_keptCopy) : undefined}
     >
       {({ record }) => _buildDetail(record)}
     </LoadView>
@@ -263,14 +316,17 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     <PushedPageFrame
       title={_isLoading ? '' : (_service?.heading ?? '')}
       onBack={() => navigation.goBack()}
-      action={
+      actions={
         !_isLoading && _service !== undefined
-          ? {
-              icon: 'share',
-              label: 'Share',
-              onPress: () => _share(_service),
-              testID: 'share-button',
-            }
+          ? [
+              ...(toggleAction !== undefined ? [toggleAction] : []),
+              {
+                icon: 'share',
+                label: 'Share',
+                onPress: () => _share(_service),
+                testID: 'share-button',
+              },
+            ]
           : undefined
       }
       footer={
@@ -329,4 +385,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   contactLabel: { fontWeight: '600', flexShrink: 1, textAlign: 'center' },
+  keptCopy: { alignSelf: 'stretch', marginTop: spacing.xxxl },
+  keptLine: { color: colors.textDim, textAlign: 'center', marginBottom: spacing.md },
 });
