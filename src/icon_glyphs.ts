@@ -35,6 +35,7 @@ export const ICON_GLYPHS = {
   'info-outline': 0xe88f,
   'local-fire-department': 0xef55,
   'local-hospital': 0xe548,
+  'local-pharmacy': 0xe550,
   'local-phone': 0xe551,
   'local-police': 0xef56,
   logout: 0xe9ba,
