@@ -71,7 +71,11 @@ export default [
         `newest first, got ${JSON.stringify(cards)}`,
       );
 
-      // The connection goes: the kept service still opens, under the error view.
+      // The connection goes once the worker keeps the shell: the kept service still
+      // opens, under the error view.
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+        timeout: 30_000,
+      });
       h.expectFailedRequest('/api/services/101', 'the service is opened while offline');
       await page.context().setOffline(true);
       await shownText(page, 'You are offline').waitFor();
@@ -100,6 +104,19 @@ export default [
       h.assert(
         JSON.stringify(left) === JSON.stringify(['saved-card-101']),
         `one card left, got ${JSON.stringify(left)}`,
+      );
+
+      // The app started again with no connection, from the worker's copy of the shell:
+      // the list is on the device.
+      h.expectConsole(
+        /^\[error\] Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+        'home beneath the Saved page asks the backend while offline',
+      );
+      await page.reload();
+      await shown(page, 'saved-card-101').waitFor({ timeout: 20_000 });
+      h.assert(
+        JSON.stringify(await savedCards(page)) === JSON.stringify(['saved-card-101']),
+        'the list after an offline restart',
       );
       await page.context().setOffline(false);
     },
