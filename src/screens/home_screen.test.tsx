@@ -17,10 +17,12 @@ import { ICON_GLYPHS } from '../icon_glyphs';
 import type { HomeSectionModel } from '../models/home_section_model';
 import { QuickAccessType } from '../models/quick_access_model';
 import { UserModel } from '../models/user_model';
+import { parseJson } from '../platform/json';
 import { Preferences } from '../platform/preferences';
 import { TokenStore } from '../platform/token_store';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import type { RequestTrace } from '../services/request_trace';
 import { DEFAULT_HEADLINE, greetingFor } from './home/hero';
 import { everyTemplate, pic, sectionOf } from './home/test_fixtures';
 import { SEARCH_HINT } from './home_screen';
@@ -1041,5 +1043,72 @@ describe('HomeScreen for screen readers, large text and touch', () => {
       expect(screen.getAllByTestId(/^quick-access-row-\d$/)).toHaveLength(3);
       expect(screen.getByTestId('grid-3-0')).toHaveStyle({ width: '50%' });
     });
+  });
+});
+
+describe('HomeScreen after a failed load', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const kept = parseJson(
+    JSON.stringify([
+      {
+        id: 2,
+        sort_order: 2,
+        status: true,
+        template_type: 'grid_cards',
+        label: "What's On",
+        items: [{ heading: 'Lake cruise' }],
+      },
+      {
+        id: 3,
+        sort_order: 3,
+        status: true,
+        template_type: 'grid_cards',
+        label: 'Stays',
+        items: [{ heading: 'Old town inn' }],
+      },
+    ]),
+  );
+
+  it('draws the sections it last read in place of the empty body, and search filters them', async () => {
+    const user = userEvent.setup();
+    jest.spyOn(ApiService, 'getMe').mockResolvedValue(userNamed('Anna'));
+    jest
+      .spyOn(ApiService, 'getHomeSections')
+      .mockImplementationOnce(async (trace?: RequestTrace) => {
+        trace?.keep(kept);
+        return ApiService.homeSectionsOf(kept);
+      })
+      .mockImplementation(async (trace?: RequestTrace) => {
+        trace?.status(503, true);
+        return [];
+      });
+    (await showHome()).unmount();
+
+    await showHome();
+    expect(screen.getByTestId('load-cause')).toHaveTextContent(
+      'The server had a problem. Pull down to try again.',
+    );
+    expect(screen.getByTestId('saved-on')).toHaveTextContent(/^Saved on /);
+    expect(screen.getByTestId('section-2')).toBeOnTheScreen();
+    expect(screen.getByTestId('section-3')).toBeOnTheScreen();
+
+    await user.type(screen.getByTestId('home-search'), 'old town');
+    expect(screen.getByTestId('section-3')).toBeOnTheScreen();
+    expect(screen.queryByTestId('section-2')).toBeNull();
+  });
+
+  it('says the server did not answer over the empty body when nothing was saved', async () => {
+    jest.spyOn(ApiService, 'getMe').mockResolvedValue(userNamed('Anna'));
+    jest.spyOn(ApiService, 'getHomeSections').mockImplementation(async (trace?: RequestTrace) => {
+      trace?.fail('noAnswer');
+      return [];
+    });
+    await showHome();
+    expect(screen.getByTestId('load-cause')).toHaveTextContent(
+      'The server did not answer. Pull down to try again.',
+    );
+    expect(screen.queryByTestId('saved-on')).toBeNull();
+    expect(screen.queryAllByTestId(/^section-\d+$/)).toHaveLength(0);
   });
 });

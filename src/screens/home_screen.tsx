@@ -14,17 +14,21 @@ import {
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { lineCutFor, useLargeText } from '../hooks/use_large_text';
-import { useLoad } from '../hooks/use_load';
+import { usePageLoad } from '../hooks/use_page_load';
 import type { HomeSectionModel } from '../models/home_section_model';
 import type { QuickAccessTileConfig } from '../models/quick_access_tiles';
 import type { ScreenProps } from '../navigation/pages';
+import type { JsonValue } from '../platform/json';
 import { consoleLine, devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { pageCopyKey } from '../services/page_copies';
+import type { RequestTrace } from '../services/request_trace';
 import { brandGreen, colors, contentMaxWidth, fontSizes, radii, shadows, spacing } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
 import { landmark } from '../widgets/landmarks';
+import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { RefreshControl } from '../widgets/refresh_control';
 import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
@@ -93,9 +97,16 @@ async function _checkToken() {
 }
 
 /** getMe answers undefined for no record; the greeting then says Guest. */
-function _loadUserData() {
-  return ApiService.getMe();
+function _loadUserData(trace: RequestTrace) {
+  return ApiService.getMe(trace);
 }
+
+/** Saved sections, read and ordered as live ones are. */
+function sectionsFromCopy(answer: JsonValue): HomeSectionModel[] {
+  return activeSorted(ApiService.homeSectionsOf(answer));
+}
+
+const HOME_COPY = { key: pageCopyKey.home(), read: sectionsFromCopy };
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // A single-line field at the default text size; its hint may wrap once enlarged.
@@ -113,23 +124,32 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     void _checkToken();
   }, []);
 
-  const { state: userState, reload: reloadUser } = useLoad(_loadUserData);
+  const userLoad = usePageLoad(_loadUserData);
+  const { state: userState, reload: reloadUser } = userLoad;
   // A pull hands the sections' load the user's reload to wait for: the user
   // first, then the sections, while the indicator already stands.
   const userBeforeSections = useRef<Promise<void> | undefined>(undefined);
-  const _loadHomeSections = useCallback(async () => {
+  const _loadHomeSections = useCallback(async (trace: RequestTrace) => {
     const userFirst = userBeforeSections.current;
     userBeforeSections.current = undefined;
     await userFirst;
-    return activeSorted(await ApiService.getHomeSections());
+    return activeSorted(await ApiService.getHomeSections(trace));
   }, []);
-  const { state, reload: reloadSections } = useLoad(_loadHomeSections);
+  const sectionsLoad = usePageLoad(_loadHomeSections, HOME_COPY);
+  const { state, reload: reloadSections } = sectionsLoad;
+  // A failed load's saved sections take the place of its empty body, and search filters them.
+  const savedSections = sectionsLoad.saved;
 
   // A pull sets the user's load going again too, but the greeting is never
   // drawn meanwhile: the sections' indicator stands in for the whole list.
   const _isUserLoading = userState.status === 'loading';
   const _user = userState.status === 'ready' ? userState.value : undefined;
-  const _allSections = state.status === 'ready' ? state.value : NO_SECTIONS;
+  const _allSections =
+    savedSections !== undefined
+      ? savedSections.value
+      : state.status === 'ready'
+        ? state.value
+        : NO_SECTIONS;
   // A search result belongs to the load it was made from: after a reload the
   // page shows everything again, whatever the field still holds.
   const [search, setSearch] = useState<{
@@ -286,7 +306,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           <>
             {_buildHero(hero)}
             {/* The hero spans the window; what follows keeps a phone's width on a wide screen. */}
-            <View style={styles.column}>{_buildSearchBar()}</View>
+            <View style={styles.column}>
+              {_buildSearchBar()}
+              {/* One notice, whichever of the page's loads met the refusal. */}
+              {userLoad.sessionEnded || sectionsLoad.sessionEnded ? <SessionEndedNotice /> : null}
+              {sectionsLoad.failed ? (
+                <LoadProblem cause={sectionsLoad.cause} savedAt={savedSections?.savedAt} />
+              ) : null}
+            </View>
           </>
         }
         ListFooterComponentStyle={styles.column}

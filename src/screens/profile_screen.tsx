@@ -4,15 +4,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { type LoadState, useLoad } from '../hooks/use_load';
+import type { LoadState } from '../hooks/use_load';
+import { usePageLoad } from '../hooks/use_page_load';
 import type { UserModel } from '../models/user_model';
 import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
+import type { RequestTrace } from '../services/request_trace';
 import { brandGreen, colors, fontSizes, radii, shadows, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { AppIcon } from '../widgets/app_icon';
 import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
 import { landmark } from '../widgets/landmarks';
+import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
 
@@ -26,15 +29,16 @@ export function initialOf(name: string): string {
 
 const LOAD_FAILED_TEXT = 'Failed to load profile';
 
-/** Read once per visit: the load never changes, so the hook runs it on mount only. */
-function _loadUserData() {
-  return ApiService.getMe();
+/** Read once per visit (and again only when a failed read meets a connection back). */
+function _loadUserData(trace: RequestTrace) {
+  return ApiService.getMe(trace);
 }
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isMounted = useIsMounted();
   const showMessage = usePageSnackBar();
-  const { state } = useLoad(_loadUserData);
+  const page = usePageLoad(_loadUserData);
+  const { state } = page;
   // A failed load shows the page as no record (the fallback) does: with
   // dashes, the snack bar saying why. The page has no error view.
   const shown: LoadState<UserModel | undefined> =
@@ -83,6 +87,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                   <Text style={[styles.rowValue, styles.linkLabel]}>Saved services</Text>
                   <AppIcon name="chevron-right" size={24} color={colors.iconMuted} />
                 </Pressable>
+                {page.sessionEnded ? <SessionEndedNotice /> : null}
+                {page.failed ? <LoadProblem cause={page.cause} /> : null}
               </ScrollView>
             )}
           </LoadView>

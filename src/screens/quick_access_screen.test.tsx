@@ -21,6 +21,7 @@ import { isJsonObject, parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
 import { HelpCopy, PREF_HELP_COPY } from '../services/help_copy';
+import type { RequestTrace } from '../services/request_trace';
 import { savedOnText } from '../widgets/saved_on';
 import { NEAR_ME_OFFLINE_TEXT } from './quick_access/pages/near_me';
 
@@ -1013,6 +1014,40 @@ describe('a failed load with and without a saved copy', () => {
         largeTextProblems(screen.root, { numberOfLines: [/^qa-(call|whatsapp|map)-\d+-text$/] }),
       ).toEqual([]);
     });
+  });
+});
+
+describe('a failed load', () => {
+  it.each([
+    { name: 'a 503', status: 503, line: 'The server had a problem. Pull down to try again.' },
+    { name: 'a 404', status: 404, line: undefined },
+  ])(
+    'says why after $name, over the saved copy or the national number',
+    async ({ status, line }) => {
+      getQuickAccess.mockImplementation(async (trace?: RequestTrace) => {
+        trace?.status(status, true);
+        return undefined;
+      });
+      renderApp('QuickAccess', { type: QuickAccessType.emergency, title: 'Emergency' });
+      expect(await screen.findByText('Failed to load data.')).toBeOnTheScreen();
+      if (line === undefined) expect(screen.queryByTestId('load-cause')).toBeNull();
+      else expect(screen.getByTestId('load-cause')).toHaveTextContent(line);
+      expect(screen.getByTestId('qa-national-emergency')).toBeOnTheScreen();
+    },
+  );
+
+  it('tells once that the session has ended', async () => {
+    getQuickAccess.mockImplementation(async (trace?: RequestTrace) => {
+      trace?.status(401, true);
+      return undefined;
+    });
+    renderApp('QuickAccess', { type: QuickAccessType.faq, title: 'FAQ' });
+    expect(
+      await screen.findByText('Your session has ended. Please sign in again.'),
+    ).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByTestId('error-retry'));
+    await waitFor(() => expect(getQuickAccess).toHaveBeenCalledTimes(2));
+    expect(screen.getAllByText('Your session has ended. Please sign in again.')).toHaveLength(1);
   });
 });
 

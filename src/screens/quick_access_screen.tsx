@@ -23,7 +23,9 @@ import { type QuickAccessData, QuickAccessType } from '../models/quick_access_mo
 import { QUICK_ACCESS_TILES } from '../models/quick_access_tiles';
 import type { ScreenProps } from '../navigation/pages';
 import { HelpCopy, type SavedHelp } from '../services/help_copy';
+import { type FailureCause, RequestTrace } from '../services/request_trace';
 import { brandGreen } from '../theme';
+import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
@@ -49,13 +51,22 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
   const [_savedCopy, setSavedCopy] = useState<SavedHelp | undefined>(undefined);
   // Pulls in flight; the indicator stays until the last one has finished.
   const [refreshes, setRefreshes] = useState(0);
+  // Why the last load failed, and whether the backend refused the session.
+  const [_failure, setFailure] = useState<FailureCause | undefined>(undefined);
+  const [_sessionEnded, setSessionEnded] = useState(false);
 
   // The data is kept apart from the load's state: getQuickAccess never throws,
   // and if it ever does, the data shown before stays.
   // A good answer becomes the saved copy on the way (HelpCopy.fetchQuickAccess).
   const load = useCallback(async (isCurrent: IsCurrent) => {
-    const result = await HelpCopy.fetchQuickAccess();
-    if (isCurrent()) setData(result?.data);
+    const trace = new RequestTrace();
+    const result = await HelpCopy.fetchQuickAccess(trace);
+    if (isCurrent()) {
+      setData(result?.data);
+      setFailure(trace.failure);
+      if (trace.sessionEnded) setSessionEnded(true);
+      else if (result?.data !== undefined) setSessionEnded(false);
+    }
     if (result?.data === undefined) {
       const saved = await HelpCopy.read();
       if (isCurrent()) setSavedCopy(saved);
@@ -63,7 +74,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
     return result;
   }, []);
   const { state, reload: _load } = useLoad(load);
-  useOffline(() => void _load());
+  const _isOffline = useOffline(() => void _load());
   const _isLoading = state.status === 'loading';
   const _error =
     state.status === 'error' || (state.status === 'ready' && state.value === undefined)
@@ -127,16 +138,19 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
         error={{ message: _error ?? NO_DATA_TEXT, onRetry: _load }}
         refreshControl={refreshControl}
         belowError={
-          <OfflineFallback
-            type={type}
-            saved={_savedCopy}
-            actions={{
-              onCall: (number) => void _call(number),
-              onWhatsApp: (number) => void _openWhatsApp(number),
-              onOpenMap: (mapTitle) => void _openMap(mapTitle),
-              onNearMe: (kind) => void _openNearMe(kind),
-            }}
-          />
+          <>
+            <LoadProblem cause={_isOffline ? 'offline' : _failure} />
+            <OfflineFallback
+              type={type}
+              saved={_savedCopy}
+              actions={{
+                onCall: (number) => void _call(number),
+                onWhatsApp: (number) => void _openWhatsApp(number),
+                onOpenMap: (mapTitle) => void _openMap(mapTitle),
+                onNearMe: (kind) => void _openNearMe(kind),
+              }}
+            />
+          </>
         }
       >
         {page}
@@ -197,6 +211,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
       testID="quick-access-screen"
       insetBody
     >
+      {_sessionEnded ? <SessionEndedNotice /> : null}
       {body()}
     </PushedPageFrame>
   );

@@ -93,7 +93,7 @@ describe('SavedScreen', () => {
       .press(screen.getByTestId('saved-card-1'));
     await advance(20);
     expect(stackOf(navigationRef)).toEqual(['Home', 'Saved', 'ServiceDetail']);
-    expect(getServiceDetail).toHaveBeenCalledWith(1n);
+    expect(getServiceDetail).toHaveBeenCalledWith(1n, expect.anything());
   });
 
   it('takes a card off with its bookmark, named for its service, and says so', async () => {

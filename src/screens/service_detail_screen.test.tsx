@@ -16,6 +16,7 @@ import { type JsonObject, parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { RequestTrace } from '../services/request_trace';
 import { SavedServices } from '../services/saved_services';
 import { brandGreen, minTouchTarget } from '../theme';
 import { AppBar } from '../widgets/app_bar';
@@ -64,7 +65,7 @@ describe('ServiceDetailScreen', () => {
 
   it('shows the heading as title and the description as one line of plain text', async () => {
     const { getServiceDetail } = await open(service(''));
-    expect(getServiceDetail).toHaveBeenCalledWith(7n);
+    expect(getServiceDetail).toHaveBeenCalledWith(7n, expect.any(RequestTrace));
     expect(screen.getAllByText('Lake boat tours').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('Daily & late')).toBeOnTheScreen();
     expect(screen.queryByTestId('service-detail-carousel')).not.toBeOnTheScreen();
@@ -477,6 +478,50 @@ describe('ServiceDetailScreen', () => {
   });
 });
 
+describe('ServiceDetailScreen after a failed load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const CALL =
+    ', "button_label": "Call us", "button_connection": "call", "button_contact": "0471 2345"';
+
+  it('draws the service it last read under the saved-on line, and its Call still dials', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const json = service(CALL);
+    jest
+      .spyOn(ApiService, 'getServiceDetail')
+      .mockImplementationOnce(async (_id, trace?: RequestTrace) => {
+        trace?.keep(json);
+        return record(json);
+      })
+      .mockImplementation(async (_id, trace?: RequestTrace) => {
+        trace?.fail('noAnswer');
+        return undefined;
+      });
+    const view = renderApp('ServiceDetail', { serviceId: '7' });
+    await advance(20);
+    view.unmount();
+
+    renderApp('ServiceDetail', { serviceId: '7' });
+    await advance(20);
+    expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
+    expect(screen.getByTestId('load-cause')).toHaveTextContent(
+      'The server did not answer. Pull down to try again.',
+    );
+    const saved = within(screen.getByTestId('service-detail-saved'));
+    expect(saved.getByText('Daily & late')).toBeOnTheScreen();
+    expect(screen.getByTestId('saved-on')).toBeOnTheScreen();
+
+    jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
+    const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
+    await user.press(screen.getByTestId('contact-button'));
+    expect(openLink).toHaveBeenCalledWith('tel:0471%202345');
+  });
+});
+
 describe('the save toggle', () => {
   const MOBILE = '9846000001';
   const callButton =
@@ -608,7 +653,8 @@ describe('the save toggle', () => {
     await open(undefined);
     expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
     const copy = within(screen.getByTestId('service-detail-kept'));
-    expect(copy.getByText(/^Saved on .+ — may be out of date$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Saved on .+ — may be out of date$/)).toBeOnTheScreen();
+    expect(copy.getByText('Lake boat tours')).toBeOnTheScreen();
     expect(copy.getByText('Daily & late')).toBeOnTheScreen();
     expect(toggleState()).toMatchObject({ name: 'Saved', selected: true });
 
@@ -616,6 +662,26 @@ describe('the save toggle', () => {
       .setup({ advanceTimers: jest.advanceTimersByTime })
       .press(screen.getByTestId('contact-button'));
     expect(openLink).toHaveBeenCalledWith('tel:+91%20471%20255');
+  });
+
+  it("draws the page's own saved copy rather than the kept one", async () => {
+    await SavedServices.save(kept(7n));
+    const json = service(callButton);
+    jest
+      .spyOn(ApiService, 'getServiceDetail')
+      .mockImplementationOnce(async (_id, trace?: RequestTrace) => {
+        trace?.keep(json);
+        return record(json);
+      })
+      .mockResolvedValue(undefined);
+    renderApp('ServiceDetail', { serviceId: '7' }).unmount();
+    await advance(20);
+    renderApp('ServiceDetail', { serviceId: '7' });
+    await advance(20);
+    expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
+    expect(screen.getByTestId('service-detail-saved')).toBeOnTheScreen();
+    expect(screen.queryByTestId('service-detail-kept')).not.toBeOnTheScreen();
+    expect(toggleState()).toMatchObject({ name: 'Saved', selected: true });
   });
 
   it('shows no kept copy of a service that is not kept', async () => {

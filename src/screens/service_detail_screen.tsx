@@ -1,32 +1,37 @@
 // One service in full: a self-advancing banner carousel, the heading, the
 // description as plain text, and one contact action pinned at the bottom.
 // The bookmark beside Share keeps the service on the device; a kept service
-// whose load fails shows its kept copy under the error view, Call included.
-import React, { useCallback, useRef, useState } from 'react';
+// whose load fails, with no saved copy of the page, shows its kept copy under
+// the error view, Call included.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { type IsCurrent, LOAD_FAILED, useLoad } from '../hooks/use_load';
+import { type IsCurrent, LOAD_FAILED } from '../hooks/use_load';
+import { usePageLoad } from '../hooks/use_page_load';
 import { contactLink, launchLink } from '../lib/links';
 import { servicePageUrl, sharePage } from '../lib/share';
 import { SavedService, type ServiceContact } from '../models/saved_service_model';
-import type { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
+import { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation/pages';
 import { htmlToText, loadHtmlReader } from '../platform/html';
+import { isJsonObject, type JsonValue } from '../platform/json';
 import { ApiService } from '../services/api_service';
+import { pageCopyKey } from '../services/page_copies';
+import type { RequestTrace } from '../services/request_trace';
 import { SavedServices } from '../services/saved_services';
 import { brandGreen, colors, dots, radii, shadows, spacing, whatsAppGreen } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { Carousel } from '../widgets/carousel';
+import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
 import { saveToggleAction, useSaveToggle } from '../widgets/save_toggle';
-import { savedOnText } from '../widgets/saved_on';
 import { SNACK_LONG_MS, usePageSnackBar, useSnackBarAnchor } from '../widgets/snack_bar_host';
 
 // A freshly loaded carousel starts resting once its first frame is drawn.
@@ -80,8 +85,54 @@ interface LoadedService {
   readonly banners: readonly ServiceBanner[];
   /** Counts the loads, so every load gets a new carousel starting at the first banner. */
   readonly serial: number;
-  /** What the bookmark keeps of it. */
-  readonly copy: SavedService;
+}
+
+/** The record as the page draws it; `serial` tells one load's carousel from the next. */
+function loadedService(record: ServiceDetailModel, serial: number): LoadedService {
+  return {
+    record,
+    // Worked out here: a description the conversion fails on is a failed
+    // load, not a failed render.
+    descriptionText: _stripHtml(record.description),
+    banners: [...record.banners].sort((a, b) =>
+      a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
+    ),
+    serial,
+  };
+}
+
+/** What the bookmark keeps of a loaded service. */
+function keptCopyOf({ record, descriptionText, banners }: LoadedService): SavedService {
+  return SavedService.of(record, descriptionText, banners, Date.now());
+}
+
+/** What the detail body draws, from a loaded service or a kept copy. */
+interface DetailView {
+  readonly heading: string;
+  readonly banners: readonly ServiceBanner[];
+  readonly serial: number;
+  readonly descriptionText: string;
+}
+
+function viewOfLoaded(service: LoadedService): DetailView {
+  return { ...service, heading: service.record.heading };
+}
+
+function viewOfKept(copy: SavedService): DetailView {
+  return {
+    heading: copy.heading,
+    // The kept copy has the first picture only: one banner, no pills, no sliding.
+    banners:
+      copy.pictureUrl === undefined ? [] : [new ServiceBanner(0n, copy.id, copy.pictureUrl, 0n)],
+    serial: -2,
+    descriptionText: copy.description,
+  };
+}
+
+/** A saved service, read as a live one is. */
+function serviceFromCopy(answer: JsonValue): LoadedService {
+  if (!isJsonObject(answer)) throw new TypeError('a service must be an object');
+  return loadedService(ServiceDetailModel.fromJson(answer), -1);
 }
 
 export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceDetail'>) {
@@ -92,7 +143,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   const insets = useSafeAreaInsets();
   // The last record loaded stays over a failed reload: its title and button stay.
   const [loaded, setLoaded] = useState<LoadedService | undefined>(undefined);
-  // The kept copy, looked up when a load fails.
+  // The bookmark's copy, looked up when a load fails.
   const [kept, setKept] = useState<SavedService | undefined>(undefined);
   const loads = useRef(0);
   const [_submitting, submitForm] = useBusyAction(async (_control, configurationId: bigint) => {
@@ -107,9 +158,9 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   });
 
   const load = useCallback(
-    async (isCurrent: IsCurrent) => {
+    async (trace: RequestTrace, isCurrent: IsCurrent) => {
       const [record] = await Promise.all([
-        ApiService.getServiceDetail(BigInt(serviceId)),
+        ApiService.getServiceDetail(BigInt(serviceId), trace),
         loadHtmlReader(),
       ]);
       if (record === undefined) {
@@ -117,33 +168,28 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         if (isCurrent()) setKept(copy);
         return LOAD_FAILED;
       }
-      // Worked out here: a description the conversion fails on is a failed
-      // load, not a failed render.
-      const descriptionText = _stripHtml(record.description);
-      const banners = [...record.banners].sort((a, b) =>
-        a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
-      );
-      const next: LoadedService = {
-        record,
-        descriptionText,
-        banners,
-        serial: ++loads.current,
-        copy: SavedService.of(record, descriptionText, banners, Date.now()),
-      };
+      const next = loadedService(record, ++loads.current);
       // A kept service keeps the copy of its latest good load.
-      void SavedServices.refresh(next.copy);
+      void SavedServices.refresh(keptCopyOf(next));
       if (isCurrent()) setLoaded(next);
       return next;
     },
     [serviceId],
   );
-  const { state, reload: _load } = useLoad(load);
+  const page = usePageLoad(load, {
+    key: pageCopyKey.service(BigInt(serviceId)),
+    read: serviceFromCopy,
+  });
+  const { state, reload: _load } = page;
   const _isLoading = state.status === 'loading';
-  // Shown only while no load of this visit has succeeded.
-  const _keptCopy = state.status === 'error' && loaded === undefined ? kept : undefined;
-  const _service: ServiceContact | undefined = loaded?.record ?? _keptCopy;
-  const _saveToggle = useSaveToggle(BigInt(serviceId), loaded?.copy ?? _keptCopy);
-  const _banners = loaded?.banners ?? [];
+  // Over a failed load with nothing loaded before, the saved copy gives the
+  // title, Share and the contact button: a call needs no data.
+  const shown = loaded ?? page.saved?.value;
+  // Without a saved copy of the page, the bookmark's copy stands in for it.
+  const _keptCopy = state.status === 'error' && shown === undefined ? kept : undefined;
+  const _service: ServiceContact | undefined = shown?.record ?? _keptCopy;
+  const shownCopy = useMemo(() => (shown ? keptCopyOf(shown) : undefined), [shown]);
+  const _saveToggle = useSaveToggle(BigInt(serviceId), shownCopy ?? _keptCopy);
 
   const _isFormConnection = _service?.buttonType === 'form_connection';
   const _isWhatsapp = _service?.buttonConnection === 'whatsapp';
@@ -202,55 +248,35 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     );
   }
 
-  // Drawn only once a load has succeeded, so `loaded` holds this very record.
-  function _buildDetail(service: ServiceDetailModel) {
+  function _detailContent({ heading, banners, serial, descriptionText }: DetailView) {
+    return (
+      <>
+        {banners.length > 0 ? _bannerCarousel(banners, serial) : null}
+        <View style={styles.textBlock}>
+          <Text variant="headlineSmall" style={styles.heading}>
+            {heading}
+          </Text>
+          <Text variant="bodyLarge" style={styles.description} testID="service-detail-description">
+            {descriptionText}
+          </Text>
+        </View>
+      </>
+    );
+  }
+
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={_load} />;
+
+  function _buildDetail(service: LoadedService) {
     return (
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.detailContent}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={_load} />}
+        refreshControl={refreshControl}
         testID="service-detail-body"
       >
-        {_banners.length > 0 ? _bannerCarousel(_banners, loaded?.serial ?? 0) : null}
-        <View style={styles.textBlock}>
-          <Text variant="headlineSmall" style={styles.heading}>
-            {service.heading}
-          </Text>
-          <Text variant="bodyLarge" style={styles.description} testID="service-detail-description">
-            {loaded?.descriptionText}
-          </Text>
-        </View>
+        {_detailContent(viewOfLoaded(service))}
       </ScrollView>
-    );
-  }
-
-  /** The kept copy under the error view: its picture, heading and description, dated. */
-  function _buildKeptCopy(copy: SavedService) {
-    return (
-      <View style={styles.keptCopy} testID="service-detail-kept">
-        <Text variant="titleSmall" style={styles.keptLine} accessibilityRole="header">
-          {savedOnText(new Date(copy.takenAt))}
-        </Text>
-        {copy.pictureUrl !== undefined ? (
-          <View style={[styles.carouselBox, styles.carouselBlock]}>
-            <NetworkImage
-              uri={copy.pictureUrl}
-              style={styles.carousel}
-              accessibilityLabel={copy.heading.trim()}
-              testID="service-detail-kept-picture"
-            />
-          </View>
-        ) : null}
-        <View style={styles.textBlock}>
-          <Text variant="headlineSmall" style={styles.heading}>
-            {copy.heading}
-          </Text>
-          <Text variant="bodyLarge" style={styles.description}>
-            {copy.description}
-          </Text>
-        </View>
-      </View>
     );
   }
 
@@ -300,15 +326,32 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   const toggleAction = saveToggleAction(_saveToggle);
   const showBottomBar = !_isLoading && _service !== undefined && !!_service.buttonLabel;
 
-  // Only the detail body can be pulled; the error view offers Retry.
+  // The detail body pulls; so does the error view, whose cause line says to pull.
   const body = (
     <LoadView
       state={state}
       loading={{ label: 'Loading service', testID: 'service-detail-loading' }}
       error={{ message: LOAD_FAILED_TEXT, onRetry: _load }}
-      belowError={_keptCopy !== undefined ? _buildKeptCopy(_keptCopy) : undefined}
+      refreshControl={state.status === 'error' ? refreshControl : undefined}
+      belowError={
+        <>
+          <LoadProblem
+            cause={page.cause}
+            savedAt={page.saved?.savedAt ?? (_keptCopy ? new Date(_keptCopy.takenAt) : undefined)}
+          />
+          {page.saved !== undefined ? (
+            <View style={styles.savedDetail} testID="service-detail-saved">
+              {_detailContent(viewOfLoaded(page.saved.value))}
+            </View>
+          ) : _keptCopy !== undefined ? (
+            <View style={styles.savedDetail} testID="service-detail-kept">
+              {_detailContent(viewOfKept(_keptCopy))}
+            </View>
+          ) : null}
+        </>
+      }
     >
-      {({ record }) => _buildDetail(record)}
+      {(service) => _buildDetail(service)}
     </LoadView>
   );
 
@@ -341,6 +384,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         ) : null
       }
     >
+      {page.sessionEnded ? <SessionEndedNotice /> : null}
       {body}
     </PushedPageFrame>
   );
@@ -349,6 +393,7 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   detailContent: { flexGrow: 1, padding: spacing.lg },
+  savedDetail: { alignSelf: 'stretch' },
   carouselBlock: { marginBottom: spacing.lg },
   carouselBox: {
     backgroundColor: colors.surface,
@@ -385,6 +430,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   contactLabel: { fontWeight: '600', flexShrink: 1, textAlign: 'center' },
-  keptCopy: { alignSelf: 'stretch', marginTop: spacing.xxxl },
-  keptLine: { color: colors.textDim, textAlign: 'center', marginBottom: spacing.md },
 });

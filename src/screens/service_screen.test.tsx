@@ -1,11 +1,14 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { largeTextProblems, withFontScale } from '../../test/large_text';
+import { netInfoFake } from '../../test/netinfo_fake';
 import { renderApp, stackOf } from '../../test/render';
 import { ServiceModel } from '../models/service_model';
 import * as html from '../platform/html';
-import { type JsonObject, parseJson } from '../platform/json';
+import { type JsonObject, type JsonValue, parseJson } from '../platform/json';
 import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
+import { type FailureCause, RequestTrace } from '../services/request_trace';
 
 // The records getActiveServices gives, from the JSON of each service.
 const list = (text: string) =>
@@ -58,7 +61,7 @@ describe('ServiceScreen', () => {
           ' {"id": 3, "heading": "Kayaks", "status": true}]',
       ),
     );
-    expect(getActiveServices).toHaveBeenCalledWith(12n);
+    expect(getActiveServices).toHaveBeenCalledWith(12n, expect.any(RequestTrace));
     expect(screen.getAllByTestId(/^service-card-\d+$/).map((card) => card.props.testID)).toEqual([
       'service-card-1',
       'service-card-3',
@@ -168,5 +171,134 @@ describe('ServiceScreen', () => {
     await user.press(screen.getByTestId('service-card-42'));
     expect(stackOf(view.navigationRef)).toEqual(['Service', 'ServiceDetail']);
     expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ serviceId: '42' });
+  });
+});
+
+describe('ServiceScreen after a failed load', () => {
+  const LIVE = '[{"id": 1, "heading": "Ferry", "status": true, "description": "Every hour"}]';
+
+  /** The service as it answers: a list it read (kept for the copy), or a failure and its cause. */
+  function answering(outcome: { json: string } | { cause: FailureCause; status?: number }) {
+    return jest
+      .spyOn(ApiService, 'getActiveServices')
+      .mockImplementation(async (_id, trace?: RequestTrace) => {
+        if ('json' in outcome) {
+          const json = parseJson(outcome.json) as JsonValue[];
+          trace?.keep(json);
+          return ApiService.activeServicesOf(json);
+        }
+        if (outcome.status !== undefined) trace?.status(outcome.status, true);
+        else trace?.fail(outcome.cause);
+        return [];
+      });
+  }
+
+  async function visit() {
+    const view = renderApp('Service', { subcategoryId: '12', subcategoryName: 'Boats' });
+    await advance(20);
+    return view;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the list it last read under the saved-on line, beside the empty text', async () => {
+    answering({ json: LIVE });
+    (await visit()).unmount();
+    answering({ cause: 'noAnswer' });
+    const view = await visit();
+    expect(screen.getByText('No services available yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('The server did not answer. Pull down to try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('saved-on')).toHaveTextContent(/^Saved on .* — may be out of date$/);
+    const saved = within(screen.getByTestId('service-list-saved'));
+    expect(saved.getByText('Every hour')).toBeOnTheScreen();
+
+    // Its cards open their service as the live ones do.
+    jest.spyOn(ApiService, 'getServiceDetail').mockResolvedValue(undefined);
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(saved.getByTestId('service-card-1'));
+    expect(stackOf(view.navigationRef)).toEqual(['Service', 'ServiceDetail']);
+  });
+
+  it.each([
+    {
+      name: 'no answer',
+      outcome: { cause: 'noAnswer' as const },
+      line: 'The server did not answer. Pull down to try again.',
+    },
+    {
+      name: 'a 502',
+      outcome: { cause: 'server' as const, status: 502 },
+      line: 'The server had a problem. Pull down to try again.',
+    },
+    { name: 'a 404', outcome: { cause: 'refused' as const, status: 404 }, line: undefined },
+  ])('says why after $name, with no copy to show', async ({ outcome, line }) => {
+    answering(outcome);
+    await visit();
+    expect(screen.getByText('No services available yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('service-list-saved')).toBeNull();
+    if (line === undefined) expect(screen.queryByTestId('load-cause')).toBeNull();
+    else expect(screen.getByTestId('load-cause')).toHaveTextContent(line);
+  });
+
+  it('says the visitor is offline while the platform reports it, and loads again once back', async () => {
+    const service = answering({ cause: 'noAnswer' });
+    await act(async () => netInfoFake.set(false));
+    await visit();
+    expect(screen.getByTestId('load-cause')).toHaveTextContent('You are offline.');
+    expect(screen.getByRole('alert', { name: 'You are offline' })).toBeOnTheScreen();
+
+    answering({ json: LIVE });
+    await act(async () => netInfoFake.set(true));
+    await advance(20);
+    expect(screen.getByTestId('service-list')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-cause')).toBeNull();
+    expect(screen.queryByTestId('saved-on')).toBeNull();
+    // The failed load, then the one the connection brought.
+    expect(service).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not load again when the connection comes back to a page that loaded well', async () => {
+    const service = answering({ json: LIVE });
+    await visit();
+    await act(async () => netInfoFake.set(false));
+    await act(async () => netInfoFake.set(true));
+    await advance(20);
+    expect(service).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure keeps the copy: two failed loads in a row still show it', async () => {
+    answering({ json: LIVE });
+    (await visit()).unmount();
+    answering({ cause: 'server', status: 500 });
+    await visit();
+    await act(async () => {
+      await screen.getByTestId('service-list-empty').props.refreshControl.props.onRefresh();
+    });
+    expect(within(screen.getByTestId('service-list-saved')).getByText('Ferry')).toBeOnTheScreen();
+  });
+
+  it('tells once that the session has ended, however many refusals, and Sign in opens the login page', async () => {
+    await AuthService.setLoggedIn('9876543210', 'old-token');
+    const endSession = jest.spyOn(ApiService, 'endSession').mockResolvedValue(false);
+    answering({ cause: 'refused', status: 401 });
+    const view = await visit();
+    await act(async () => {
+      await screen.getByTestId('service-list-empty').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getAllByText('Your session has ended. Please sign in again.')).toHaveLength(1);
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getByRole('button', { name: 'Sign in' }));
+    await advance(20);
+    expect(stackOf(view.navigationRef)).toEqual(['Login']);
+    expect(await AuthService.getToken()).toBeUndefined();
+    expect(endSession).toHaveBeenCalledWith('old-token');
   });
 });

@@ -5,6 +5,7 @@ import { renderApp, stackOf } from '../../test/render';
 import { CategoryModel } from '../models/category_model';
 import { type JsonObject, parseJson } from '../platform/json';
 import { ApiService } from '../services/api_service';
+import { RequestTrace } from '../services/request_trace';
 
 // The record getCategory gives, from the JSON of the category.
 const category = (text: string) => CategoryModel.fromJson(parseJson(text) as JsonObject);
@@ -42,7 +43,7 @@ describe('SubcategoryScreen', () => {
 
   it('titles the page and shows "No subcategories found" for an empty list', async () => {
     const { load } = await open(category('{"category_name": "Stay", "subcategories": []}'));
-    expect(load).toHaveBeenCalledWith(3n);
+    expect(load).toHaveBeenCalledWith(3n, expect.any(RequestTrace));
     expect(screen.getByText('Stay')).toBeOnTheScreen();
     expect(screen.getByText('No subcategories found')).toBeOnTheScreen();
   });

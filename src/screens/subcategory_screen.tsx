@@ -5,11 +5,16 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type IsCurrent, LOAD_FAILED, orLoadFailed, useLoad } from '../hooks/use_load';
-import type { SubcategoryModel } from '../models/category_model';
+import { type IsCurrent, LOAD_FAILED, orLoadFailed } from '../hooks/use_load';
+import { usePageLoad } from '../hooks/use_page_load';
+import { CategoryModel, type SubcategoryModel } from '../models/category_model';
 import type { ScreenProps } from '../navigation/pages';
+import { isJsonObject, type JsonValue } from '../platform/json';
 import { ApiService } from '../services/api_service';
+import { pageCopyKey } from '../services/page_copies';
+import type { RequestTrace } from '../services/request_trace';
 import { colors, gradients, radii, shadows, spacing } from '../theme';
+import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
@@ -18,14 +23,27 @@ import { RefreshControl } from '../widgets/refresh_control';
 /** Width to height of a tile: a little taller than wide. */
 const TILE_ASPECT = 0.85;
 
+interface SavedCategory {
+  readonly name: string | undefined;
+  readonly subcategories: readonly (SubcategoryModel | undefined)[];
+}
+
+/** A saved category, read as a live one is; one without its list is no copy. */
+function categoryFromCopy(answer: JsonValue): SavedCategory {
+  if (!isJsonObject(answer)) throw new TypeError('a category must be an object');
+  const category = CategoryModel.fromJson(answer);
+  if (category.subcategories === undefined) throw new TypeError('the category has no list');
+  return { name: category.categoryName, subcategories: category.subcategories };
+}
+
 export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategory'>) {
   const { categoryId } = route.params;
   const insets = useSafeAreaInsets();
   const [_categoryName, setCategoryName] = useState('');
 
   const load = useCallback(
-    async (isCurrent: IsCurrent) => {
-      const category = await ApiService.getCategory(BigInt(categoryId));
+    async (trace: RequestTrace, isCurrent: IsCurrent) => {
+      const category = await ApiService.getCategory(BigInt(categoryId), trace);
       if (category === undefined) return LOAD_FAILED;
       const name = category.categoryName;
       // The new title is taken even when the list below turns out malformed.
@@ -35,7 +53,12 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
     },
     [categoryId],
   );
-  const { state, reload: _loadSubcategories } = useLoad(load);
+  const page = usePageLoad(load, {
+    key: pageCopyKey.category(BigInt(categoryId)),
+    read: categoryFromCopy,
+  });
+  const { state, reload: _loadSubcategories } = page;
+  const saved = page.saved;
 
   function _openSubcategory(subcategory: SubcategoryModel) {
     if (subcategory.id === undefined) return;
@@ -96,7 +119,7 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
     );
   }
 
-  // Only the grid can be pulled; the other states offer Retry or nothing.
+  // The grid pulls; so does the error view, whose cause line says to pull.
   const body = (
     <LoadView
       state={state}
@@ -106,6 +129,23 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
         when: (subcategories) => subcategories.length === 0,
         text: 'No subcategories found',
       }}
+      refreshControl={
+        state.status === 'error' ? (
+          <RefreshControl refreshing={false} onRefresh={_loadSubcategories} />
+        ) : undefined
+      }
+      belowError={
+        <>
+          <LoadProblem cause={page.cause} savedAt={saved?.savedAt} />
+          {saved !== undefined ? (
+            <View style={styles.savedGrid} testID="subcategory-saved">
+              {saved.value.subcategories.map((item, index) => (
+                <React.Fragment key={index}>{renderTile({ item, index })}</React.Fragment>
+              ))}
+            </View>
+          ) : null}
+        </>
+      }
     >
       {(subcategories) => (
         <FlatList
@@ -123,7 +163,11 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
   );
 
   return (
-    <PushedPageFrame title={_categoryName} onBack={() => navigation.goBack()}>
+    <PushedPageFrame
+      title={_categoryName || (saved?.value.name ?? '')}
+      onBack={() => navigation.goBack()}
+    >
+      {page.sessionEnded ? <SessionEndedNotice /> : null}
       {body}
     </PushedPageFrame>
   );
@@ -131,6 +175,7 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
 
 const styles = StyleSheet.create({
   grid: { padding: 10 },
+  savedGrid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch' },
   cell: { width: '50%', padding: 6 },
   tile: {
     borderRadius: radii.xl,

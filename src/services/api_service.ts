@@ -13,6 +13,7 @@ import { type HeaderMap, httpGet, httpPost, type HttpResponse } from '../platfor
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../platform/json';
 import { devLog, errorText } from '../platform/log';
 import { AuthService } from './auth_service';
+import { type RequestTrace } from './request_trace';
 
 export class ApiService {
   private constructor() {}
@@ -36,10 +37,22 @@ export class ApiService {
     return headers;
   }
 
-  private static async _get(url: string, headers: HeaderMap): Promise<HttpResponse> {
+  /** A GET whose outcome is noted in `trace`: no answer, or a status other than 200. */
+  private static async _get(
+    url: string,
+    headers: HeaderMap,
+    trace?: RequestTrace,
+  ): Promise<HttpResponse> {
     devLog(`GET ${url}`);
-    const response = await httpGet(url, headers);
+    let response: HttpResponse;
+    try {
+      response = await httpGet(url, headers);
+    } catch (error) {
+      trace?.fail('noAnswer');
+      throw error;
+    }
     devLog(`STATUS ${response.status}`);
+    trace?.status(response.status, headers.Authorization !== undefined);
     return response;
   }
 
@@ -54,14 +67,19 @@ export class ApiService {
     return response;
   }
 
-  /** The top-level JSON object of a body; anything else gives an empty map. */
-  private static _decode(text: string): JsonObject {
+  /**
+   * The top-level JSON object of a body; anything else gives an empty map,
+   * which `trace` notes as an answer that could not be read.
+   */
+  private static _decode(text: string, trace?: RequestTrace): JsonObject {
     try {
       const value = parseJson(text);
-      return isJsonObject(value) ? value : {};
+      if (isJsonObject(value)) return value;
     } catch {
-      return {};
+      // As for any other body that is not an object.
     }
+    trace?.fail('refused');
+    return {};
   }
 
   /** Shared by the three sign-in steps: the envelope decides, the status does not. */
@@ -94,11 +112,13 @@ export class ApiService {
     return ApiService._signInAction('/auth/register', { mobile, name });
   }
 
-  static async getMe(): Promise<UserModel | undefined> {
+  /** The user's own record; never kept as a saved copy, so `trace` gets no answer. */
+  static async getMe(trace?: RequestTrace): Promise<UserModel | undefined> {
     try {
       const response = await ApiService._get(
         `${apiBaseUrl}/auth/me`,
         await ApiService._authHeaders(),
+        trace,
       );
       if (response.status !== 200) return undefined;
       const user = ApiService._decode(response.body).user;
@@ -106,6 +126,7 @@ export class ApiService {
       if (!isJsonObject(user)) throw new TypeError('"user" must be an object');
       return UserModel.fromJson(user);
     } catch (error) {
+      trace?.fail('refused');
       devLog(`GET ME ERROR ${errorText(error)}`);
       return undefined;
     }
@@ -150,30 +171,37 @@ export class ApiService {
   // The raw calls give the answer's JSON and stay private: screens get the
   // records built from it by the public calls after each.
 
-  /** The service list body: a bare array, or an object's "services" array; else empty. */
-  private static _decodeList(text: string): JsonValue[] {
+  /** The service list body: a bare array, or an object's "services" array; else undefined. */
+  private static _decodeList(text: string): JsonValue[] | undefined {
     let value: JsonValue;
     try {
       value = parseJson(text);
     } catch {
-      return [];
+      return undefined;
     }
     if (Array.isArray(value)) return value;
     if (isJsonObject(value) && Array.isArray(value.services)) return value.services;
-    return [];
+    return undefined;
   }
 
   /** The raw service objects of a subcategory; any failure gives an empty list. */
-  private static async getServices(subcategoryId: bigint): Promise<JsonValue[]> {
+  private static async getServices(
+    subcategoryId: bigint,
+    trace?: RequestTrace,
+  ): Promise<JsonValue[]> {
     try {
       const query = new URLSearchParams({ subcategory_id: subcategoryId.toString() });
       const response = await ApiService._get(
         `${apiBaseUrl}/services?${query.toString()}`,
         await ApiService._authHeaders(),
+        trace,
       );
       if (response.status !== 200) return [];
-      return ApiService._decodeList(response.body);
+      const list = ApiService._decodeList(response.body);
+      if (list === undefined) trace?.fail('refused');
+      return list ?? [];
     } catch (error) {
+      trace?.fail('refused');
       devLog(`SERVICES ERROR ${errorText(error)}`);
       return [];
     }
@@ -184,43 +212,65 @@ export class ApiService {
    * failed request gives []; undefined means a listed service could not be
    * read, which its screen shows as a failed load.
    */
-  static async getActiveServices(subcategoryId: bigint): Promise<ServiceModel[] | undefined> {
-    const list = await ApiService.getServices(subcategoryId);
+  static async getActiveServices(
+    subcategoryId: bigint,
+    trace?: RequestTrace,
+  ): Promise<ServiceModel[] | undefined> {
+    const list = await ApiService.getServices(subcategoryId, trace);
     try {
-      return list
-        .map((item, i) => ServiceModel.fromJson(asObject(item, `services[${i}]`)))
-        .filter((service) => service.status);
+      const services = ApiService.activeServicesOf(list);
+      if (trace?.failure === undefined) trace?.keep(list);
+      return services;
     } catch (error) {
+      trace?.fail('refused');
       devLog(`SERVICES DECODE ERROR ${errorText(error)}`);
       return undefined;
     }
   }
 
+  /** The active services of a raw list, in its order; throws on an unreadable item. */
+  static activeServicesOf(list: readonly JsonValue[]): ServiceModel[] {
+    return list
+      .map((item, i) => ServiceModel.fromJson(asObject(item, `services[${i}]`)))
+      .filter((service) => service.status);
+  }
+
   /** One service object: "data", else "service", else the envelope itself. */
-  private static async getService(serviceId: bigint): Promise<JsonObject | undefined> {
+  private static async getService(
+    serviceId: bigint,
+    trace?: RequestTrace,
+  ): Promise<JsonObject | undefined> {
     try {
       const response = await ApiService._get(
         `${apiBaseUrl}/services/${serviceId.toString()}`,
         await ApiService._authHeaders(),
+        trace,
       );
       if (response.status !== 200) return undefined;
-      const envelope = ApiService._decode(response.body);
+      const envelope = ApiService._decode(response.body, trace);
       const picked: JsonValue = envelope.data ?? envelope.service ?? envelope;
       if (!isJsonObject(picked)) throw new TypeError('the service must be an object');
       return picked;
     } catch (error) {
+      trace?.fail('refused');
       devLog(`SERVICE DETAIL ERROR ${errorText(error)}`);
       return undefined;
     }
   }
 
   /** One service's full record; undefined on any failure, an unreadable record included. */
-  static async getServiceDetail(serviceId: bigint): Promise<ServiceDetailModel | undefined> {
-    const service = await ApiService.getService(serviceId);
+  static async getServiceDetail(
+    serviceId: bigint,
+    trace?: RequestTrace,
+  ): Promise<ServiceDetailModel | undefined> {
+    const service = await ApiService.getService(serviceId, trace);
     if (service === undefined) return undefined;
     try {
-      return ServiceDetailModel.fromJson(service);
+      const record = ServiceDetailModel.fromJson(service);
+      if (trace?.failure === undefined) trace?.keep(service);
+      return record;
     } catch (error) {
+      trace?.fail('refused');
       devLog(`SERVICE DETAIL DECODE ERROR ${errorText(error)}`);
       return undefined;
     }
@@ -229,27 +279,39 @@ export class ApiService {
   /** The raw "category" object, subcategories included; undefined on any failure. */
   private static async getCategoryWithSubcategories(
     categoryId: bigint,
+    trace?: RequestTrace,
   ): Promise<JsonObject | undefined> {
     try {
       const response = await ApiService._get(
         `${apiBaseUrl}/categories/${categoryId.toString()}`,
         await ApiService._authHeaders(),
+        trace,
       );
       if (response.status !== 200) return undefined;
       const category = ApiService._decode(response.body).category;
-      if (category === undefined || category === null) return undefined;
+      if (category === undefined || category === null) {
+        trace?.fail('refused');
+        return undefined;
+      }
       if (!isJsonObject(category)) throw new TypeError('"category" must be an object');
       return category;
     } catch (error) {
+      trace?.fail('refused');
       devLog(`CATEGORY DETAIL ERROR ${errorText(error)}`);
       return undefined;
     }
   }
 
   /** The category as its grid shows it; undefined whenever the raw call gives undefined. */
-  static async getCategory(categoryId: bigint): Promise<CategoryModel | undefined> {
-    const category = await ApiService.getCategoryWithSubcategories(categoryId);
-    return category === undefined ? undefined : CategoryModel.fromJson(category);
+  static async getCategory(
+    categoryId: bigint,
+    trace?: RequestTrace,
+  ): Promise<CategoryModel | undefined> {
+    const category = await ApiService.getCategoryWithSubcategories(categoryId, trace);
+    if (category === undefined) return undefined;
+    const record = CategoryModel.fromJson(category);
+    trace?.keep(category);
+    return record;
   }
 
   /** Posts a form; success is the status (200 or 201), the message the envelope's. */
@@ -275,31 +337,44 @@ export class ApiService {
   // ---- home ---------------------------------------------------------------
 
   /** The home sections in response order; any failure gives an empty list. */
-  static async getHomeSections(): Promise<HomeSectionModel[]> {
+  static async getHomeSections(trace?: RequestTrace): Promise<HomeSectionModel[]> {
     try {
       const response = await ApiService._get(
         `${apiBaseUrl}/app-home`,
         await ApiService._authHeaders(),
+        trace,
       );
       if (response.status !== 200) return [];
       const data = ApiService._decode(response.body).data;
-      if (data === undefined || data === null) return [];
-      if (!Array.isArray(data)) throw new TypeError('"data" must be an array');
-      return data.map((element, i) => HomeSectionModel.fromJson(asObject(element, `data[${i}]`)));
+      if (data === undefined || data === null) {
+        trace?.fail('refused');
+        return [];
+      }
+      const sections = ApiService.homeSectionsOf(data);
+      trace?.keep(data);
+      return sections;
     } catch (error) {
+      trace?.fail('refused');
       devLog(`APP HOME ERROR ${errorText(error)}`);
       return [];
     }
   }
 
+  /** The sections of an answer's "data", in its order; throws unless it is a list of sections. */
+  static homeSectionsOf(data: JsonValue): HomeSectionModel[] {
+    if (!Array.isArray(data)) throw new TypeError('"data" must be an array');
+    return data.map((element, i) => HomeSectionModel.fromJson(asObject(element, `data[${i}]`)));
+  }
+
   // ---- quick access -------------------------------------------------------
 
   /** Every quick-access section in one answer; undefined on any failure. */
-  static async getQuickAccess(): Promise<QuickAccessResponse | undefined> {
+  static async getQuickAccess(trace?: RequestTrace): Promise<QuickAccessResponse | undefined> {
     try {
       const response = await ApiService._get(
         `${apiBaseUrl}/quick-access`,
         await ApiService._authHeaders(),
+        trace,
       );
       ApiService._logQuickAccessAnswer(response);
       if (response.status !== 200) return undefined;
@@ -309,6 +384,7 @@ export class ApiService {
       );
       return envelope;
     } catch (error) {
+      trace?.fail('refused');
       devLog(`QUICK ACCESS ERROR ${errorText(error)}`);
       return undefined;
     }

@@ -24,6 +24,7 @@ import {
 import { devLog, errorText } from '../platform/log';
 import { Preferences } from '../platform/preferences';
 import { ApiService } from './api_service';
+import type { RequestTrace } from './request_trace';
 
 export const PREF_HELP_COPY = 'help_copy';
 
@@ -223,8 +224,8 @@ export class HelpCopy {
    * well and holds data becomes the saved copy on the way. A failure saves
    * nothing, so the last good copy stays.
    */
-  static async fetchQuickAccess(): Promise<QuickAccessResponse | undefined> {
-    const result = await ApiService.getQuickAccess();
+  static async fetchQuickAccess(trace?: RequestTrace): Promise<QuickAccessResponse | undefined> {
+    const result = await ApiService.getQuickAccess(trace);
     if (result?.data !== undefined && holdsEntries(result.data)) await HelpCopy.save(result.data);
     return result;
   }

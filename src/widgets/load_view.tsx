@@ -123,7 +123,14 @@ export interface EmptyViewProps {
   placement?: Placement;
 }
 
-function emptyView({ text, icon, testID, refreshControl, placement }: EmptyViewProps) {
+function emptyView({
+  text,
+  icon,
+  testID,
+  refreshControl,
+  placement,
+  below,
+}: EmptyViewProps & { below?: ReactNode }) {
   return stateView({
     refreshControl,
     placement,
@@ -134,6 +141,7 @@ function emptyView({ text, icon, testID, refreshControl, placement }: EmptyViewP
         <Text variant="bodyLarge" style={[styles.text, icon !== undefined && styles.textUnderIcon]}>
           {text}
         </Text>
+        {below}
       </>
     ),
   });
@@ -162,6 +170,8 @@ export interface LoadViewProps<T> {
   placement?: Placement;
   /** Drawn under the error view, in its list: what the page still has to offer. */
   belowError?: ReactNode;
+  /** Drawn under the empty view's text, in its list (a failed load the service answered with nothing). */
+  belowEmpty?: ReactNode;
   children: (value: T) => ReactNode;
 }
 
@@ -173,6 +183,7 @@ export function LoadView<T>({
   refreshControl,
   placement,
   belowError,
+  belowEmpty,
   children,
 }: LoadViewProps<T>) {
   if (state.status === 'loading') {
@@ -204,7 +215,13 @@ export function LoadView<T>({
     );
   }
   if (empty !== undefined && empty.when(state.value)) {
-    return emptyView({ text: empty.text, testID: empty.testID, refreshControl, placement });
+    return emptyView({
+      text: empty.text,
+      testID: empty.testID,
+      refreshControl,
+      placement,
+      below: belowEmpty,
+    });
   }
   return children(state.value);
 }

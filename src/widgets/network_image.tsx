@@ -75,6 +75,9 @@ export function NetworkImage({
         contentFit={contentFit}
         contentPosition="center"
         transition={150}
+        // Kept on the phone's disk, so a saved page still has its pictures offline
+        // and after a restart (in a browser the worker keeps them instead).
+        cachePolicy="disk"
         onLoad={() => setState({ uri, load: 'loaded' })}
         onError={() => setState({ uri, load: 'failed' })}
         testID={`${testID}-picture`}
