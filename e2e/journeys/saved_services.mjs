@@ -1,7 +1,8 @@
 // Saved services and help near me in the browser: a visitor signs in, keeps
 // two services with the bookmark, finds them on the Saved page from the
-// profile, newest first, opens one with the connection gone (its kept copy
-// shows and Call dials), and takes one off the list. The emergency page's
+// profile, newest first, opens them with the connection gone (the page's own
+// saved copy, or the bookmark's when the page has none; Call dials), and takes
+// one off the list. The emergency page's
 // "Near me" buttons hand over the map searches, and say offline that the map
 // needs a connection.
 import { catchHandedOverLinks, nextHandedOver, shown, shownText } from './catalogue.mjs';
@@ -43,9 +44,52 @@ async function savedCards(page) {
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
 }
 
+/** The saved detail under the error view, with its saved-on line; Call dials `tel`. */
+async function openedOffline(h, page, testId, tel) {
+  await shown(page, testId).waitFor();
+  await shownText(page, 'You are offline.').waitFor();
+  await page
+    .getByText(/^Saved on .+ — may be out of date$/)
+    .filter({ visible: true })
+    .waitFor();
+  await page.getByRole('button', { name: 'Saved', exact: true }).waitFor();
+  const before = await page.evaluate(() => window.__handedOver.length);
+  await shown(page, 'contact-button').click();
+  const link = await nextHandedOver(h, page, before);
+  h.assert(link === tel, `Call dials ${tel}, got ${link}`);
+}
+
+async function back(page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await shown(page, 'saved-screen').waitFor();
+}
+
+/** Deletes every saved page copy from the browser's local store, the saved list left as it is. */
+function dropPageCopies(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tarvona-local');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(['values', 'info'], 'readwrite');
+          const copies = IDBKeyRange.bound(['page_copies', ''], ['page_copies', []]);
+          tx.objectStore('values').delete(copies);
+          tx.objectStore('info').delete(copies);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
 export default [
   {
-    name: 'saved services: two kept services are listed newest first, one opens offline with a working Call, one is taken off',
+    name: "saved services: two kept services are listed newest first, open offline from the page's saved copy or the bookmark's with a working Call, and one is taken off",
     async run(h) {
       await catchHandedOverLinks(h);
       const page = await signInByCode(h, '9846500001');
@@ -81,21 +125,20 @@ export default [
       await shownText(page, 'You are offline').waitFor();
       await shown(page, 'saved-card-101').click();
       await shownText(page, 'Failed to load service').waitFor({ timeout: 20_000 });
-      const kept = shown(page, 'service-detail-kept');
-      await kept.waitFor();
-      await kept.getByText('Kaayal Queen Houseboat', { exact: true }).waitFor();
-      await kept.getByText(/^Saved on .+ — may be out of date$/).waitFor();
-      await page.getByRole('button', { name: 'Saved', exact: true }).waitFor();
-      const before = await page.evaluate(() => window.__handedOver.length);
-      await shown(page, 'contact-button').click();
-      const link = await nextHandedOver(h, page, before);
-      h.assert(link === 'tel:+91%20477%20226%204410', `Call dials the kept number, got ${link}`);
+      // The page's own saved copy, kept when it was opened online.
+      await openedOffline(h, page, 'service-detail-saved', 'tel:+91%20477%20226%204410');
+      await back(page);
 
-      // Back on the list, still offline: one is taken off and the list follows.
-      await page
-        .getByRole('button', { name: 'Back', exact: true })
-        .filter({ visible: true })
-        .click();
+      // Without a copy of its page (its copies dropped, as after 30 days), a kept
+      // service opens from the bookmark's copy.
+      await dropPageCopies(page);
+      h.expectFailedRequest('/api/services/111', 'the service is opened while offline');
+      await shown(page, 'saved-card-111').click();
+      await shownText(page, 'Failed to load service').waitFor({ timeout: 20_000 });
+      await openedOffline(h, page, 'service-detail-kept', 'tel:04865%20230%20118');
+      await back(page);
+
+      // Still offline: one is taken off and the list follows.
       await shown(page, 'saved-card-111').waitFor();
       await page.getByRole('button', { name: 'Saved, Mistvale Tea Estate Bungalow' }).click();
       await shownText(page, 'Removed from saved').waitFor();
