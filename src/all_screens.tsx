@@ -12,6 +12,7 @@ import { OtpScreen } from './screens/otp_screen';
 import { ProfileScreen } from './screens/profile_screen';
 import { QuickAccessScreen } from './screens/quick_access_screen';
 import { RegisterScreen } from './screens/register_screen';
+import { SavedScreen } from './screens/saved_screen';
 import { ServiceDetailScreen } from './screens/service_detail_screen';
 import { ServiceScreen } from './screens/service_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -29,6 +30,7 @@ export const allScreens: ScreenTable = {
   Register: RegisterScreen,
   Home: HomeScreen,
   Profile: ProfileScreen,
+  Saved: SavedScreen,
   Subcategory: SubcategoryScreen,
   Service: ServiceScreen,
   ServiceDetail: ServiceDetailScreen,

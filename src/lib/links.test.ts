@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { mapsSearchBase } from '../config';
 import { Launcher } from '../platform/launcher';
 import {
@@ -8,6 +10,9 @@ import {
   LAUNCH_FAILURE_MS,
   launchLink,
   mapLink,
+  NEAR_ME_QUERIES,
+  type NearMeKind,
+  nearMeLink,
   whatsAppLink,
 } from './links';
 import { SnackBar } from './snack_bar';
@@ -195,5 +200,25 @@ describe('handing a link over', () => {
     await expect(launchLink(link, failure, () => true)).resolves.toBeUndefined();
     expect(open).toHaveBeenCalledWith(link);
     expect(show).not.toHaveBeenCalled();
+  });
+});
+
+// The link is the maps page's search link on every platform: the map app (or
+// the browser's map site) knows where the visitor is, this app asks nothing.
+describe('help near me', () => {
+  it.each(['ios', 'android', 'web'] as const)('on %s, searches the map near the visitor', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect({
+      hospital: nearMeLink('hospital'),
+      police: nearMeLink('police'),
+      pharmacy: nearMeLink('pharmacy'),
+    }).toEqual({
+      hospital: 'https://www.google.com/maps/search/?api=1&query=hospital%20near%20me',
+      police: 'https://www.google.com/maps/search/?api=1&query=police%20station%20near%20me',
+      pharmacy: 'https://www.google.com/maps/search/?api=1&query=pharmacy%20near%20me',
+    });
+    for (const [kind, query] of Object.entries(NEAR_ME_QUERIES)) {
+      expect(nearMeLink(kind as NearMeKind)).toBe(mapLink(query));
+    }
   });
 });

@@ -69,8 +69,31 @@ export function mapLink(title: string): string | undefined {
   const trimmed = title.trim();
   if (!trimmed) return undefined;
   if (isUrl(trimmed)) return trimmed;
+  return mapSearchLink(trimmed);
+}
+
+function mapSearchLink(query: string): string {
   // encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are.
-  return `${mapsSearchBase}${encodeURIComponent(wellFormed(trimmed))}`;
+  return `${mapsSearchBase}${encodeURIComponent(wellFormed(query))}`;
+}
+
+// ---- help near me ----------------------------------------------------------------
+
+export type NearMeKind = 'hospital' | 'police' | 'pharmacy';
+
+/**
+ * What the map app is asked to find. It knows where the visitor is, so the
+ * search says "near me" and this app asks for no location of its own.
+ */
+export const NEAR_ME_QUERIES: Readonly<Record<NearMeKind, string>> = {
+  hospital: 'hospital near me',
+  police: 'police station near me',
+  pharmacy: 'pharmacy near me',
+};
+
+/** The map search for places of `kind` near the visitor: the maps page's search link. */
+export function nearMeLink(kind: NearMeKind): string {
+  return mapSearchLink(NEAR_ME_QUERIES[kind]);
 }
 
 // ---- a service's contact button --------------------------------------------------

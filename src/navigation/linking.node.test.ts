@@ -14,6 +14,7 @@ const ROUND_TRIPS: [string, PageRoute][] = [
   ['/login', { name: 'Login' }],
   ['/home', { name: 'Home' }],
   ['/profile', { name: 'Profile' }],
+  ['/saved', { name: 'Saved' }],
   ['/categories/7', { name: 'Subcategory', params: { categoryId: '7' } }],
   [
     '/categories/7/31/services?title=Houseboats',

@@ -80,6 +80,7 @@ export const pages = {
   }),
   Home: page({ address: { patterns: ['/home'] }, side: 'signedIn', title: 'Home' }),
   Profile: page({ address: { patterns: ['/profile'] }, side: 'signedIn', title: 'My Profile' }),
+  Saved: page({ address: { patterns: ['/saved'] }, side: 'signedIn', title: 'Saved' }),
   Subcategory: page<{ categoryId: string }>({
     address: { patterns: ['/categories/:categoryId'], segments: { categoryId: idSegment } },
     side: 'signedIn',

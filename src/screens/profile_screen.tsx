@@ -1,6 +1,6 @@
 // The signed-in user's record as the backend returns it, read once per visit.
 import React, { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
@@ -12,6 +12,7 @@ import { ApiService } from '../services/api_service';
 import type { RequestTrace } from '../services/request_trace';
 import { brandGreen, colors, fontSizes, radii, shadows, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
+import { AppIcon } from '../widgets/app_icon';
 import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
 import { landmark } from '../widgets/landmarks';
 import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
@@ -76,6 +77,16 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                 <InfoRow label="Name" value={_name} testID="profile-name" />
                 <InfoRow label="Phone number" value={_mobile} testID="profile-mobile" />
                 <InfoRow label="ID" value={_clientId} testID="profile-client-id" />
+                <Pressable
+                  onPress={() => navigation.push('Saved')}
+                  style={({ pressed }) => [styles.row, styles.linkRow, pressed && styles.pressed]}
+                  accessibilityRole="button"
+                  testID="profile-saved"
+                >
+                  <AppIcon name="bookmark" size={24} color={brandGreen} />
+                  <Text style={[styles.rowValue, styles.linkLabel]}>Saved services</Text>
+                  <AppIcon name="chevron-right" size={24} color={colors.iconMuted} />
+                </Pressable>
                 {page.sessionEnded ? <SessionEndedNotice /> : null}
                 {page.failed ? <LoadProblem cause={page.cause} /> : null}
               </ScrollView>
@@ -146,4 +157,7 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: fontSizes.caption, color: colors.textHint, marginBottom: spacing.xs },
   rowValue: { fontSize: fontSizes.large, color: colors.text, fontWeight: '500' },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 56 },
+  linkLabel: { flex: 1 },
+  pressed: { opacity: 0.7 },
 });

@@ -23,6 +23,7 @@ import { ApiService } from '../services/api_service';
 import { HelpCopy, PREF_HELP_COPY } from '../services/help_copy';
 import type { RequestTrace } from '../services/request_trace';
 import { savedOnText } from '../widgets/saved_on';
+import { NEAR_ME_OFFLINE_TEXT } from './quick_access/pages/near_me';
 
 /** An answer as getQuickAccess would build it from this body. */
 function answer(body: string): QuickAccessResponse {
@@ -613,7 +614,8 @@ const FILLED_PAGES = [
       ],
     },
     list: 'qa-emergency',
-    headings: ['Police Control Room', 'Coast Guard, Kovara Harbour'],
+    // The near-me row's title comes first.
+    headings: ['Near me', 'Police Control Room', 'Coast Guard, Kovara Harbour'],
   },
   {
     page: 'blood donation',
@@ -744,10 +746,14 @@ describe('screen readers and touch', () => {
       type: QuickAccessType.emergency,
       data: { emergency_contacts: [{ value: '100', status: true }] },
       list: 'qa-emergency',
+      headings: ['Near me'],
     },
-  ])('$page gives no empty heading', async ({ type, data, list }) => {
+  ])('$page gives no empty heading', async ({ type, data, list, headings = [] }) => {
     await show(type, withData(data));
-    expect(within(screen.getByTestId(list)).queryAllByRole('header')).toHaveLength(0);
+    const found = within(screen.getByTestId(list))
+      .queryAllByRole('header')
+      .map((heading) => visibleText(heading));
+    expect(found).toEqual(headings);
   });
 
   it.each([
@@ -1063,7 +1069,7 @@ describe('the connection', () => {
     await act(async () => netInfoFake.set(true));
     expect(screen.queryByText('You are offline')).toBeNull();
     await waitFor(() => expect(getQuickAccess).toHaveBeenCalledTimes(2));
-    expect(await screen.findByText('Police')).toBeOnTheScreen();
+    expect(await screen.findByText('100')).toBeOnTheScreen();
   });
 
   it('a connection that is back replaces the error view with the live page', async () => {
@@ -1083,5 +1089,68 @@ describe('the connection', () => {
     expect(netInfoFake.listenerCount()).toBe(2);
     view.unmount();
     expect(netInfoFake.listenerCount()).toBe(0);
+  });
+});
+
+describe('help near me', () => {
+  const contacts = {
+    emergency_contacts: [{ label: 'Police Control Room', value: '100', status: true }],
+  };
+  const NEAR_ME = [
+    { button: 'Hospital', link: `${mapsSearchBase}hospital%20near%20me` },
+    { button: 'Police', link: `${mapsSearchBase}police%20station%20near%20me` },
+    { button: 'Pharmacy', link: `${mapsSearchBase}pharmacy%20near%20me` },
+  ];
+
+  it.each([
+    {
+      where: 'the live page',
+      setUp: () => show(QuickAccessType.emergency, withData(contacts)),
+      section: 'qa-emergency',
+    },
+    {
+      where: 'the saved copy',
+      setUp: async () => {
+        const data = withData(contacts).data!;
+        await HelpCopy.save(data, new Date(2025, 5, 1));
+        await show(QuickAccessType.emergency, undefined);
+      },
+      section: 'qa-saved',
+    },
+    {
+      where: 'the 112 fallback',
+      setUp: () => show(QuickAccessType.emergency, undefined),
+      section: 'qa-national-emergency',
+    },
+  ])(
+    '$where: above the numbers, opens the map search near the visitor',
+    async ({ setUp, section }) => {
+      await setUp();
+      const page = within(screen.getByTestId(section));
+      expect(page.getAllByTestId(/^qa-(near-me|call-0)$/).map((e) => e.props.testID)).toEqual([
+        'qa-near-me',
+        'qa-call-0',
+      ]);
+      expect(page.getByRole('header', { name: 'Near me' })).toBeOnTheScreen();
+      for (const { button, link } of NEAR_ME) {
+        await userEvent
+          .setup()
+          .press(page.getByRole('button', { name: new RegExp(`^${button}, `) }));
+        expect(open).toHaveBeenLastCalledWith(link);
+      }
+      expect(screen.queryByText(NEAR_ME_OFFLINE_TEXT)).toBeNull();
+
+      // Offline the row stays and says the map needs a connection; the numbers still dial.
+      await act(async () => netInfoFake.set(false));
+      expect(page.getByText(NEAR_ME_OFFLINE_TEXT)).toBeOnTheScreen();
+      expect(page.getByRole('button', { name: /^Hospital, / })).toBeOnTheScreen();
+      await tap('qa-call-0');
+      expect(open).toHaveBeenLastCalledWith(expect.stringMatching(/^tel:/));
+    },
+  );
+
+  it('is only on the emergency page', async () => {
+    await show(QuickAccessType.support, withData({ support: [{ contact_number_1: '0471 000' }] }));
+    expect(screen.queryByTestId('qa-near-me')).toBeNull();
   });
 });

@@ -11,7 +11,14 @@ import { StyleSheet } from 'react-native';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { type IsCurrent, type LoadState, useLoad } from '../hooks/use_load';
 import { useOffline } from '../hooks/use_offline';
-import { callLink, launchLink, mapLink, whatsAppLink } from '../lib/links';
+import {
+  callLink,
+  launchLink,
+  mapLink,
+  type NearMeKind,
+  nearMeLink,
+  whatsAppLink,
+} from '../lib/links';
 import { type QuickAccessData, QuickAccessType } from '../models/quick_access_model';
 import { QUICK_ACCESS_TILES } from '../models/quick_access_tiles';
 import type { ScreenProps } from '../navigation/pages';
@@ -102,6 +109,10 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
     await launchLink(link, 'Could not open the map', isMounted);
   }
 
+  async function _openNearMe(kind: NearMeKind) {
+    await launchLink(nearMeLink(kind), 'Could not open the map', isMounted);
+  }
+
   const refreshControl = (
     <RefreshControl
       refreshing={refreshes > 0}
@@ -136,6 +147,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
                 onCall: (number) => void _call(number),
                 onWhatsApp: (number) => void _openWhatsApp(number),
                 onOpenMap: (mapTitle) => void _openMap(mapTitle),
+                onNearMe: (kind) => void _openNearMe(kind),
               }}
             />
           </>
@@ -166,6 +178,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
           <EmergencyPage
             contacts={data.emergencyContacts}
             onCall={call}
+            onNearMe={(kind) => void _openNearMe(kind)}
             refreshControl={refreshControl}
           />
         );

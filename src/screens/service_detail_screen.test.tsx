@@ -2,19 +2,25 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { Platform, Share, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { largeTextProblems, withFontScale } from '../../test/large_text';
-import { renderApp } from '../../test/render';
+import { renderApp, renderWithProviders } from '../../test/render';
+import { ICON_GLYPHS } from '../icon_glyphs';
 import { ApiResult } from '../models/api_result';
+import { SavedService } from '../models/saved_service_model';
 import { ServiceDetailModel } from '../models/service_detail_model';
 import { ServiceModel } from '../models/service_model';
 import * as html from '../platform/html';
 import { type JsonObject, parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
 import { RequestTrace } from '../services/request_trace';
+import { SavedServices } from '../services/saved_services';
 import { brandGreen, minTouchTarget } from '../theme';
-import { SnackBar } from '../widgets/snack_bar_host';
+import { AppBar } from '../widgets/app_bar';
+import { SNACK_SHORT_MS, SnackBar } from '../widgets/snack_bar_host';
 
 const service = (extra: string) =>
   parseJson(
@@ -513,5 +519,176 @@ describe('ServiceDetailScreen after a failed load', () => {
     const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
     await user.press(screen.getByTestId('contact-button'));
     expect(openLink).toHaveBeenCalledWith('tel:0471%202345');
+  });
+});
+
+describe('the save toggle', () => {
+  const MOBILE = '9846000001';
+  const callButton =
+    ', "button_label": "Call", "button_connection": "call", "button_contact": "+91 471 255"';
+  const kept = (id: bigint, heading = 'Lake boat tours') =>
+    new SavedService(
+      id,
+      heading,
+      undefined,
+      'Daily & late',
+      undefined,
+      'Call',
+      'call',
+      '+91 471 255',
+      undefined,
+      0,
+      0,
+    );
+  const GLYPH_NAMES = new Map(
+    (['bookmark', 'bookmark-border'] as const).map((name) => [
+      String.fromCodePoint(ICON_GLYPHS[name]),
+      name,
+    ]),
+  );
+  /** The glyph drawn last: the kit's cross-fade keeps the one before, faded out, ahead of it. */
+  function shownGlyph(toggle: ReactTestInstance) {
+    const glyphs = toggle
+      .findAll((node) => typeof node.type === 'string')
+      .flatMap((node) => [node.props.children].flat())
+      .map((child) => (typeof child === 'string' ? GLYPH_NAMES.get(child) : undefined))
+      .filter((name) => name !== undefined);
+    return glyphs[glyphs.length - 1];
+  }
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AuthService.setLoggedIn(MOBILE, 'token');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function toggleState() {
+    const toggle = screen.getByTestId('save-toggle');
+    return {
+      name: toggle.props.accessibilityLabel as string,
+      selected: toggle.props.accessibilityState?.selected as boolean,
+      icon: shownGlyph(toggle),
+    };
+  }
+
+  it('saves and removes at once, with no request, and says so for two seconds', async () => {
+    const { getServiceDetail } = await open(service(callButton));
+    const show = jest.spyOn(SnackBar, 'show');
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    expect(toggleState()).toEqual({ name: 'Save', selected: false, icon: 'bookmark-border' });
+    // Beside Share, before it.
+    const bar = within(screen.getByTestId('app-bar')).getAllByRole('button');
+    expect(bar.map((b) => b.props.accessibilityLabel)).toEqual(['Back', 'Save', 'Share']);
+
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    // Past the kit's cross-fade from one glyph to the other.
+    await advance(500);
+    expect(toggleState()).toEqual({ name: 'Saved', selected: true, icon: 'bookmark' });
+    expect(show).toHaveBeenLastCalledWith(
+      'Saved',
+      expect.objectContaining({ duration: SNACK_SHORT_MS }),
+    );
+    expect(await SavedServices.find(7n)).toMatchObject({
+      heading: 'Lake boat tours',
+      description: 'Daily & late',
+      buttonConnection: 'call',
+      buttonContact: '+91 471 255',
+    });
+
+    await user.press(screen.getByRole('button', { name: 'Saved' }));
+    await advance(10);
+    await advance(500);
+    expect(toggleState()).toEqual({ name: 'Save', selected: false, icon: 'bookmark-border' });
+    expect(show).toHaveBeenLastCalledWith(
+      'Removed from saved',
+      expect.objectContaining({ duration: SNACK_SHORT_MS }),
+    );
+    expect(await SavedServices.find(7n)).toBeUndefined();
+    expect(getServiceDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('says pressed on the web, where the accessibility state does not reach', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderWithProviders(
+      <AppBar
+        actions={[
+          { icon: 'bookmark', label: 'Saved', pressed: true, onPress: () => {}, testID: 't' },
+        ]}
+      />,
+    );
+    expect(screen.getByTestId('t').props['aria-pressed']).toBe(true);
+  });
+
+  it('saves nothing past 100 services and says why', async () => {
+    for (let id = 1; id <= 100; id++) await SavedServices.save(kept(BigInt(id + 100)));
+    await open(service(callButton));
+    const show = jest.spyOn(SnackBar, 'show');
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getByRole('button', { name: 'Save' }));
+    await advance(10);
+    expect(show).toHaveBeenLastCalledWith(
+      'You can save up to 100 services',
+      expect.objectContaining({ duration: SNACK_SHORT_MS }),
+    );
+    expect(toggleState()).toMatchObject({ name: 'Save', selected: false });
+    expect(await SavedServices.find(7n)).toBeUndefined();
+  });
+
+  it('refreshes a kept copy when the service loads well', async () => {
+    await SavedServices.save(kept(7n, 'Old name'));
+    await open(service(callButton));
+    await advance(10);
+    expect((await SavedServices.find(7n))?.heading).toBe('Lake boat tours');
+    expect(toggleState()).toMatchObject({ name: 'Saved', selected: true });
+  });
+
+  it('shows the kept copy when the load fails, with a Call that dials', async () => {
+    await SavedServices.save(kept(7n));
+    jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
+    const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
+    await open(undefined);
+    expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
+    const copy = within(screen.getByTestId('service-detail-kept'));
+    expect(screen.getByText(/^Saved on .+ — may be out of date$/)).toBeOnTheScreen();
+    expect(copy.getByText('Lake boat tours')).toBeOnTheScreen();
+    expect(copy.getByText('Daily & late')).toBeOnTheScreen();
+    expect(toggleState()).toMatchObject({ name: 'Saved', selected: true });
+
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getByTestId('contact-button'));
+    expect(openLink).toHaveBeenCalledWith('tel:+91%20471%20255');
+  });
+
+  it("draws the page's own saved copy rather than the kept one", async () => {
+    await SavedServices.save(kept(7n));
+    const json = service(callButton);
+    jest
+      .spyOn(ApiService, 'getServiceDetail')
+      .mockImplementationOnce(async (_id, trace?: RequestTrace) => {
+        trace?.keep(json);
+        return record(json);
+      })
+      .mockResolvedValue(undefined);
+    renderApp('ServiceDetail', { serviceId: '7' }).unmount();
+    await advance(20);
+    renderApp('ServiceDetail', { serviceId: '7' });
+    await advance(20);
+    expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
+    expect(screen.getByTestId('service-detail-saved')).toBeOnTheScreen();
+    expect(screen.queryByTestId('service-detail-kept')).not.toBeOnTheScreen();
+    expect(toggleState()).toMatchObject({ name: 'Saved', selected: true });
+  });
+
+  it('shows no kept copy of a service that is not kept', async () => {
+    await SavedServices.save(kept(8n));
+    await open(undefined);
+    expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
+    expect(screen.queryByTestId('service-detail-kept')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('contact-bar')).not.toBeOnTheScreen();
   });
 });

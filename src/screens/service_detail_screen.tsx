@@ -1,6 +1,9 @@
 // One service in full: a self-advancing banner carousel, the heading, the
 // description as plain text, and one contact action pinned at the bottom.
-import React, { useCallback, useRef, useState } from 'react';
+// The bookmark beside Share keeps the service on the device; a kept service
+// whose load fails, with no saved copy of the page, shows its kept copy under
+// the error view, Call included.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,13 +14,15 @@ import { type IsCurrent, LOAD_FAILED } from '../hooks/use_load';
 import { usePageLoad } from '../hooks/use_page_load';
 import { contactLink, launchLink } from '../lib/links';
 import { servicePageUrl, sharePage } from '../lib/share';
-import { type ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
+import { SavedService, type ServiceContact } from '../models/saved_service_model';
+import { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation/pages';
 import { htmlToText, loadHtmlReader } from '../platform/html';
 import { isJsonObject, type JsonValue } from '../platform/json';
 import { ApiService } from '../services/api_service';
 import { pageCopyKey } from '../services/page_copies';
 import type { RequestTrace } from '../services/request_trace';
+import { SavedServices } from '../services/saved_services';
 import { brandGreen, colors, dots, radii, shadows, spacing, whatsAppGreen } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { Carousel } from '../widgets/carousel';
@@ -26,6 +31,7 @@ import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
+import { saveToggleAction, useSaveToggle } from '../widgets/save_toggle';
 import { SNACK_LONG_MS, usePageSnackBar, useSnackBarAnchor } from '../widgets/snack_bar_host';
 
 // A freshly loaded carousel starts resting once its first frame is drawn.
@@ -57,7 +63,7 @@ function bannerName(heading: string, index: number, count: number): string {
  * seldom says: the number it dials, or the service it writes to.
  */
 function contactName(
-  service: ServiceDetailModel,
+  service: ServiceContact,
   isForm: boolean,
   isWhatsapp: boolean,
   isCall: boolean,
@@ -95,6 +101,34 @@ function loadedService(record: ServiceDetailModel, serial: number): LoadedServic
   };
 }
 
+/** What the bookmark keeps of a loaded service. */
+function keptCopyOf({ record, descriptionText, banners }: LoadedService): SavedService {
+  return SavedService.of(record, descriptionText, banners, Date.now());
+}
+
+/** What the detail body draws, from a loaded service or a kept copy. */
+interface DetailView {
+  readonly heading: string;
+  readonly banners: readonly ServiceBanner[];
+  readonly serial: number;
+  readonly descriptionText: string;
+}
+
+function viewOfLoaded(service: LoadedService): DetailView {
+  return { ...service, heading: service.record.heading };
+}
+
+function viewOfKept(copy: SavedService): DetailView {
+  return {
+    heading: copy.heading,
+    // The kept copy has the first picture only: one banner, no pills, no sliding.
+    banners:
+      copy.pictureUrl === undefined ? [] : [new ServiceBanner(0n, copy.id, copy.pictureUrl, 0n)],
+    serial: -2,
+    descriptionText: copy.description,
+  };
+}
+
 /** A saved service, read as a live one is. */
 function serviceFromCopy(answer: JsonValue): LoadedService {
   if (!isJsonObject(answer)) throw new TypeError('a service must be an object');
@@ -109,6 +143,8 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   const insets = useSafeAreaInsets();
   // The last record loaded stays over a failed reload: its title and button stay.
   const [loaded, setLoaded] = useState<LoadedService | undefined>(undefined);
+  // The bookmark's copy, looked up when a load fails.
+  const [kept, setKept] = useState<SavedService | undefined>(undefined);
   const loads = useRef(0);
   const [_submitting, submitForm] = useBusyAction(async (_control, configurationId: bigint) => {
     const result = await ApiService.submitConfiguration(configurationId, {});
@@ -127,8 +163,14 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         ApiService.getServiceDetail(BigInt(serviceId), trace),
         loadHtmlReader(),
       ]);
-      if (record === undefined) return LOAD_FAILED;
+      if (record === undefined) {
+        const copy = await SavedServices.find(BigInt(serviceId));
+        if (isCurrent()) setKept(copy);
+        return LOAD_FAILED;
+      }
       const next = loadedService(record, ++loads.current);
+      // A kept service keeps the copy of its latest good load.
+      void SavedServices.refresh(keptCopyOf(next));
       if (isCurrent()) setLoaded(next);
       return next;
     },
@@ -143,7 +185,11 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   // Over a failed load with nothing loaded before, the saved copy gives the
   // title, Share and the contact button: a call needs no data.
   const shown = loaded ?? page.saved?.value;
-  const _service = shown?.record;
+  // Without a saved copy of the page, the bookmark's copy stands in for it.
+  const _keptCopy = state.status === 'error' && shown === undefined ? kept : undefined;
+  const _service: ServiceContact | undefined = shown?.record ?? _keptCopy;
+  const shownCopy = useMemo(() => (shown ? keptCopyOf(shown) : undefined), [shown]);
+  const _saveToggle = useSaveToggle(BigInt(serviceId), shownCopy ?? _keptCopy);
 
   const _isFormConnection = _service?.buttonType === 'form_connection';
   const _isWhatsapp = _service?.buttonConnection === 'whatsapp';
@@ -202,13 +248,13 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     );
   }
 
-  function _detailContent({ record, banners, serial, descriptionText }: LoadedService) {
+  function _detailContent({ heading, banners, serial, descriptionText }: DetailView) {
     return (
       <>
         {banners.length > 0 ? _bannerCarousel(banners, serial) : null}
         <View style={styles.textBlock}>
           <Text variant="headlineSmall" style={styles.heading}>
-            {record.heading}
+            {heading}
           </Text>
           <Text variant="bodyLarge" style={styles.description} testID="service-detail-description">
             {descriptionText}
@@ -229,12 +275,12 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         refreshControl={refreshControl}
         testID="service-detail-body"
       >
-        {_detailContent(service)}
+        {_detailContent(viewOfLoaded(service))}
       </ScrollView>
     );
   }
 
-  function _buildContactButton(service: ServiceDetailModel) {
+  function _buildContactButton(service: ServiceContact) {
     const outlined = !_isFormConnection && _isWhatsapp;
     const icon = _isFormConnection ? 'send' : _isWhatsapp ? 'chat' : _isCall ? 'call' : 'touch-app';
     const disabled = _isFormConnection && _submitting;
@@ -272,11 +318,12 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     );
   }
 
-  function _share(service: ServiceDetailModel) {
+  function _share(service: ServiceContact) {
     // Every outcome is settled inside: a closed sheet or a failure never rejects.
     void sharePage({ title: service.heading, url: servicePageUrl(serviceId) });
   }
 
+  const toggleAction = saveToggleAction(_saveToggle);
   const showBottomBar = !_isLoading && _service !== undefined && !!_service.buttonLabel;
 
   // The detail body pulls; so does the error view, whose cause line says to pull.
@@ -288,10 +335,17 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
       refreshControl={state.status === 'error' ? refreshControl : undefined}
       belowError={
         <>
-          <LoadProblem cause={page.cause} savedAt={page.saved?.savedAt} />
+          <LoadProblem
+            cause={page.cause}
+            savedAt={page.saved?.savedAt ?? (_keptCopy ? new Date(_keptCopy.takenAt) : undefined)}
+          />
           {page.saved !== undefined ? (
             <View style={styles.savedDetail} testID="service-detail-saved">
-              {_detailContent(page.saved.value)}
+              {_detailContent(viewOfLoaded(page.saved.value))}
+            </View>
+          ) : _keptCopy !== undefined ? (
+            <View style={styles.savedDetail} testID="service-detail-kept">
+              {_detailContent(viewOfKept(_keptCopy))}
             </View>
           ) : null}
         </>
@@ -305,14 +359,17 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     <PushedPageFrame
       title={_isLoading ? '' : (_service?.heading ?? '')}
       onBack={() => navigation.goBack()}
-      action={
+      actions={
         !_isLoading && _service !== undefined
-          ? {
-              icon: 'share',
-              label: 'Share',
-              onPress: () => _share(_service),
-              testID: 'share-button',
-            }
+          ? [
+              ...(toggleAction !== undefined ? [toggleAction] : []),
+              {
+                icon: 'share',
+                label: 'Share',
+                onPress: () => _share(_service),
+                testID: 'share-button',
+              },
+            ]
           : undefined
       }
       footer={

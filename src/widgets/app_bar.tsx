@@ -3,10 +3,11 @@
 // here the title wraps and the bar grows with the system's font size. The
 // title is the page's heading (an <h1> on the web) and takes the screen
 // reader's focus when the page arrives; the back arrow is a 48-point button
-// named "Back". A bar may end with one action of its own, a 48-point icon
-// button named after what it does.
+// named "Back". A bar may end with actions of its own, 48-point icon buttons
+// named after what they do; a toggle among them says whether it is on.
 import React, { type ReactNode } from 'react';
 import {
+  Platform,
   type StyleProp,
   StyleSheet,
   Text,
@@ -58,8 +59,8 @@ export interface AppBarProps {
   backTestID?: string;
   /** Keeps the bar under the status bar; off when the page's safe area already does. */
   insetTop?: boolean;
-  /** An icon button at the bar's end. */
-  action?: AppBarAction;
+  /** Icon buttons at the bar's end, in this order. */
+  actions?: readonly AppBarAction[];
 }
 
 export interface AppBarAction {
@@ -68,7 +69,20 @@ export interface AppBarAction {
   /** The spoken name: the icon shows no text, so this says what it does. */
   label: string;
   onPress: () => void;
+  /** Given, the button is a toggle, on or off. */
+  pressed?: boolean;
   testID?: string;
+}
+
+/**
+ * How a toggle button says it is on: the web's aria-pressed, which
+ * react-native-web writes as it is; phones have no pressed state, and their
+ * screen readers say "selected" from the accessibility state.
+ */
+export function pressedState(pressed: boolean) {
+  return Platform.OS === 'web'
+    ? ({ 'aria-pressed': pressed } as Record<string, boolean>)
+    : { accessibilityState: { selected: pressed } };
 }
 
 export function AppBar({
@@ -77,7 +91,7 @@ export function AppBar({
   onBack,
   backTestID,
   insetTop = true,
-  action,
+  actions = [],
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -98,19 +112,21 @@ export function AppBar({
         <PageTitle style={[styles.barTitle, !onBack && styles.barTitleAlone, titleStyle]}>
           {title}
         </PageTitle>
-      ) : action ? (
-        // The action keeps to the bar's end even without a title.
+      ) : actions.length > 0 ? (
+        // The actions keep to the bar's end even without a title.
         <View style={styles.gap} />
       ) : null}
-      {action ? (
+      {actions.map((action) => (
         <Appbar.Action
+          key={action.testID ?? action.label}
           icon={action.icon}
           onPress={action.onPress}
           accessibilityLabel={action.label}
           style={styles.back}
           testID={action.testID}
+          {...(action.pressed === undefined ? {} : pressedState(action.pressed))}
         />
-      ) : null}
+      ))}
     </View>
   );
 }

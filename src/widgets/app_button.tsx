@@ -34,6 +34,8 @@ export interface AppButtonProps {
   disabled?: boolean;
   /** A longer spoken name; it must start with the label, so voice control finds the button. */
   accessibilityLabel?: string;
+  /** Less room beside the label, for buttons that share a row. */
+  compact?: boolean;
   /** The least height, when the page wants a bigger button than 48 points. */
   minHeight?: number;
   style?: StyleProp<ViewStyle>;
@@ -54,6 +56,7 @@ export function AppButton({
   busy = false,
   disabled = false,
   accessibilityLabel,
+  compact = false,
   minHeight = minTouchTarget,
   style,
   labelStyle,
@@ -81,7 +84,7 @@ export function AppButton({
       ]}
       testID={testID}
     >
-      <View style={[styles.content, { minHeight }]}>
+      <View style={[styles.content, compact && styles.compact, { minHeight }]}>
         {busy ? (
           <ActivityIndicator size={18} color={ink} testID={spinnerTestID} />
         ) : (
@@ -108,5 +111,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
     paddingVertical: spacing.sm,
   },
+  compact: { paddingHorizontal: spacing.sm },
   label: { textAlign: 'center', flexShrink: 1 },
 });

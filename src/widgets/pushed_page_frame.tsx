@@ -24,8 +24,8 @@ export interface PushedPageFrameProps {
   testID?: string;
   /** Keeps the body out of the side and bottom insets, for a body that does not do it itself. */
   insetBody?: boolean;
-  /** An icon button at the app bar's end. */
-  action?: AppBarAction;
+  /** Icon buttons at the app bar's end. */
+  actions?: readonly AppBarAction[];
   /** Drawn under the body, at the foot of the page. */
   footer?: ReactNode;
   children: ReactNode;
@@ -39,7 +39,7 @@ export function PushedPageFrame({
   testID,
   insetBody = false,
   footer,
-  action,
+  actions,
   children,
 }: PushedPageFrameProps) {
   useTitleForBrowserTab(title);
@@ -53,7 +53,7 @@ export function PushedPageFrame({
         titleStyle={titleStyle}
         onBack={onBack}
         backTestID={backTestID}
-        action={action}
+        actions={actions}
       />
       <OfflineBanner />
       <View ref={column} style={styles.column} {...landmark('main')}>

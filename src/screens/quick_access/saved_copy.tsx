@@ -1,7 +1,8 @@
 // What a quick-access page still offers when its load failed: the saved copy
 // of the last good answer under a line saying when it was saved, and on the
 // emergency page, when there is no saved number to call, the national
-// emergency number. A call needs no data, so these buttons work offline.
+// emergency number. A call needs no data, so these buttons work offline; the
+// emergency page's "Near me" row stands above its numbers here too.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -15,6 +16,7 @@ import { savedOnText } from '../../widgets/saved_on';
 import { pageCards } from './pages/cards';
 import { type CardActions, CardColumn } from './pages/common';
 import { EmergencyCard } from './pages/emergency';
+import { NearMeRow } from './pages/near_me';
 
 // Shaped as a record so it is drawn as every other emergency card; its label
 // takes the police style.
@@ -35,12 +37,15 @@ export function OfflineFallback({
   actions: CardActions;
 }) {
   const cards = saved ? pageCards(type, saved.data, actions) : [];
+  const nearMe =
+    type === QuickAccessType.emergency ? <NearMeRow onOpen={actions.onNearMe} /> : null;
   if (cards.length > 0 && saved) {
     return (
       <View style={styles.section} testID="qa-saved">
         <Text variant="titleSmall" style={styles.line} accessibilityRole="header">
           {savedOnText(saved.savedAt)}
         </Text>
+        {nearMe}
         <CardColumn>{cards}</CardColumn>
       </View>
     );
@@ -51,6 +56,7 @@ export function OfflineFallback({
       <Text variant="titleSmall" style={styles.line} accessibilityRole="header">
         National emergency number
       </Text>
+      {nearMe}
       <EmergencyCard
         contact={NATIONAL_EMERGENCY}
         index={0}

@@ -6,6 +6,7 @@
 import React, { type ReactElement, type ReactNode } from 'react';
 import { FlatList, type RefreshControlProps, View } from 'react-native';
 
+import type { NearMeKind } from '../../../lib/links';
 import { EmptyView } from '../../../widgets/load_view';
 import { styles } from './styles';
 
@@ -46,11 +47,14 @@ export function EmptyState({ text, refreshControl }: { text: string; refreshCont
 export function CardList<T>({
   items,
   renderCard,
+  header,
   refreshControl,
   testID,
 }: {
   items: readonly T[];
   renderCard: (item: T, index: number) => ReactElement;
+  /** Drawn above the cards, scrolling with them. */
+  header?: ReactElement;
   refreshControl: Refresh;
   testID: string;
 }) {
@@ -61,6 +65,7 @@ export function CardList<T>({
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ item, index }) => renderCard(item, index)}
       ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
       contentContainerStyle={styles.listContent}
       alwaysBounceVertical
       refreshControl={refreshControl}
@@ -86,4 +91,5 @@ export interface CardActions {
   onCall: (number: string) => void;
   onWhatsApp: (number: string) => void;
   onOpenMap: (title: string) => void;
+  onNearMe: (kind: NearMeKind) => void;
 }

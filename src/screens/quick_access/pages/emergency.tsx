@@ -3,12 +3,14 @@ import React from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { NearMeKind } from '../../../lib/links';
 import type { EmergencyContact } from '../../../models/quick_access_model';
 import { colors, emergencyColors } from '../../../theme';
 import { AppButton } from '../../../widgets/app_button';
 import { AppIcon } from '../../../widgets/app_icon';
 import { type ItemStyle, type KeywordRow, styleByKeyword } from '../../../widgets/keyword_style';
 import { active, CardList, EmptyState, headingRole, type Refresh, spokenName } from './common';
+import { NearMeRow } from './near_me';
 import { styles } from './styles';
 
 /** The call buttons: bigger than the usual 48, for a hurried thumb. */
@@ -93,10 +95,12 @@ export function EmergencyCard({
 export function EmergencyPage({
   contacts,
   onCall,
+  onNearMe,
   refreshControl,
 }: {
   contacts: readonly EmergencyContact[];
   onCall: (number: string) => void;
+  onNearMe: (kind: NearMeKind) => void;
   refreshControl: Refresh;
 }) {
   const shown = active(contacts);
@@ -109,6 +113,7 @@ export function EmergencyPage({
       renderCard={(contact, index) => (
         <EmergencyCard contact={contact} index={index} onCall={() => onCall(contact.value)} />
       )}
+      header={<NearMeRow onOpen={onNearMe} />}
       refreshControl={refreshControl}
       testID="qa-emergency"
     />

@@ -71,6 +71,11 @@ export const styles = StyleSheet.create({
   // Shrinks, so a long number wraps on a narrow page instead of running out of the card.
   emergencyNumber: { color: colors.textBody, fontWeight: '600', flexShrink: 1 },
   callButton: { borderRadius: radii.md },
+  nearMe: { gap: spacing.sm, marginBottom: spacing.lg },
+  nearMeButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // As wide as its label, then grown to share the row: three abreast on a
+  // phone, and a button that no longer fits moves under the others.
+  nearMeButton: { flexGrow: 1, borderRadius: radii.md },
   bigButtonLabel: { fontSize: fontSizes.button, fontWeight: '700' },
   contactRow: {
     flexDirection: 'row',
