@@ -1149,6 +1149,14 @@ describe('help near me', () => {
     },
   );
 
+  it('stays on an emergency page that has no numbers to show', async () => {
+    await show(QuickAccessType.emergency, withData({ emergency_contacts: [] }));
+    const page = within(screen.getByTestId('qa-empty'));
+    expect(page.getByText('No emergency contacts available.')).toBeOnTheScreen();
+    await userEvent.setup().press(page.getByRole('button', { name: /^Pharmacy, / }));
+    expect(open).toHaveBeenLastCalledWith(`${mapsSearchBase}pharmacy%20near%20me`);
+  });
+
   it('is only on the emergency page', async () => {
     await show(QuickAccessType.support, withData({ support: [{ contact_number_1: '0471 000' }] }));
     expect(screen.queryByTestId('qa-near-me')).toBeNull();

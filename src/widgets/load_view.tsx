@@ -121,16 +121,11 @@ export interface EmptyViewProps {
   testID?: string;
   refreshControl?: Refresh;
   placement?: Placement;
+  /** Drawn under the text, in the same list: what the page still offers. */
+  below?: ReactNode;
 }
 
-function emptyView({
-  text,
-  icon,
-  testID,
-  refreshControl,
-  placement,
-  below,
-}: EmptyViewProps & { below?: ReactNode }) {
+function emptyView({ text, icon, testID, refreshControl, placement, below }: EmptyViewProps) {
   return stateView({
     refreshControl,
     placement,

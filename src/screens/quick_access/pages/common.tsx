@@ -32,7 +32,16 @@ export function active<T extends { status: boolean }>(items: readonly T[]): T[] 
 }
 
 /** The whole-page text of an empty section, still draggable for a refresh. */
-export function EmptyState({ text, refreshControl }: { text: string; refreshControl: Refresh }) {
+export function EmptyState({
+  text,
+  refreshControl,
+  children,
+}: {
+  text: string;
+  refreshControl: Refresh;
+  /** What the page offers all the same, under the text. */
+  children?: ReactNode;
+}) {
   return (
     <EmptyView
       text={text}
@@ -40,6 +49,7 @@ export function EmptyState({ text, refreshControl }: { text: string; refreshCont
       refreshControl={refreshControl}
       placement="top"
       testID="qa-empty"
+      below={children}
     />
   );
 }

@@ -105,7 +105,14 @@ export function EmergencyPage({
 }) {
   const shown = active(contacts);
   if (shown.length === 0) {
-    return <EmptyState text="No emergency contacts available." refreshControl={refreshControl} />;
+    // No numbers to call makes the nearest hospital or police station matter more.
+    return (
+      <EmptyState text="No emergency contacts available." refreshControl={refreshControl}>
+        <View style={styles.nearMeUnderEmpty}>
+          <NearMeRow onOpen={onNearMe} />
+        </View>
+      </EmptyState>
+    );
   }
   return (
     <CardList
