@@ -67,6 +67,18 @@ export async function nextHandedOver(h, page, before) {
   return links[before];
 }
 
+/** Taps the control with this test id and returns the one link it handed to another app. */
+export async function linkOf(h, page, testId) {
+  const before = await page.evaluate(() => window.__handedOver.length);
+  await shown(page, testId).click();
+  return nextHandedOver(h, page, before);
+}
+
+/** Presses the back arrow of the page on top. */
+export async function back(page) {
+  await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+}
+
 /**
  * Home of a signed-in user, once its hero and the quick-access panel show;
  * with `catchLinks` the link catcher is in place before the app starts.
@@ -94,10 +106,6 @@ async function openService(page, serviceId, heading) {
   await shown(page, `service-card-${serviceId}`).click();
   await shown(page, 'contact-button').waitFor({ timeout: 15_000 });
   await shownText(page, heading).waitFor();
-}
-
-async function back(page) {
-  await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
 }
 
 export default [

@@ -2,17 +2,11 @@
 // good answer across a restart of the app and shows them under the error view
 // when the API fails, with Call links that work; a first start with nothing
 // saved and every API call failing still offers 112 from home's panel.
-import { catchHandedOverLinks, nextHandedOver, shown, shownText } from './catalogue.mjs';
+import { catchHandedOverLinks, linkOf, shown, shownText } from './catalogue.mjs';
 import { openTile } from './quick_access.mjs';
 
 const EMERGENCY = 'Emergency Phone Numbers';
 const SAVED_LINE = /^Saved on .+ — may be out of date$/;
-
-async function callLinkOf(h, page, testId) {
-  const before = await page.evaluate(() => window.__handedOver.length);
-  await shown(page, testId).click();
-  return nextHandedOver(h, page, before);
-}
 
 async function absent(h, page, locator, why) {
   h.assert((await locator.filter({ visible: true }).count()) === 0, why);
@@ -48,7 +42,7 @@ export default [
         page.getByText('National emergency number'),
         'no 112 fallback over a saved copy',
       );
-      const link = await callLinkOf(h, page, 'qa-call-0');
+      const link = await linkOf(h, page, 'qa-call-0');
       h.assert(link === 'tel:100', `the saved Call button dials, got ${link}`);
 
       // The network is back: Retry shows the live page instead of the copy.
@@ -76,7 +70,7 @@ export default [
       await fallback.waitFor();
       await fallback.getByText('112', { exact: true }).waitFor();
       await absent(h, page, page.getByText(SAVED_LINE), 'nothing was saved on a first run');
-      const link = await callLinkOf(h, page, 'qa-call-0');
+      const link = await linkOf(h, page, 'qa-call-0');
       h.assert(link === 'tel:112', `Call Now dials 112, got ${link}`);
       // Home did ask for both, and both failed (every answer was the fault).
       const asked = new Set((await h.requestLog()).map((r) => r.path));

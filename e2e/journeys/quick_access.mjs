@@ -2,7 +2,7 @@
 // filled from the backend, the call, WhatsApp and map buttons hand over the
 // right links, and a failed load is recovered with Retry.
 // With E2E_SHOTS=<folder> every screen is also saved as a picture.
-import { nextHandedOver, shown, shownText, signedInHome } from './catalogue.mjs';
+import { linkOf, nextHandedOver, shown, shownText, signedInHome } from './catalogue.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -15,13 +15,6 @@ async function shot(page, name, settleMs = 800) {
 
 function handedCount(page) {
   return page.evaluate(() => window.__handedOver.length);
-}
-
-/** Taps a button and returns the one link it handed to another app. */
-async function linkOf(h, page, testId) {
-  const before = await handedCount(page);
-  await shown(page, testId).click();
-  return nextHandedOver(h, page, before);
 }
 
 /** Top edges of the texts, to check the order they are shown in. */

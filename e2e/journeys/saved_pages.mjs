@@ -2,21 +2,11 @@
 // each keep their last good answer, and when their load fails they show it
 // under the saved-on line with one sentence on the cause; Call still dials.
 // A session the backend has ended is told once, and "Sign in" leads to login.
-import { catchHandedOverLinks, nextHandedOver, shown, shownText } from './catalogue.mjs';
+import { back, catchHandedOverLinks, linkOf, shown, shownText } from './catalogue.mjs';
 
 const SAVED_LINE = /^Saved on .+ — may be out of date$/;
 const SERVER_PROBLEM = 'The server had a problem. Pull down to try again.';
 const HEADING = 'Kaayal Queen Houseboat';
-
-async function callLink(h, page) {
-  const before = await page.evaluate(() => window.__handedOver.length);
-  await shown(page, 'contact-button').click();
-  return nextHandedOver(h, page, before);
-}
-
-async function back(page) {
-  await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
-}
 
 /** The page shows its saved copy (`savedTestId`) with the cause line `cause`. */
 async function showsCopy(page, savedTestId, cause) {
@@ -58,7 +48,7 @@ export default [
       await shownText(page, 'Failed to load service').waitFor({ timeout: 20_000 });
       await showsCopy(page, 'service-detail-saved', SERVER_PROBLEM);
       await shown(page, 'service-detail-saved').getByText(HEADING, { exact: true }).waitFor();
-      const link = await callLink(h, page);
+      const link = await linkOf(h, page, 'contact-button');
       h.assert(link.startsWith('tel:'), `the saved service's Call dials, got ${link}`);
 
       await page.goto('/categories/1/11/services');
@@ -88,7 +78,7 @@ export default [
       await showsCopy(page, 'service-list-saved', 'You are offline.');
       await shown(page, 'service-list-saved').getByTestId('service-card-101').click();
       await showsCopy(page, 'service-detail-saved', 'You are offline.');
-      const offlineLink = await callLink(h, page);
+      const offlineLink = await linkOf(h, page, 'contact-button');
       h.assert(offlineLink === link, `Call dials offline too, got ${offlineLink}`);
 
       // Back online, the open page loads again by itself and the copy goes.

@@ -5,7 +5,7 @@
 // one off the list. The emergency page's
 // "Near me" buttons hand over the map searches, and say offline that the map
 // needs a connection.
-import { catchHandedOverLinks, nextHandedOver, shown, shownText } from './catalogue.mjs';
+import { back, catchHandedOverLinks, linkOf, shown, shownText } from './catalogue.mjs';
 import { openTile } from './quick_access.mjs';
 
 const MAPS = 'https://www.google.com/maps/search/?api=1&query=';
@@ -53,14 +53,12 @@ async function openedOffline(h, page, testId, tel) {
     .filter({ visible: true })
     .waitFor();
   await page.getByRole('button', { name: 'Saved', exact: true }).waitFor();
-  const before = await page.evaluate(() => window.__handedOver.length);
-  await shown(page, 'contact-button').click();
-  const link = await nextHandedOver(h, page, before);
+  const link = await linkOf(h, page, 'contact-button');
   h.assert(link === tel, `Call dials ${tel}, got ${link}`);
 }
 
-async function back(page) {
-  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+async function backToSaved(page) {
+  await back(page);
   await shown(page, 'saved-screen').waitFor();
 }
 
@@ -127,7 +125,7 @@ export default [
       await shownText(page, 'Failed to load service').waitFor({ timeout: 20_000 });
       // The page's own saved copy, kept when it was opened online.
       await openedOffline(h, page, 'service-detail-saved', 'tel:+91%20477%20226%204410');
-      await back(page);
+      await backToSaved(page);
 
       // Without a copy of its page (its copies dropped, as after 30 days), a kept
       // service opens from the bookmark's copy.
@@ -136,7 +134,7 @@ export default [
       await shown(page, 'saved-card-111').click();
       await shownText(page, 'Failed to load service').waitFor({ timeout: 20_000 });
       await openedOffline(h, page, 'service-detail-kept', 'tel:04865%20230%20118');
-      await back(page);
+      await backToSaved(page);
 
       // Still offline: one is taken off and the list follows.
       await shown(page, 'saved-card-111').waitFor();
@@ -178,9 +176,7 @@ export default [
         ['police', 'police%20station%20near%20me'],
         ['pharmacy', 'pharmacy%20near%20me'],
       ]) {
-        const before = await page.evaluate(() => window.__handedOver.length);
-        await shown(page, `qa-near-me-${kind}`).click();
-        const link = await nextHandedOver(h, page, before);
+        const link = await linkOf(h, page, `qa-near-me-${kind}`);
         h.assert(link === `${MAPS}${query}`, `${kind} opens ${MAPS}${query}, got ${link}`);
       }
       const note = 'The map needs a connection. The numbers below work without one.';

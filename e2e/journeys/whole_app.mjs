@@ -2,7 +2,7 @@
 // home, a chip down to one service and its call, an emergency number, the
 // profile, and a logout that neither back nor a restart undoes.
 // With E2E_SHOTS=<folder> every screen is also saved as a picture.
-import { catchHandedOverLinks, nextHandedOver, shown, shownText } from './catalogue.mjs';
+import { back, catchHandedOverLinks, linkOf, shown, shownText } from './catalogue.mjs';
 import { openTile } from './quick_access.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -12,16 +12,6 @@ async function shot(page, name, settleMs = 800) {
   if (!SHOTS) return;
   await page.waitForTimeout(settleMs);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function linkOf(h, page, testId) {
-  const before = await page.evaluate(() => window.__handedOver.length);
-  await shown(page, testId).click();
-  return nextHandedOver(h, page, before);
-}
-
-async function back(page) {
-  await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
 }
 
 export default [
