@@ -89,7 +89,12 @@ async function exchange(url: string, options: RequestInit): Promise<HttpResponse
   return { status: response.status, body: text };
 }
 
-async function send(method: 'GET' | 'POST', url: string, headers: HeaderMap, body?: string) {
+async function send(
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  headers: HeaderMap,
+  body?: string,
+) {
   const limit = limitMs;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -118,6 +123,15 @@ async function send(method: 'GET' | 'POST', url: string, headers: HeaderMap, bod
 
 export function httpGet(url: string, headers: HeaderMap): Promise<HttpResponse> {
   return send('GET', url, { ...headers });
+}
+
+/** A DELETE with no body, and so no Content-Type, which would announce one. */
+export function httpDelete(url: string, headers: HeaderMap): Promise<HttpResponse> {
+  const sent: HeaderMap = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'content-type') sent[name] = value;
+  }
+  return send('DELETE', url, sent);
 }
 
 /** Posts the map as compact UTF-8 JSON; Content-Type gains "; charset=utf-8". */
