@@ -260,9 +260,9 @@ describe('deleting an account over HTTP', () => {
     return registered.json.token as string;
   }
 
-  /** As the app asks: a DELETE with no body, so no Content-Type. */
+  /** As the app asks: the common headers and an empty JSON map. */
   const deleteMe = (token: string | undefined) =>
-    b.call('DELETE', '/api/auth/me', { token, headers: { 'Content-Type': '' } });
+    b.call('DELETE', '/api/auth/me', { token, body: {} });
 
   function rowsFor(mobile: string) {
     const db = new Database(path.join(b.dataDir, 'backend.sqlite'), { readonly: true });

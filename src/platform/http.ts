@@ -125,21 +125,29 @@ export function httpGet(url: string, headers: HeaderMap): Promise<HttpResponse> 
   return send('GET', url, { ...headers });
 }
 
-/** A DELETE with no body, and so no Content-Type, which would announce one. */
-export function httpDelete(url: string, headers: HeaderMap): Promise<HttpResponse> {
-  const sent: HeaderMap = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (name.toLowerCase() !== 'content-type') sent[name] = value;
-  }
-  return send('DELETE', url, sent);
-}
-
 /** Posts the map as compact UTF-8 JSON; Content-Type gains "; charset=utf-8". */
 export function httpPost(url: string, body: JsonObject, headers: HeaderMap): Promise<HttpResponse> {
+  return sendJson('POST', url, body, headers);
+}
+
+/**
+ * A DELETE, sent as a POST is: the common headers name a JSON body, so it
+ * carries one (an empty map), which servers that parse by Content-Type expect.
+ */
+export function httpDelete(url: string, headers: HeaderMap): Promise<HttpResponse> {
+  return sendJson('DELETE', url, {}, headers);
+}
+
+function sendJson(
+  method: 'POST' | 'DELETE',
+  url: string,
+  body: JsonObject,
+  headers: HeaderMap,
+): Promise<HttpResponse> {
   const sent: HeaderMap = {};
   for (const [name, value] of Object.entries(headers)) {
     sent[name] = name.toLowerCase() === 'content-type' ? `${value}; charset=utf-8` : value;
   }
   // fetch encodes a string body as UTF-8.
-  return send('POST', url, sent, stringifyJson(body));
+  return send(method, url, sent, stringifyJson(body));
 }

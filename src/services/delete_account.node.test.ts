@@ -11,6 +11,12 @@ import {
 
 const HOUR = 60 * 60_000;
 
+// Debug builds log each request; the tests keep the output to failures.
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
 describe('ApiService.deleteAccount against the local backend', () => {
   let b: Running;
   let app: ReturnType<typeof loadServices>;
@@ -76,8 +82,10 @@ describe('ApiService.deleteAccount against other answers', () => {
     const [request] = server.requests;
     expect(request).toMatchObject({ method: 'DELETE', path: '/api/auth/me' });
     expect(request.headers.authorization).toBe('Bearer tok-1');
-    // No body, so nothing announces one.
-    expect(request.headers['content-type']).toBeUndefined();
+    // The common headers, and the JSON body they announce.
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request.headers['x-client-url']).toBe(`${server.origin}/org-008/orvel-velmora`);
+    expect(request.body.toString('utf8')).toBe('{}');
   });
 
   it('gives failed when nothing answers, and does not throw', async () => {
