@@ -69,7 +69,8 @@ describe('Delete my account', () => {
     const user = userEvent.setup();
     await user.press(await screen.findByRole('button', { name: 'Delete my account' }));
     await user.press(await screen.findByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByText(CONFIRM_TEXT)).toBeNull());
+    // The dialog fades out on real timers first, which takes a while on a busy machine.
+    await waitFor(() => expect(screen.queryByText(CONFIRM_TEXT)).toBeNull(), { timeout: 5000 });
     expect(deleteAccount).not.toHaveBeenCalled();
   });
 });
