@@ -66,7 +66,10 @@ function loadTsModule(file, stubs = {}) {
 /** Name, short name, colours and orientation of the installed app. */
 export function manifestValues() {
   const theme = loadTsModule(path.join(ROOT, 'src', 'theme.ts'));
-  const appConfig = loadTsModule(path.join(ROOT, 'app.config.ts')).default({ config: {} });
+  // The manifest reads no link of the phones: the page table's marks are left out.
+  const appConfig = loadTsModule(path.join(ROOT, 'app.config.ts'), {
+    './src/navigation/app_links': { APP_LINK_PATHS: { androidPrefixes: [], applePatterns: [] } },
+  }).default({ config: {} });
   const name = appConfig.web?.name ?? appConfig.name;
   return {
     name,

@@ -80,6 +80,8 @@ export const APP_SCHEME = 'orveltarvona';
  * links, iOS universal links): the office's site, and the configured server
  * when that is a different https host.
  */
-export const appLinkOrigins: readonly string[] = [
-  ...new Set([PRODUCTION_ORIGIN, serverOrigin].filter((origin) => origin.startsWith('https://'))),
-];
+export function appLinkOriginsFor(origin: string): string[] {
+  return [...new Set([PRODUCTION_ORIGIN, origin].filter((o) => o.startsWith('https://')))];
+}
+
+export const appLinkOrigins: readonly string[] = appLinkOriginsFor(serverOrigin);

@@ -4,24 +4,18 @@
 // no redirect, and name the release app by its id and signature.
 import type { FastifyInstance, FastifyPluginOptions } from 'fastify';
 
+import { APP_LINK_PATHS } from '../../src/navigation/app_links';
 import type { AppLinkSettings } from './settings';
 
 /** The release build's Android package and iOS bundle id (app.config.ts). */
 export const RELEASE_APP_ID = 'org.orvel.tarvona';
 
 /**
- * The page addresses universal links open in the app, as the app's Android
- * filters list them (prefixes there): never the API, the pictures or "/".
+ * The page addresses universal links open in the app: those the page table
+ * marks, as the app's Android filters take them (prefixes there). Never the
+ * API, the pictures or "/".
  */
-export const UNIVERSAL_LINK_PATHS = [
-  '/home',
-  '/profile',
-  '/login',
-  '/categories/*',
-  '/subcategories/*',
-  '/services/*',
-  '/help/*',
-];
+export const UNIVERSAL_LINK_PATHS = APP_LINK_PATHS.applePatterns;
 
 export const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
 export const APPLE_ASSOCIATION_PATH = '/.well-known/apple-app-site-association';

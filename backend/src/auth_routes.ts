@@ -139,6 +139,14 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
     return { success: true, user: userJson(requireUser(options, request)) };
   });
 
+  // The account of the token that asks, and no other: there is no id to name.
+  app.delete('/api/auth/me', async (request) => {
+    const user = requireUser(options, request);
+    store.deleteUser(user);
+    lastOtps.delete(user.mobile);
+    return { success: true, message: 'Your account has been deleted.' };
+  });
+
   app.post('/api/auth/logout', async (request) => {
     requireUser(options, request);
     store.revokeToken(bearerToken(request)!, now());

@@ -116,7 +116,7 @@ export function addRequestHooks(app: FastifyInstance, options: RequestHookOption
       if (request.method === 'OPTIONS') {
         return reply
           .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header('Access-Control-Allow-Methods', 'GET, POST, DELETE')
           .header(
             'Access-Control-Allow-Headers',
             'Accept, Content-Type, X-Client-Url, Authorization',

@@ -157,6 +157,21 @@ export class Store {
     })();
   }
 
+  /**
+   * Removes the user's record with everything kept under it: its tokens (so
+   * every sign-in ends), its form submissions, and its number's codes and
+   * verification. Rate-limit counts stay, as they do for any number.
+   */
+  deleteUser(user: UserRow): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+      this.db.prepare('DELETE FROM submissions WHERE user_id = ?').run(user.id);
+      this.db.prepare('DELETE FROM otp_codes WHERE mobile = ?').run(user.mobile);
+      this.db.prepare('DELETE FROM verifications WHERE mobile = ?').run(user.mobile);
+      this.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    })();
+  }
+
   // ---- tokens -------------------------------------------------------------
 
   /**

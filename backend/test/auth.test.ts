@@ -237,3 +237,103 @@ describe('sign-in over HTTP', () => {
     b = await startBackend();
   });
 });
+
+describe('deleting an account over HTTP', () => {
+  const OTHER = '9123456780';
+  let b: Running;
+  beforeEach(async () => {
+    b = await startBackend();
+  });
+  afterEach(async () => {
+    await b.close();
+  });
+
+  /** Signs the number in, registering it first when it is new; gives the token. */
+  async function signIn(mobile: string, name = 'Visitor'): Promise<string> {
+    b.clock.now += HOUR;
+    await b.call('POST', '/api/auth/send-otp', { body: { mobile } });
+    const verified = await b.call('POST', '/api/auth/verify-otp', {
+      body: { mobile, otp: b.printedOtp(mobile) },
+    });
+    if (verified.json.is_existing_user === 1) return verified.json.token as string;
+    const registered = await b.call('POST', '/api/auth/register', { body: { mobile, name } });
+    return registered.json.token as string;
+  }
+
+  /** As the app asks: the common headers and an empty JSON map. */
+  const deleteMe = (token: string | undefined) =>
+    b.call('DELETE', '/api/auth/me', { token, body: {} });
+
+  function rowsFor(mobile: string) {
+    const db = new Database(path.join(b.dataDir, 'backend.sqlite'), { readonly: true });
+    try {
+      const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
+        { id: number } | undefined;
+      const count = (sql: string, value: unknown) =>
+        (db.prepare(sql).get(value) as { n: number }).n;
+      return {
+        user: user !== undefined,
+        tokens: user ? count('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?', user.id) : 0,
+        submissions: user
+          ? count('SELECT COUNT(*) AS n FROM submissions WHERE user_id = ?', user.id)
+          : 0,
+        codes: count('SELECT COUNT(*) AS n FROM otp_codes WHERE mobile = ?', mobile),
+      };
+    } finally {
+      db.close();
+    }
+  }
+
+  it("removes the token's own account with its sign-ins, and leaves another's", async () => {
+    const first = await signIn(MOBILE, 'Asha');
+    const second = await signIn(MOBILE); // a second phone of the same visitor
+    const other = await signIn(OTHER, 'Ravi');
+    await b.call('POST', '/api/configurations/5/submissions', { token: first, body: {} });
+    // A code asked for and never used stays with the number until it expires.
+    b.clock.now += HOUR;
+    await b.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+    expect(rowsFor(MOBILE)).toEqual({ user: true, tokens: 2, submissions: 1, codes: 1 });
+
+    const deleted = await deleteMe(first);
+    expect(deleted.status).toBe(200);
+    expect(deleted.json).toEqual({ success: true, message: expect.any(String) });
+
+    // Every sign-in of the account ends, on every phone.
+    for (const token of [first, second]) {
+      const me = await b.call('GET', '/api/auth/me', { token });
+      expect(me.status).toBe(401);
+      expect((await deleteMe(token)).status).toBe(401);
+    }
+    expect(rowsFor(MOBILE)).toEqual({ user: false, tokens: 0, submissions: 0, codes: 0 });
+
+    const stays = await b.call('GET', '/api/auth/me', { token: other });
+    expect(stays.status).toBe(200);
+    expect(stays.json.user).toMatchObject({ name: 'Ravi', mobile: OTHER });
+
+    // The number can start again, as a new visitor.
+    b.clock.now += HOUR;
+    await b.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+    const again = await b.call('POST', '/api/auth/verify-otp', {
+      body: { mobile: MOBILE, otp: b.printedOtp(MOBILE) },
+    });
+    expect(again.json).toMatchObject({ success: true, is_existing_user: 0 });
+  });
+
+  it.each([
+    { name: 'no token', token: undefined },
+    { name: 'an unknown token', token: 'not-a-token-of-anyone' },
+  ])('refuses $name with 401 and deletes nothing', async ({ token }) => {
+    const other = await signIn(OTHER, 'Ravi');
+    const answer = await deleteMe(token);
+    expect(answer.status).toBe(401);
+    expect(answer.json.success).toBe(false);
+    expect((await b.call('GET', '/api/auth/me', { token: other })).status).toBe(200);
+  });
+
+  it('refuses a token that was logged out', async () => {
+    const token = await signIn(MOBILE);
+    await b.call('POST', '/api/auth/logout', { token, body: {} });
+    expect((await deleteMe(token)).status).toBe(401);
+    expect(rowsFor(MOBILE).user).toBe(true);
+  });
+});

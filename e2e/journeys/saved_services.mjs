@@ -10,9 +10,12 @@ import { openTile } from './quick_access.mjs';
 
 const MAPS = 'https://www.google.com/maps/search/?api=1&query=';
 
-/** Signs in through the login and code pages, as a visitor does: the app then knows the number. */
-async function signInByCode(h, mobile) {
-  await h.signIn(mobile, 'Saving Visitor');
+/**
+ * Signs in through the login and code pages, as a visitor does: the app then
+ * knows the number. The number is registered first, unless `registered`.
+ */
+export async function signInByCode(h, mobile, { registered = false } = {}) {
+  if (!registered) await h.signIn(mobile, 'Saving Visitor');
   const page = await h.openApp({ onboardingDone: true });
   await shown(page, 'login-screen').waitFor({ timeout: 20_000 });
   await shown(page, 'mobile-input').fill(mobile);
@@ -26,7 +29,7 @@ async function signInByCode(h, mobile) {
 }
 
 /** Opens a service by its address and keeps it with the bookmark. */
-async function save(page, id, heading) {
+export async function save(page, id, heading) {
   await page.goto(`/services/${id}`);
   await shownText(page, heading).waitFor({ timeout: 20_000 });
   const toggle = page.getByRole('button', { name: 'Save', exact: true });

@@ -4,10 +4,13 @@
 //    bundler prints, and on any trace of the journeys' test page in the three.
 //    Then bundles the web app again for another backend address, and fails
 //    unless each web bundle holds its own address alone (Metro's cache).
-// 2. Generates both native projects from the app config (`expo prebuild`) into
-//    throw-away copies of the tree, for a release and a development build, and
-//    checks the manifest, Info.plist and entitlements they would ship
-//    (config_checks.ts), links into the app included. The manifest's
+// 2. Reads eas.json's build profiles with Expo's own reader and holds each to
+//    what its build is for (eas_checks.ts).
+// 3. Generates both native projects from the app config (`expo prebuild`) into
+//    throw-away copies of the tree, once for each build profile with its
+//    environment, and checks the manifest, Info.plist, Expo.plist and
+//    entitlements they would ship (config_checks.ts): permissions, cleartext,
+//    updates, the development client and links into the app. The manifest's
 //    permissions are read with those of the linked libraries' own manifests,
 //    which Gradle merges in (android_libraries.ts).
 import { spawnSync } from 'node:child_process';
@@ -18,18 +21,23 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
-import { APP_SCHEME, appLinkOrigins } from '../../src/config';
+import { APP_SCHEME, appLinkOriginsFor, validateServerOrigin } from '../../src/config';
 import { linkedAndroidManifestFiles } from './android_libraries';
 import {
+  androidDevClientProblems,
   androidManifestProblems,
+  androidUpdatesProblems,
   APP_LINK_PATH_PREFIXES,
   appLinkProblems,
   type AppLinks,
   entitlementsProblems,
   infoPlistProblems,
+  iosDevClientProblems,
+  iosUpdatesProblems,
   urlSchemeProblems,
   type Variant,
 } from './config_checks';
+import { type Profile, readEasProfiles } from './eas_checks';
 import { journeyHookMarkersIn } from './journey_hooks';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -38,13 +46,25 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 
 const problems: string[] = [];
 
-// The links the app's own code reads (src/config.ts, with this shell's server
-// origin, which prebuild sees too): the native projects must route exactly these.
-const APP_LINKS: AppLinks = {
-  scheme: APP_SCHEME,
-  hosts: appLinkOrigins.map((origin) => new URL(origin).host),
-  pathPrefixes: APP_LINK_PATH_PREFIXES,
-};
+// The app's slug (app.config.ts), which names the development client's link scheme.
+const SLUG = 'orvel-tarvona';
+// An EAS project id of the right form, so the release projects are generated
+// with updates on, as a release made with the real one is. Nothing is fetched.
+const EXAMPLE_PROJECT_ID = '0f1e2d3c-4b5a-4978-8a9b-0c1d2e3f4a5b';
+
+/**
+ * The links the app's own code reads (src/config.ts) for a build against
+ * `serverOrigin`: the native projects must route exactly these.
+ */
+function appLinksFor(serverOrigin: string): AppLinks {
+  return {
+    scheme: APP_SCHEME,
+    hosts: appLinkOriginsFor(validateServerOrigin(serverOrigin)).map(
+      (origin) => new URL(origin).host,
+    ),
+    pathPrefixes: APP_LINK_PATH_PREFIXES,
+  };
+}
 
 function step<T>(name: string, run: () => T): T {
   const started = Date.now();
@@ -190,57 +210,85 @@ async function libraryManifests(): Promise<Manifest[]> {
 
 async function checkNativeProjects(
   work: string,
-  variant: Variant,
+  profile: Profile,
   libraries: Manifest[],
 ): Promise<void> {
-  const dir = path.join(work, variant);
+  const dir = path.join(work, profile.name);
+  const variant: Variant = profile.name === 'development' ? 'development' : 'release';
+  const links = appLinksFor(profile.env.EXPO_PUBLIC_SERVER_ORIGIN);
+  const updates =
+    profile.channel === undefined
+      ? null
+      : { channel: profile.channel, url: `https://u.expo.dev/${EXAMPLE_PROJECT_ID}` };
+  const devClient = profile.name === 'development';
+  const report = (where: string, found: string[]) => {
+    for (const p of found) problems.push(`${where} ${profile.name}: ${p}`);
+  };
   copyOfTree(dir);
   expo(['prebuild', '--no-install', '--platform', 'all'], dir, {
-    APP_VARIANT: variant === 'development' ? 'development' : '',
+    ...profile.env,
+    EAS_PROJECT_ID: EXAMPLE_PROJECT_ID,
   });
 
-  const manifestFile = path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const androidMain = path.join(dir, 'android', 'app', 'src', 'main');
+  const manifestFile = path.join(androidMain, 'AndroidManifest.xml');
   if (fs.existsSync(manifestFile)) {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
-    for (const p of [
+    const stringsFile = path.join(androidMain, 'res', 'values', 'strings.xml');
+    const strings = fs.existsSync(stringsFile)
+      ? (AndroidConfig.Resources.getResourceItemsAsObject(
+          (await AndroidConfig.Resources.readResourcesXMLAsync({ path: stringsFile })).resources
+            .string ?? [],
+        ) ?? {})
+      : {};
+    report('android', [
       ...androidManifestProblems(manifest, variant, libraries),
-      ...appLinkProblems(manifest, APP_LINKS),
-    ]) {
-      problems.push(`android ${variant}: ${p}`);
-    }
+      ...appLinkProblems(manifest, links),
+      ...androidUpdatesProblems(manifest, strings, updates),
+      ...androidDevClientProblems(manifest, SLUG, devClient),
+    ]);
   } else {
-    problems.push(`android ${variant}: prebuild wrote no AndroidManifest.xml`);
+    report('android', ['prebuild wrote no AndroidManifest.xml']);
   }
 
   const iosDir = path.join(dir, 'ios');
-  const plists = fs.existsSync(iosDir)
+  const appDirs = fs.existsSync(iosDir)
     ? fs
         .readdirSync(iosDir)
-        .map((name) => path.join(iosDir, name, 'Info.plist'))
-        .filter((file) => fs.existsSync(file))
+        .map((name) => path.join(iosDir, name))
+        .filter((folder) => fs.existsSync(path.join(folder, 'Info.plist')))
     : [];
-  if (plists.length !== 1) {
-    problems.push(`ios ${variant}: expected one app Info.plist, found ${plists.length}`);
+  if (appDirs.length !== 1) {
+    report('ios', [`expected one app Info.plist, found ${appDirs.length}`]);
     return;
   }
-  const info = plist.parse(fs.readFileSync(plists[0], 'utf8')) as Record<string, unknown>;
-  for (const p of [...infoPlistProblems(info, variant), ...urlSchemeProblems(info, APP_LINKS)]) {
-    problems.push(`ios ${variant}: ${p}`);
-  }
+  const readPlist = (file: string) =>
+    fs.existsSync(file)
+      ? (plist.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>)
+      : undefined;
+  const info = readPlist(path.join(appDirs[0], 'Info.plist'))!;
+  const expoPlist = readPlist(path.join(appDirs[0], 'Supporting', 'Expo.plist'));
+  const pbxproj = fs
+    .readdirSync(iosDir)
+    .filter((name) => name.endsWith('.xcodeproj'))
+    .map((name) => path.join(iosDir, name, 'project.pbxproj'))
+    .filter((file) => fs.existsSync(file))
+    .map((file) => fs.readFileSync(file, 'utf8'))
+    .join('\n');
+  report('ios', [
+    ...infoPlistProblems(info, variant),
+    ...urlSchemeProblems(info, links),
+    ...(expoPlist ? iosUpdatesProblems(expoPlist, updates) : ['prebuild wrote no Expo.plist']),
+    ...iosDevClientProblems(info, pbxproj, SLUG, devClient),
+  ]);
 
   // The file the Xcode project signs the app with, wherever prebuild put it.
   const entitlementsFile = IOSConfig.Entitlements.getEntitlementsPath(dir);
   if (entitlementsFile === null || !fs.existsSync(entitlementsFile)) {
-    problems.push(`ios ${variant}: the Xcode project names no entitlements file`);
+    report('ios', ['the Xcode project names no entitlements file']);
     return;
   }
-  const entitlements = plist.parse(fs.readFileSync(entitlementsFile, 'utf8')) as Record<
-    string,
-    unknown
-  >;
-  for (const p of entitlementsProblems(entitlements, APP_LINKS)) {
-    problems.push(`ios ${variant}: ${p}`);
-  }
+  report('ios', entitlementsProblems(readPlist(entitlementsFile)!, links));
 }
 
 async function main(): Promise<number> {
@@ -249,12 +297,15 @@ async function main(): Promise<number> {
     step('Android and iOS bundles exported as Hermes bytecode, web beside them', () =>
       exportBundles(work),
     );
+    const eas = await readEasProfiles(ROOT);
+    for (const p of eas.problems) problems.push(`eas.json: ${p}`);
+    console.log(`phones: eas.json read (${eas.profiles.map((p) => p.name).join(', ')})`);
     const libraries = await step('linked Android libraries listed', libraryManifests);
-    for (const variant of ['release', 'development'] as const) {
+    for (const profile of eas.profiles) {
       const started = Date.now();
-      await checkNativeProjects(work, variant, libraries);
+      await checkNativeProjects(work, profile, libraries);
       console.log(
-        `phones: ${variant} native projects generated and checked ` +
+        `phones: ${profile.name} native projects generated and checked ` +
           `(${((Date.now() - started) / 1000).toFixed(1)} s)`,
       );
     }

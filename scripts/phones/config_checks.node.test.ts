@@ -10,12 +10,16 @@ import appConfig from '../../app.config';
 import { linkedAndroidManifestFiles } from './android_libraries';
 import {
   ANDROID_PERMISSIONS,
+  androidDevClientProblems,
   androidManifestProblems,
+  androidUpdatesProblems,
   APP_LINK_PATH_PREFIXES,
   appLinkProblems,
   type AppLinks,
   entitlementsProblems,
   infoPlistProblems,
+  iosDevClientProblems,
+  iosUpdatesProblems,
   mergedPermissions,
   urlSchemeProblems,
   type Variant,
@@ -458,6 +462,139 @@ describe('links into the app: iOS', () => {
   it('flags entitlements that declare no associated domains', () => {
     expect(entitlementsProblems({}, LINKS)).toEqual([
       `${KEY} lacks applinks:app.orvel-tarvona.org, applinks:staging.example.org:8443`,
+    ]);
+  });
+});
+
+describe('updates in the generated projects', () => {
+  const EXPECTED = { channel: 'preview', url: 'https://u.expo.dev/0f1e2d3c' };
+  const RELEASE = {
+    ENABLED: 'true',
+    EXPO_UPDATE_URL: EXPECTED.url,
+    UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY: '{"expo-channel-name":"preview"}',
+    EXPO_RUNTIME_VERSION: '@string/expo_runtime_version',
+    EXPO_UPDATES_CHECK_ON_LAUNCH: 'ALWAYS',
+    EXPO_UPDATES_LAUNCH_WAIT_MS: '0',
+  };
+  const STRINGS = { expo_runtime_version: 'file:fingerprint' };
+
+  /** A manifest with the updates meta-data prebuild writes, the JSON escaped as in XML. */
+  const withMeta = (meta: Record<string, string>) =>
+    manifestOf(`<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application android:name=".MainApplication">${Object.entries(meta)
+    .map(
+      ([name, value]) =>
+        `<meta-data android:name="expo.modules.updates.${name}" android:value="${value.replace(/"/g, '&quot;')}"/>`,
+    )
+    .join('')}</application>
+</manifest>`);
+
+  const plistOf = (changes: Record<string, unknown> = {}) => ({
+    EXUpdatesEnabled: true,
+    EXUpdatesURL: EXPECTED.url,
+    EXUpdatesRequestHeaders: { 'expo-channel-name': 'preview' },
+    EXUpdatesRuntimeVersion: 'file:fingerprint',
+    EXUpdatesCheckOnLaunch: 'ALWAYS',
+    EXUpdatesLaunchWaitMs: 0,
+    ...changes,
+  });
+
+  it('passes a release on its channel, and a development build without updates', async () => {
+    expect(androidUpdatesProblems(await withMeta(RELEASE), STRINGS, EXPECTED)).toEqual([]);
+    expect(iosUpdatesProblems(plistOf(), EXPECTED)).toEqual([]);
+    expect(androidUpdatesProblems(await withMeta({ ENABLED: 'false' }), {}, null)).toEqual([]);
+    expect(iosUpdatesProblems({ EXUpdatesEnabled: false }, null)).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'updates off',
+      android: { ENABLED: 'false' },
+      ios: { EXUpdatesEnabled: false },
+      found: /off/,
+    },
+    {
+      name: 'another channel',
+      android: { UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY: '{"expo-channel-name":"production"}' },
+      ios: { EXUpdatesRequestHeaders: { 'expo-channel-name': 'production' } },
+      found: /channel is production/,
+    },
+    {
+      name: 'a fixed runtime version',
+      android: { EXPO_RUNTIME_VERSION: '1.0.0' },
+      ios: { EXUpdatesRuntimeVersion: '1.0.0' },
+      found: /runtime version is 1.0.0/,
+    },
+    {
+      name: 'a launch that waits for a download',
+      android: { EXPO_UPDATES_LAUNCH_WAIT_MS: '30000' },
+      ios: { EXUpdatesLaunchWaitMs: 30000 },
+      found: /waits 30000 ms/,
+    },
+    {
+      name: 'no look at launch',
+      android: { EXPO_UPDATES_CHECK_ON_LAUNCH: 'NEVER' },
+      ios: { EXUpdatesCheckOnLaunch: 'NEVER' },
+      found: /looked for NEVER/,
+    },
+  ])('finds $name on both phones', async ({ android, ios, found }) => {
+    const androidFound = androidUpdatesProblems(
+      await withMeta({ ...RELEASE, ...android }),
+      STRINGS,
+      EXPECTED,
+    );
+    expect(androidFound).toEqual([expect.stringMatching(found)]);
+    expect(iosUpdatesProblems(plistOf(ios), EXPECTED)).toEqual([expect.stringMatching(found)]);
+  });
+
+  it('finds updates on in a development build', async () => {
+    expect(androidUpdatesProblems(await withMeta(RELEASE), STRINGS, null)).toHaveLength(1);
+    expect(iosUpdatesProblems(plistOf(), null)).toHaveLength(1);
+  });
+});
+
+describe('the development client in the generated projects', () => {
+  const devScheme = 'exp+orvel-tarvona';
+  const manifestWithSchemes = (...schemes: string[]) =>
+    manifestOf(`<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application android:name=".MainApplication"><activity android:name=".MainActivity">${schemes
+    .map(
+      (scheme) =>
+        '<intent-filter><action android:name="android.intent.action.VIEW"/>' +
+        '<category android:name="android.intent.category.DEFAULT"/>' +
+        '<category android:name="android.intent.category.BROWSABLE"/>' +
+        `<data android:scheme="${scheme}"/></intent-filter>`,
+    )
+    .join('')}</activity></application>
+</manifest>`);
+  const info = (...schemes: string[]) => ({ CFBundleURLTypes: [{ CFBundleURLSchemes: schemes }] });
+
+  it.each([
+    { wanted: true, schemes: ['orveltarvona', devScheme], problems: 0 },
+    { wanted: true, schemes: ['orveltarvona'], problems: 1 },
+    { wanted: false, schemes: ['orveltarvona'], problems: 0 },
+    { wanted: false, schemes: ['orveltarvona', devScheme], problems: 1 },
+  ])(
+    'wanted $wanted, schemes $schemes: $problems problem(s)',
+    async ({ wanted, schemes, problems }) => {
+      const manifest = await manifestWithSchemes(...schemes);
+      expect(androidDevClientProblems(manifest, 'orvel-tarvona', wanted)).toHaveLength(problems);
+      expect(iosDevClientProblems(info(...schemes), '', 'orvel-tarvona', wanted)).toHaveLength(
+        problems,
+      );
+    },
+  );
+
+  it("finds the launcher's other traces in a release", () => {
+    const found = iosDevClientProblems(
+      { ...info('orveltarvona'), NSBonjourServices: ['_expo._tcp'] },
+      '/* [Expo Dev Launcher] Strip Local Network Keys for Release */',
+      'orvel-tarvona',
+      false,
+    );
+    expect(found).toEqual([
+      expect.stringContaining('Bonjour'),
+      expect.stringContaining('build phase'),
     ]);
   });
 });

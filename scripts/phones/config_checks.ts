@@ -7,6 +7,8 @@
 // pages' https addresses, which the site's association files vouch for.
 import type { AndroidConfig } from 'expo/config-plugins';
 
+import { APP_LINK_PATHS } from '../../src/navigation/app_links';
+
 export type Variant = 'release' | 'development';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -148,16 +150,8 @@ export function infoPlistProblems(plist: Record<string, unknown>, variant: Varia
 
 // ---- links into the app ----------------------------------------------------
 
-/** Address prefixes of the pages a link opens in the app: never the API, the pictures or "/". */
-export const APP_LINK_PATH_PREFIXES = [
-  '/home',
-  '/profile',
-  '/login',
-  '/categories',
-  '/subcategories',
-  '/services',
-  '/help',
-];
+/** Address prefixes of the pages a link opens in the app, from the page table's marks. */
+export const APP_LINK_PATH_PREFIXES = APP_LINK_PATHS.androidPrefixes;
 
 /** What the phones must route to the app: its scheme, and https links on these hosts. */
 export interface AppLinks {
@@ -320,4 +314,155 @@ export function entitlementsProblems(
     problems.push(`${ASSOCIATED_DOMAINS} declares ${extra.join(', ')}, not the app's hosts`);
   }
   return problems;
+}
+
+// ---- updates and the development client ------------------------------------
+
+/** What a release build's updates must say; null for a build that takes none (development). */
+export interface UpdatesExpected {
+  channel: string;
+  url: string;
+}
+
+// The runtime version the fingerprint policy leaves in the native projects:
+// the build itself writes the fingerprint of its native side in its place.
+export const FINGERPRINT_RUNTIME_VERSION = 'file:fingerprint';
+
+const UPDATES_KEY = 'expo.modules.updates.';
+
+function metaData(manifest: Manifest): Map<string, string> {
+  const entries = manifest.manifest.application?.[0]?.['meta-data'] ?? [];
+  return new Map(
+    entries.map((entry) => [entry.$['android:name'], entry.$['android:value'] ?? ''] as const),
+  );
+}
+
+function channelOf(headers: unknown): unknown {
+  return typeof headers === 'object' && headers !== null
+    ? (headers as Record<string, unknown>)['expo-channel-name']
+    : undefined;
+}
+
+/** The updates settings shared by both phones, read into one shape. */
+interface ReadUpdates {
+  enabled: boolean;
+  url: unknown;
+  channel: unknown;
+  runtimeVersion: unknown;
+  checkOnLaunch: unknown;
+  launchWaitMs: unknown;
+}
+
+function updatesProblems(read: ReadUpdates, expected: UpdatesExpected | null): string[] {
+  if (expected === null) return read.enabled ? ['updates are on in a development build'] : [];
+  const problems: string[] = [];
+  if (!read.enabled) problems.push('updates are off');
+  if (read.url !== expected.url)
+    problems.push(`the update URL is ${read.url}, not ${expected.url}`);
+  if (read.channel !== expected.channel) {
+    problems.push(`the update channel is ${read.channel}, not ${expected.channel}`);
+  }
+  if (read.runtimeVersion !== FINGERPRINT_RUNTIME_VERSION) {
+    problems.push(`the runtime version is ${read.runtimeVersion}, not the fingerprint`);
+  }
+  if (read.checkOnLaunch !== 'ALWAYS') {
+    problems.push(`updates are looked for ${read.checkOnLaunch}, not at every launch`);
+  }
+  // Any wait holds the splash while a download runs on a slow connection.
+  if (String(read.launchWaitMs) !== '0') {
+    problems.push(`start-up waits ${read.launchWaitMs} ms for an update`);
+  }
+  return problems;
+}
+
+/** `strings` are the app's res/values/strings.xml, where the runtime version is kept. */
+export function androidUpdatesProblems(
+  manifest: Manifest,
+  strings: Readonly<Record<string, string>>,
+  expected: UpdatesExpected | null,
+): string[] {
+  const data = metaData(manifest);
+  const get = (name: string) => data.get(UPDATES_KEY + name);
+  let headers: unknown;
+  try {
+    headers = JSON.parse(get('UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY') ?? 'null');
+  } catch {
+    headers = undefined;
+  }
+  const runtime = get('EXPO_RUNTIME_VERSION');
+  return updatesProblems(
+    {
+      enabled: get('ENABLED') === 'true',
+      url: get('EXPO_UPDATE_URL'),
+      channel: channelOf(headers),
+      runtimeVersion: runtime?.startsWith('@string/') ? strings[runtime.slice(8)] : runtime,
+      checkOnLaunch: get('EXPO_UPDATES_CHECK_ON_LAUNCH'),
+      launchWaitMs: get('EXPO_UPDATES_LAUNCH_WAIT_MS'),
+    },
+    expected,
+  );
+}
+
+/** `expoPlist` is the app's Expo.plist, which expo-updates reads on iOS. */
+export function iosUpdatesProblems(
+  expoPlist: Record<string, unknown>,
+  expected: UpdatesExpected | null,
+): string[] {
+  return updatesProblems(
+    {
+      enabled: expoPlist.EXUpdatesEnabled === true,
+      url: expoPlist.EXUpdatesURL,
+      channel: channelOf(expoPlist.EXUpdatesRequestHeaders),
+      runtimeVersion: expoPlist.EXUpdatesRuntimeVersion,
+      checkOnLaunch: expoPlist.EXUpdatesCheckOnLaunch,
+      launchWaitMs: expoPlist.EXUpdatesLaunchWaitMs,
+    },
+    expected,
+  );
+}
+
+/** The link scheme the development client is opened with (exp+ and the app's slug). */
+export const devClientScheme = (slug: string) => `exp+${slug}`;
+
+const DEV_CLIENT_TRACES = 'the development client';
+
+function presence(found: string[], wanted: boolean): string[] {
+  if (wanted) return found.length > 0 ? [] : [`${DEV_CLIENT_TRACES} is missing`];
+  return found.map((trace) => `${DEV_CLIENT_TRACES} is present: ${trace}`);
+}
+
+export function androidDevClientProblems(
+  manifest: Manifest,
+  slug: string,
+  wanted: boolean,
+): string[] {
+  const scheme = devClientScheme(slug);
+  const found = intentFilters(manifest).some((filter) => filter.schemes.includes(scheme))
+    ? [`an intent filter for ${scheme}:// links`]
+    : [];
+  return presence(found, wanted);
+}
+
+/** `pbxproj` is the text of the Xcode project, where the launcher adds a build phase. */
+export function iosDevClientProblems(
+  info: Record<string, unknown>,
+  pbxproj: string,
+  slug: string,
+  wanted: boolean,
+): string[] {
+  const scheme = devClientScheme(slug);
+  const types = Array.isArray(info.CFBundleURLTypes) ? (info.CFBundleURLTypes as unknown[]) : [];
+  const schemes = types.flatMap((type) => {
+    const listed = (type as { CFBundleURLSchemes?: unknown } | null)?.CFBundleURLSchemes;
+    return Array.isArray(listed) ? listed : [];
+  });
+  const bonjour = Array.isArray(info.NSBonjourServices) ? info.NSBonjourServices : [];
+  const found = [
+    ...(schemes.includes(scheme) ? [`the URL scheme ${scheme}`] : []),
+    ...(bonjour.includes('_expo._tcp') ? ['the _expo._tcp Bonjour service'] : []),
+    ...(pbxproj.includes('[Expo Dev Launcher]') ? ["the launcher's build phase"] : []),
+  ];
+  // A development build needs the scheme; the other traces come with it.
+  if (wanted) return schemes.includes(scheme) ? [] : [`${DEV_CLIENT_TRACES} is missing`];
+  return presence(found, false);
 }

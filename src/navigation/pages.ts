@@ -30,6 +30,13 @@ export interface PageAddress<Params> {
    * address carries (the number typed on the login page).
    */
   readonly opens?: 'Login';
+  /**
+   * Whether an https link to this address opens the phone app rather than the
+   * browser. The app config's intent filters and associated domains, the
+   * site's association files and the phone checks are all read from this mark
+   * (app_links.ts).
+   */
+  readonly appLink?: true;
 }
 
 /**
@@ -67,7 +74,11 @@ export const pages = {
   Splash: page({ address: { patterns: ['/'] }, side: 'either', title: null }),
   Onboarding: page({ address: null, side: 'either', title: null }),
   Welcome: page({ address: null, side: 'either', title: null }),
-  Login: page({ address: { patterns: ['/login'] }, side: 'signedOut', title: 'Welcome' }),
+  Login: page({
+    address: { patterns: ['/login'], appLink: true },
+    side: 'signedOut',
+    title: 'Welcome',
+  }),
   Otp: page<{ mobile: string }>({
     address: { patterns: ['/login/code'], opens: 'Login' },
     side: 'signedOut',
@@ -78,11 +89,23 @@ export const pages = {
     side: 'signedOut',
     title: 'New User?',
   }),
-  Home: page({ address: { patterns: ['/home'] }, side: 'signedIn', title: 'Home' }),
-  Profile: page({ address: { patterns: ['/profile'] }, side: 'signedIn', title: 'My Profile' }),
-  Saved: page({ address: { patterns: ['/saved'] }, side: 'signedIn', title: 'Saved' }),
+  Home: page({ address: { patterns: ['/home'], appLink: true }, side: 'signedIn', title: 'Home' }),
+  Profile: page({
+    address: { patterns: ['/profile'], appLink: true },
+    side: 'signedIn',
+    title: 'My Profile',
+  }),
+  Saved: page({
+    address: { patterns: ['/saved'], appLink: true },
+    side: 'signedIn',
+    title: 'Saved',
+  }),
   Subcategory: page<{ categoryId: string }>({
-    address: { patterns: ['/categories/:categoryId'], segments: { categoryId: idSegment } },
+    address: {
+      patterns: ['/categories/:categoryId'],
+      segments: { categoryId: idSegment },
+      appLink: true,
+    },
     side: 'signedIn',
     title: null,
   }),
@@ -95,13 +118,18 @@ export const pages = {
       ],
       segments: { categoryId: idSegment, subcategoryId: idSegment },
       titleParam: 'subcategoryName',
+      appLink: true,
     },
     side: 'signedIn',
     // The list page's own fallback when the tap that opened it gave no name.
     title: { param: 'subcategoryName', orElse: 'Services' },
   }),
   ServiceDetail: page<{ serviceId: string }>({
-    address: { patterns: ['/services/:serviceId'], segments: { serviceId: idSegment } },
+    address: {
+      patterns: ['/services/:serviceId'],
+      segments: { serviceId: idSegment },
+      appLink: true,
+    },
     side: 'signedIn',
     title: null,
   }),
@@ -112,6 +140,7 @@ export const pages = {
       patterns: ['/help/:type'],
       segments: { type: helpPageSegment },
       fixed: { title: '' },
+      appLink: true,
     },
     side: 'signedIn',
     title: { param: 'title' },

@@ -89,7 +89,12 @@ async function exchange(url: string, options: RequestInit): Promise<HttpResponse
   return { status: response.status, body: text };
 }
 
-async function send(method: 'GET' | 'POST', url: string, headers: HeaderMap, body?: string) {
+async function send(
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  headers: HeaderMap,
+  body?: string,
+) {
   const limit = limitMs;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -122,10 +127,27 @@ export function httpGet(url: string, headers: HeaderMap): Promise<HttpResponse> 
 
 /** Posts the map as compact UTF-8 JSON; Content-Type gains "; charset=utf-8". */
 export function httpPost(url: string, body: JsonObject, headers: HeaderMap): Promise<HttpResponse> {
+  return sendJson('POST', url, body, headers);
+}
+
+/**
+ * A DELETE, sent as a POST is: the common headers name a JSON body, so it
+ * carries one (an empty map), which servers that parse by Content-Type expect.
+ */
+export function httpDelete(url: string, headers: HeaderMap): Promise<HttpResponse> {
+  return sendJson('DELETE', url, {}, headers);
+}
+
+function sendJson(
+  method: 'POST' | 'DELETE',
+  url: string,
+  body: JsonObject,
+  headers: HeaderMap,
+): Promise<HttpResponse> {
   const sent: HeaderMap = {};
   for (const [name, value] of Object.entries(headers)) {
     sent[name] = name.toLowerCase() === 'content-type' ? `${value}; charset=utf-8` : value;
   }
   // fetch encodes a string body as UTF-8.
-  return send('POST', url, sent, stringifyJson(body));
+  return send(method, url, sent, stringifyJson(body));
 }

@@ -18,6 +18,7 @@ import { landmark } from '../widgets/landmarks';
 import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
+import { DeleteAccount } from './profile/delete_account';
 
 /** The badge letter: the trimmed name's first character, upper-cased; "?" for a blank name. */
 export function initialOf(name: string): string {
@@ -87,6 +88,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                   <Text style={[styles.rowValue, styles.linkLabel]}>Saved services</Text>
                   <AppIcon name="chevron-right" size={24} color={colors.iconMuted} />
                 </Pressable>
+                <DeleteAccount navigation={navigation} />
                 {page.sessionEnded ? <SessionEndedNotice /> : null}
                 {page.failed ? <LoadProblem cause={page.cause} /> : null}
               </ScrollView>

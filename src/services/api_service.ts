@@ -9,11 +9,14 @@ import { QuickAccessResponse } from '../models/quick_access_model';
 import { ServiceDetailModel } from '../models/service_detail_model';
 import { ServiceModel } from '../models/service_model';
 import { UserModel } from '../models/user_model';
-import { type HeaderMap, httpGet, httpPost, type HttpResponse } from '../platform/http';
+import { type HeaderMap, httpDelete, httpGet, httpPost, type HttpResponse } from '../platform/http';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../platform/json';
 import { devLog, errorText } from '../platform/log';
 import { AuthService } from './auth_service';
 import { type RequestTrace } from './request_trace';
+
+/** What asking the backend to delete the account came to. */
+export type AccountDeletion = 'deleted' | 'unsupported' | 'sessionEnded' | 'failed';
 
 export class ApiService {
   private constructor() {}
@@ -162,6 +165,28 @@ export class ApiService {
     } catch (error) {
       devLog(`LOGOUT ERROR ${errorText(error)}`);
       return false;
+    }
+  }
+
+  /**
+   * Deletes the signed-in visitor's account on the backend (DELETE /auth/me):
+   * 'deleted' on 200; 'unsupported' on 404, a backend without the endpoint;
+   * 'sessionEnded' on 401; 'failed' for anything else, no answer included.
+   * The local session is left for the caller.
+   */
+  static async deleteAccount(): Promise<AccountDeletion> {
+    try {
+      const url = `${apiBaseUrl}/auth/me`;
+      devLog(`DELETE ${url}`);
+      const response = await httpDelete(url, await ApiService._authHeaders());
+      devLog(`STATUS ${response.status}`);
+      if (response.status === 200) return 'deleted';
+      if (response.status === 404) return 'unsupported';
+      if (response.status === 401) return 'sessionEnded';
+      return 'failed';
+    } catch (error) {
+      devLog(`DELETE ACCOUNT ERROR ${errorText(error)}`);
+      return 'failed';
     }
   }
 

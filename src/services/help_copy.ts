@@ -209,6 +209,11 @@ export class HelpCopy {
   }
 
   /** The saved copy, or undefined when there is none or it cannot be trusted. Never throws. */
+  /** Removes the saved copy from the device. */
+  static async clear(): Promise<void> {
+    await Preferences.remove(PREF_HELP_COPY);
+  }
+
   static async read(): Promise<SavedHelp | undefined> {
     try {
       const raw = await Preferences.getString(PREF_HELP_COPY);

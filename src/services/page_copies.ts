@@ -89,6 +89,12 @@ export class PageCopies {
     }
   }
 
+  /** Removes every page copy from the device. */
+  static async clear(): Promise<void> {
+    const store = copies();
+    await store.remove((await store.list()).map((entry) => entry.key));
+  }
+
   /**
    * The page's copy when there is one still within the age limit, read by
    * `read` into what the page draws; undefined otherwise, a copy that `read`

@@ -85,8 +85,10 @@ async function readStored(mobile: string): Promise<Stored> {
 
 /** The key an unreadable list is kept under once a new list replaces it. */
 export function asideKey(mobile: string, at: number): string {
-  return `aside:${mobile}:${at}`;
+  return `${asidePrefix(mobile)}${at}`;
 }
+
+const asidePrefix = (mobile: string) => `aside:${mobile}:`;
 
 // Changes one after the other: two taps in a row must not both read the
 // same list and the second write drop the first one's service.
@@ -128,6 +130,22 @@ export class SavedServices {
       devLog(`SAVED SERVICES NOT READ: ${errorText(error)}`);
       return { status: 'unreadable' };
     }
+  }
+
+  /**
+   * Removes the signed-in number's list, and any unreadable one kept aside,
+   * from the device (its account was deleted). Other numbers' lists stay.
+   */
+  static forget(): Promise<void> {
+    return oneAtATime(async () => {
+      const mobile = await signedInNumber();
+      if (mobile === undefined) return;
+      const asides = (await store().list())
+        .map((entry) => entry.key)
+        .filter((key) => key.startsWith(asidePrefix(mobile)));
+      await store().remove([mobile, ...asides]);
+      changed();
+    });
   }
 
   /** The kept copy of one service, when the signed-in number keeps it. Never throws. */
