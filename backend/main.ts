@@ -10,7 +10,9 @@ async function main() {
   console.log(`[backend] listening on ${address} (data in ${settings.dataDir})`);
   if (settings.webDir) console.log(`[backend] serving the web app from ${settings.webDir}`);
   if (settings.fixedOtp) console.log('[backend] FIXED_OTP is set: every one-time code is fixed');
-  if (settings.testApi) console.log('[backend] TEST_API is on: /__test answers this machine only');
+  if (settings.testApiKey !== undefined) {
+    console.log('[backend] the test API is on: /__test answers this machine, with its key, only');
+  }
 
   let closing = false;
   const stop = (signal: string) => {

@@ -317,13 +317,13 @@ function scrollToPanel(page, lastId) {
  * painted; with `scroll`, also the median time to scroll to the foot of the
  * page once it has rested a second.
  */
-export async function homeRender(browser, baseUrl, token, body, { scroll = false } = {}) {
+export async function homeRender(browser, stack, token, body, { scroll = false } = {}) {
   const answer = JSON.parse(body);
   const label = firstBodyLabel(answer);
   const times = [];
   const scrolls = [];
   for (let run = 0; run < RUNS; run++) {
-    const h = new Harness(browser, { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` });
+    const h = new Harness(browser, stack);
     const context = await h._context();
     await context.addInitScript((text) => {
       // Marks the frame in which the label first shows.
@@ -381,8 +381,8 @@ function apiRequests(log) {
 }
 
 /** One journey through every data screen; each load is counted on its own. */
-async function requestEconomy(browser, baseUrl, token) {
-  const h = new Harness(browser, { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` });
+async function requestEconomy(browser, stack, token) {
+  const h = new Harness(browser, stack);
   const shown = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
   const settle = (page) => page.waitForTimeout(1500);
   const loads = [];
@@ -497,7 +497,13 @@ export async function runBrowserBenches() {
   try {
     backend = await startBackend({ port, webDir, dataDir: path.join(work, 'data') });
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    const h = new Harness(browser, { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` });
+    // The backend made this run's test API key; every harness carries it.
+    const stack = {
+      baseUrl,
+      clientUrl: `${baseUrl}/org-008/orvel-velmora`,
+      testApiKey: backend.testApiKey,
+    };
+    const h = new Harness(browser, stack);
     const token = await h.signIn('9846199999', 'Bench Visitor');
 
     await startUp(browser, baseUrl);
@@ -519,7 +525,7 @@ export async function runBrowserBenches() {
       .readFileSync(path.join(OUT, 'home_50x40.json'), 'utf8')
       .replaceAll(GENERATED_ORIGIN, baseUrl);
     const measure = (body, options) =>
-      homeRender(browser, baseUrl, token, body, options).catch((error) => {
+      homeRender(browser, stack, token, body, options).catch((error) => {
         console.log(`   home rendering failed: ${String(error).split('\n')[0]}`);
         return { paint: NaN, scroll: NaN };
       });
@@ -548,7 +554,7 @@ export async function runBrowserBenches() {
       unit: 'ms',
     });
 
-    await requestEconomy(browser, baseUrl, token);
+    await requestEconomy(browser, stack, token);
   } finally {
     await browser?.close().catch(() => undefined);
     await backend?.stop();

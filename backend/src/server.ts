@@ -45,8 +45,11 @@ export interface ServerOptions {
   now?: () => number;
   /** Where console lines (the one-time codes) go. */
   log?: (line: string) => void;
-  /** Serve the test API under /__test (its callers must be on this machine). */
-  testApi?: boolean;
+  /**
+   * Serve the test API under /__test to callers on this machine that carry
+   * this key in X-Test-Api-Key; undefined leaves it out.
+   */
+  testApiKey?: string;
   /** Where the server will listen: requests naming this host:port in Host are served. */
   host?: string;
   port?: number;
@@ -123,8 +126,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(404).send({ success: false, message: 'Not found.' }),
   );
 
-  if (options.testApi) {
-    await app.register(testApi, { prefix: '/__test', faults, lastOtps, requests: requestLog });
+  if (options.testApiKey !== undefined) {
+    await app.register(testApi, {
+      prefix: '/__test',
+      faults,
+      lastOtps,
+      requests: requestLog,
+      key: options.testApiKey,
+    });
   }
 
   // ---- pictures and the web app ------------------------------------------

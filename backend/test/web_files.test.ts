@@ -205,7 +205,7 @@ describe('with the test API off', () => {
   it.each(['/__test/health', '/__test/last-otp?mobile=9822233344'])(
     '%s is a 404 while a web build is served',
     async (urlPath) => {
-      const b = await startBackend({ server: { webDir: webBuild(), testApi: false } });
+      const b = await startBackend({ server: { webDir: webBuild(), testApiKey: undefined } });
       try {
         const answer = await rawGet(b.base, urlPath);
         expect(answer.status).toBe(404);
