@@ -11,7 +11,7 @@ const OUTSIDE = '203.0.113.5';
 const MOBILE = '9811122233';
 const CODE = '8642';
 
-const env = (variables: Record<string, string>) => variables as NodeJS.ProcessEnv;
+const env = (variables: Record<string, string | undefined>) => variables as NodeJS.ProcessEnv;
 
 describe('the test API', () => {
   let b: Running;
