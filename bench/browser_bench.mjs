@@ -420,7 +420,7 @@ export async function hostileServiceSettle(browser, stack, token, { runs = RUNS,
   const body = hostileServiceAnswer(serviceId);
   const times = [];
   for (let run = 0; run < runs; run++) {
-    const h = new Harness(browser, stack);
+    const h = new Harness(browser, stack, 'figure 15', { checkA11y: false });
     const context = await h._context();
     await context.route(`**/api/services/${serviceId}`, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
@@ -441,12 +441,15 @@ export async function hostileServiceSettle(browser, stack, token, { runs = RUNS,
         'pointerdown',
         () => {
           window.__tapAt = performance.now();
+          // No layout is forced here: the description counts as shown in the
+          // frame after the one that first held it, once that one is drawn.
           const look = () => {
-            const shown = [
-              ...document.querySelectorAll('[data-testid="service-detail-description"]'),
-            ].some((element) => element.offsetParent !== null && element.textContent !== '');
-            if (shown) window.__shownAt = performance.now();
-            else requestAnimationFrame(look);
+            const element = document.querySelector('[data-testid="service-detail-description"]');
+            if (element && element.textContent !== '') {
+              requestAnimationFrame(() => {
+                window.__shownAt = performance.now();
+              });
+            } else requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
         },

@@ -94,7 +94,7 @@ export class Harness {
    * @param {import('playwright-core').Browser} browser
    * @param {{ baseUrl: string, clientUrl: string, testApiKey: string }} backend
    */
-  constructor(browser, backend, journeyName = '') {
+  constructor(browser, backend, journeyName = '', { checkA11y = true } = {}) {
     this.browser = browser;
     this.baseUrl = backend.baseUrl;
     this.clientUrl = backend.clientUrl;
@@ -112,6 +112,8 @@ export class Harness {
     this.tokens = new Set();
     this.context = undefined;
     this.a11y = new A11yChecks(journeyName);
+    // A benchmark times the app alone: axe's checks would run inside its figure.
+    this.checkA11y = checkA11y;
   }
 
   assert(condition, message) {
@@ -152,7 +154,7 @@ export class Harness {
   async _context() {
     if (!this.context) {
       const context = await this.browser.newContext({ ...PHONE, baseURL: this.baseUrl });
-      await this.a11y.attach(context);
+      if (this.checkA11y) await this.a11y.attach(context);
       this.context = context;
     }
     return this.context;
@@ -166,7 +168,7 @@ export class Harness {
 
   async newPage() {
     const page = await (await this._context()).newPage();
-    checksOfPage.set(page, this.a11y);
+    if (this.checkA11y) checksOfPage.set(page, this.a11y);
     checkAfterLocatorWaits(page);
     page.on('console', (message) => {
       const line = `[${message.type()}] ${message.text()}`;

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { limitKey } from './client_address';
 import {
   type ApiContext,
   bearerToken,
@@ -60,11 +61,12 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
 
   app.post('/api/auth/send-otp', async (request, reply) => {
     const mobile = mobileOf(bodyObject(request.body));
-    const refusal = throttle.sendRefusal(mobile, request.ip, now());
+    const address = limitKey(request.ip);
+    const refusal = throttle.sendRefusal(mobile, address, now());
     if (refusal) return refuse(reply, refusal);
     const code = options.fixedOtp ?? String(crypto.randomInt(0, 10_000)).padStart(4, '0');
     store.addOtp(mobile, code, now() + OTP_TTL_MS, now());
-    throttle.sent(mobile, request.ip, now());
+    throttle.sent(mobile, address, now());
     lastOtps.set(mobile, code);
     log(`[otp] One-time code for ${mobile}: ${code} (valid 5 minutes)`);
     return { success: true, message: 'OTP sent successfully.' };
@@ -75,10 +77,11 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
     const mobile = mobileOf(body);
     if (typeof body.otp !== 'string') throw new ClientError(422, 'Enter the 4-digit code.');
     const otp = body.otp;
+    const address = limitKey(request.ip);
     // Wrong codes count against the number, not the code: a resend must not
     // buy more guesses. Refused before the code is looked at, so a refusal
     // tells nothing about it.
-    const refused = throttle.verifyRefusal(mobile, request.ip, now());
+    const refused = throttle.verifyRefusal(mobile, address, now());
     if (refused) return refuse(reply, refused);
     const row = store.latestOtp(mobile);
     const expired = row !== undefined && now() > row.expires_at;
@@ -86,12 +89,12 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
     // No code, an expired one and a wrong one get one answer and one count:
     // otherwise the answer would tell who is signing in.
     if (!row || expired || !sameText(sha256(row.salt + otp), row.code_hash)) {
-      const refusedNow = throttle.wrongCode(mobile, request.ip, now());
+      const refusedNow = throttle.wrongCode(mobile, address, now());
       if (refusedNow) return refuse(reply, refusedNow);
       return reply.code(401).send({ success: false, message: WRONG_CODE_MESSAGE });
     }
     store.deleteOtp(row.id);
-    throttle.rightCode(mobile, request.ip, now());
+    throttle.rightCode(mobile, address, now());
     lastOtps.delete(mobile);
     const user = store.userByMobile(mobile);
     if (user) {

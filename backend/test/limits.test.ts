@@ -1,7 +1,11 @@
+import { limitKey } from '../src/client_address';
 import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from '../src/settings';
 import { type Running, startBackend } from './helpers';
 
 const VICTIM = '9876500001';
+const OWNER = '203.0.113.70';
+const STRANGER = '203.0.113.71';
+const FRESH = '203.0.113.72';
 const CODE = '7319';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -97,12 +101,69 @@ describe('guessing the code of a number', () => {
     expect(fifth.json.message).toMatch(/wrong codes/);
     expectRefused(await verify(b, VICTIM, b.printedOtp(VICTIM)));
 
+    // Meanwhile no code is sent that could not be entered: the refusal names the lock's end.
     b.clock.now += 14 * MINUTE;
-    await send(b, VICTIM);
+    const early = await send(b, VICTIM);
+    expectRefused(early);
+    expect(early.json.message).toMatch(/wrong codes.*1 minute/);
     expectRefused(await verify(b, VICTIM, b.printedOtp(VICTIM)));
-    b.clock.now += MINUTE;
+    waitOut(b, early);
+    expect((await send(b, VICTIM)).status).toBe(200);
     expect((await verify(b, VICTIM, b.printedOtp(VICTIM))).json).toMatchObject({ success: true });
   });
+
+  it.each([
+    {
+      name: 'the short lock of this address',
+      spend: async (r: Running) => {
+        await send(r, VICTIM, STRANGER);
+        for (let i = 0; i < 5; i++) await verify(r, VICTIM, '0000', STRANGER);
+      },
+      refusedFrom: [STRANGER],
+      openFrom: [OWNER, FRESH],
+    },
+    {
+      name: "the number's budget, spent by strangers",
+      spend: async (r: Running) => {
+        const fresh = addressPool('198.21');
+        for (let i = 0; i < DEFAULT_LIMITS.wrongCodeBudget; i++) {
+          await verify(r, VICTIM, '0000', fresh());
+        }
+      },
+      refusedFrom: [STRANGER, FRESH],
+      openFrom: [OWNER],
+    },
+    {
+      name: "this address's wrong codes for any number",
+      spend: async (r: Running) => {
+        for (let i = 0; i < DEFAULT_LIMITS.wrongCodesPerAddress; i++) {
+          await verify(r, String(9000000500 + i), '0000', STRANGER);
+        }
+      },
+      refusedFrom: [STRANGER],
+      openFrom: [OWNER, FRESH],
+    },
+  ])(
+    'refuses a code, with its wait, from wherever $name refuses verifying it',
+    async ({ spend, refusedFrom, openFrom }) => {
+      b = await startBackend({ fixedOtp: CODE });
+      expect(await signInFrom(b, VICTIM, OWNER)).toBe(true);
+      b.clock.now += HOUR;
+      await spend(b);
+      for (const address of refusedFrom) {
+        const sent = await send(b, VICTIM, address);
+        expectRefused(sent);
+        const verified = await verify(b, VICTIM, CODE, address);
+        expect(verified.status).toBe(429);
+        // The send names the wait until verifying works again, not a shorter one.
+        expect(retryAfterMs(sent)).toBeGreaterThanOrEqual(retryAfterMs(verified));
+      }
+      for (const address of openFrom) {
+        expect((await send(b, VICTIM, address)).status).toBe(200);
+        expect((await verify(b, VICTIM, CODE, address)).json).toMatchObject({ success: true });
+      }
+    },
+  );
 });
 
 /** The chance that one of `guesses` tries at a random four-digit code, none repeated, is right. */
@@ -553,5 +614,37 @@ describe('limits from the environment', () => {
     ['SUBMIT_WINDOW_S', '1e3'],
   ])('stops at start on %s=%s', (variable, value) => {
     expect(() => limitsFromEnv({ [variable]: value })).toThrow(variable);
+  });
+});
+
+describe('client addresses', () => {
+  it.each([
+    { address: '203.0.113.5', key: '203.0.113.5' },
+    { address: '::ffff:203.0.113.5', key: '203.0.113.5' },
+    { address: '::ffff:cb00:7105', key: '203.0.113.5' },
+    { address: '2001:db8:1:2::1', key: '2001:db8:1:2::/64' },
+    { address: '2001:0db8:0001:0002:ffff:ffff:ffff:ffff', key: '2001:db8:1:2::/64' },
+    { address: '2001:db8::', key: '2001:db8:0:0::/64' },
+    { address: 'fe80::1%eth0', key: 'fe80:0:0:0::/64' },
+    { address: '::1', key: '0:0:0:0::/64' },
+    { address: '2001:db8:1:2:3:4:1.2.3.4', key: '2001:db8:1:2::/64' },
+  ])('counts $address as $key', ({ address, key }) => {
+    expect(limitKey(address)).toBe(key);
+  });
+
+  it("counts an IPv6 client's whole /64 as one address, and no more", async () => {
+    const b = await startBackend({ fixedOtp: CODE });
+    try {
+      // A fresh address of one /64 for every code: the /64 still gets its 30.
+      for (let i = 0; i < DEFAULT_LIMITS.sendsPerAddress; i++) {
+        const sent = await send(b, String(9000000700 + i), `2001:db8:7:7::${(i + 1).toString(16)}`);
+        expect(sent.status).toBe(200);
+      }
+      expectRefused(await send(b, '9000000799', '2001:db8:7:7:ffff:1:2:3'));
+      // The neighbouring /64 is another client.
+      expect((await send(b, '9000000799', '2001:db8:7:8::1')).status).toBe(200);
+    } finally {
+      await b.close();
+    }
   });
 });
