@@ -89,6 +89,18 @@ export class PageCopies {
     }
   }
 
+  /** Removes every page's copy, as the visitor asks at logout; false when the store failed. */
+  static async removeAll(): Promise<boolean> {
+    try {
+      const store = copies();
+      await store.remove((await store.list()).map((entry) => entry.key));
+      return true;
+    } catch (error) {
+      devLog(`PAGE COPIES NOT REMOVED: ${errorText(error)}`);
+      return false;
+    }
+  }
+
   /**
    * The page's copy when there is one still within the age limit, read by
    * `read` into what the page draws; undefined otherwise, a copy that `read`
