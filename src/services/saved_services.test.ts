@@ -124,6 +124,16 @@ describe('the saved list', () => {
         '{"id": 7, "heading": "", "description": "", "saved_at": 1, "taken_at": 1},' +
         '{"id": 7, "heading": "", "description": "", "saved_at": 1, "taken_at": 1}]}',
     ],
+    ...[
+      ['a time as text', '"saved_at": "5", "taken_at": 1'],
+      ['an infinite time', '"saved_at": 1e400, "taken_at": 1'],
+      ['a time of minus infinity', '"saved_at": 1, "taken_at": -1e400'],
+      ['a time with a fraction', '"saved_at": 1.5, "taken_at": 1'],
+      ['a time past what a date holds', '"saved_at": 8640000000000001, "taken_at": 1'],
+    ].map(([name, times]): [string, string] => [
+      name!,
+      `{"format": 1, "services": [{"id": 7, "heading": "", "description": "", ${times}}]}`,
+    ]),
     ['nested too deep', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
     ['too large', `{"format": 1, "services": [], "pad": "${'x'.repeat(4_000_001)}"}`],
   ];
