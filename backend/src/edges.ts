@@ -165,8 +165,11 @@ export function guardEdges(app: FastifyInstance, options: EdgeOptions): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const route = request.routeOptions.url ?? '';
     // A path that no route took (a 404) is judged by the path itself, in any spelling.
+    // A refusal (a missing file's 404 among them) is data too: the page is
+    // never served with an error status, and only the page gets its policy.
     const isData =
-      route === '' || route === '/*' ? isBackendPath(request.url) : isBackendRoute(route);
+      reply.statusCode >= 400 ||
+      (route === '' || route === '/*' ? isBackendPath(request.url) : isBackendRoute(route));
     reply
       .header('Content-Security-Policy', isData ? RESOURCE_POLICY : page())
       .header('X-Content-Type-Options', 'nosniff')
