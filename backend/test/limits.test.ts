@@ -1,3 +1,4 @@
+import { REPEAT_WINDOW_MS } from '../src/auth_routes';
 import { limitKey } from '../src/client_address';
 import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from '../src/settings';
 import { type Running, startBackend } from './helpers';
@@ -13,10 +14,28 @@ const DAY = 24 * HOUR;
 
 type Answer = Awaited<ReturnType<Running['call']>>;
 
-const send = (b: Running, mobile: string, address?: string) =>
-  b.call('POST', '/api/auth/send-otp', { body: { mobile }, address });
-const verify = (b: Running, mobile: string, otp: string, address?: string) =>
-  b.call('POST', '/api/auth/verify-otp', { body: { mobile, otp }, address });
+/**
+ * Each request of these tests is one a visitor or an attacker meant: the same
+ * request again within the repeat window would be taken for the browser's own
+ * resend, so an identical one waits out the rest of the window first.
+ */
+const lastOfRequest = new WeakMap<Running, Map<string, number>>();
+function spaced(b: Running, request: string) {
+  const last = lastOfRequest.get(b) ?? new Map<string, number>();
+  lastOfRequest.set(b, last);
+  const at = last.get(request);
+  if (at !== undefined && b.clock.now - at < REPEAT_WINDOW_MS) b.clock.now = at + REPEAT_WINDOW_MS;
+  last.set(request, b.clock.now);
+}
+
+const send = (b: Running, mobile: string, address?: string) => {
+  spaced(b, `send ${mobile} ${address}`);
+  return b.call('POST', '/api/auth/send-otp', { body: { mobile }, address });
+};
+const verify = (b: Running, mobile: string, otp: string, address?: string) => {
+  spaced(b, `verify ${mobile} ${address} ${otp}`);
+  return b.call('POST', '/api/auth/verify-otp', { body: { mobile, otp }, address });
+};
 
 /** Signs in with the fixed code an hour after whatever came before; registers when new. */
 async function signIn(b: Running, mobile: string): Promise<string> {
@@ -291,7 +310,8 @@ describe('blocking a number', () => {
           await send(b, VICTIM, fresh());
           for (let k = 0; k < 6; k++) await verify(b, VICTIM, '0000', fresh());
           const locking = fresh();
-          for (let k = 0; k < 5; k++) await verify(b, VICTIM, '0000', locking);
+          // Five different wrong codes: no repeats to wait out, so the day keeps its times.
+          for (let k = 0; k < 5; k++) await verify(b, VICTIM, `000${k}`, locking);
         }
         const sent = await send(b, VICTIM, owner);
         let signedIn = false;
