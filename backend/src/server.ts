@@ -57,6 +57,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Who the association files name as the app; those left out take the examples. */
   appLinks?: Partial<AppLinkSettings>;
+  /** The proxies in front whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: string[];
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -79,8 +81,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   // No framework logger: it would print URLs and errors we do not control.
+  const trustProxy = options.trustProxy ?? [];
   const app = Fastify({
     logger: false,
+    // request.ip, which every per-address limit counts by, is the peer unless
+    // it is one of these proxies; then the client their X-Forwarded-For names.
+    ...(trustProxy.length > 0 ? { trustProxy } : {}),
     bodyLimit: 64 * 1024,
     // Fastify sets no limits of its own: a client announcing a body it never
     // sends would hold its connection for good.

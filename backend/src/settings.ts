@@ -1,4 +1,5 @@
 // Settings of the local backend, read once from the environment.
+import net from 'node:net';
 import path from 'node:path';
 
 import { isLoopbackHostname, isLoopbackOrigin } from './loopback';
@@ -26,6 +27,11 @@ export interface Settings {
   timeouts: Timeouts;
   /** Who the site's association files name as the app for its links. */
   appLinks: AppLinkSettings;
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front, whose X-Forwarded-For
+   * names the client; empty, the peer is the client.
+   */
+  trustProxy: string[];
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -68,7 +74,36 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     testApiKey,
     timeouts: timeoutsFromEnv(env),
     appLinks: appLinksFromEnv(env),
+    trustProxy: trustProxyFromEnv(env),
   };
+}
+
+/**
+ * TRUST_PROXY: the proxies whose word on the client's address is taken, as
+ * addresses or CIDR ranges, comma-separated. Off by default: a client could
+ * otherwise name any address it likes and spread its requests over them.
+ */
+export function trustProxyFromEnv(env: Record<string, string | undefined> = process.env): string[] {
+  const text = (env.TRUST_PROXY ?? '').trim();
+  if (text === '') return [];
+  const list = text.split(',').map((entry) => entry.trim());
+  const bad = list.find((entry) => !isProxyAddress(entry));
+  if (bad !== undefined) {
+    throw new Error(
+      'TRUST_PROXY must be the addresses or CIDR ranges of the proxies in front, ' +
+        `comma-separated (10.0.0.5, 10.0.0.0/8, fd00::/8), got ${JSON.stringify(bad)}`,
+    );
+  }
+  return list;
+}
+
+function isProxyAddress(entry: string): boolean {
+  const [address = '', bits, ...rest] = entry.split('/');
+  const version = net.isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const max = version === 4 ? 32 : 128;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= max;
 }
 
 /** Least length of the test API's key: 32 random characters are past guessing. */

@@ -1,6 +1,6 @@
 import { REPEAT_WINDOW_MS } from '../src/auth_routes';
 import { limitKey } from '../src/client_address';
-import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from '../src/settings';
+import { DEFAULT_LIMITS, type Limits, limitsFromEnv, trustProxyFromEnv } from '../src/settings';
 import { type Running, startBackend } from './helpers';
 
 const VICTIM = '9876500001';
@@ -667,4 +667,63 @@ describe('client addresses', () => {
       await b.close();
     }
   });
+});
+
+describe('behind a proxy', () => {
+  const PROXY = '10.0.0.5';
+  // Thirty codes for thirty numbers, all through the proxy, for one client.
+  async function spendAddress(b: Running, client: string) {
+    for (let i = 0; i < DEFAULT_LIMITS.sendsPerAddress; i++) {
+      const sent = await b.call('POST', '/api/auth/send-otp', {
+        body: { mobile: String(9000000900 + i) },
+        headers: { 'X-Forwarded-For': client },
+        address: PROXY,
+      });
+      expect(sent.status).toBe(200);
+    }
+  }
+  const sendVia = (b: Running, client: string, from = PROXY) =>
+    b.call('POST', '/api/auth/send-otp', {
+      body: { mobile: '9000000999' },
+      headers: { 'X-Forwarded-For': client },
+      address: from,
+    });
+
+  it('counts each client the listed proxy names as an address of its own', async () => {
+    const b = await startBackend({ server: { trustProxy: [PROXY] } });
+    try {
+      await spendAddress(b, '198.51.100.1');
+      expectRefused(await sendVia(b, '198.51.100.1'));
+      expect((await sendVia(b, '198.51.100.2')).status).toBe(200);
+      // A peer that is no listed proxy names nobody: it is counted as itself.
+      expect((await sendVia(b, '198.51.100.1', '203.0.113.50')).status).toBe(200);
+    } finally {
+      await b.close();
+    }
+  });
+
+  it('takes no forwarded address by default: the peer is the client', async () => {
+    const b = await startBackend();
+    try {
+      await spendAddress(b, '198.51.100.1');
+      expectRefused(await sendVia(b, '198.51.100.2'));
+    } finally {
+      await b.close();
+    }
+  });
+
+  it.each([
+    { text: '', list: [] },
+    { text: '10.0.0.5', list: ['10.0.0.5'] },
+    { text: '10.0.0.0/8, fd00::/8,::1', list: ['10.0.0.0/8', 'fd00::/8', '::1'] },
+  ])('reads TRUST_PROXY=$text', ({ text, list }) => {
+    expect(trustProxyFromEnv({ TRUST_PROXY: text })).toEqual(list);
+  });
+
+  it.each(['yes', '10.0.0.0/33', '10.0.0.5/8/1', 'proxy.example.org', '10.0.0.5,'])(
+    'stops at start on TRUST_PROXY=%s',
+    (text) => {
+      expect(() => trustProxyFromEnv({ TRUST_PROXY: text })).toThrow(/TRUST_PROXY/);
+    },
+  );
 });
