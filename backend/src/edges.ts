@@ -82,14 +82,19 @@ function inlineScriptHashes(webDir: string | undefined): string[] {
  * rules), which hashes could only follow by tracking their internals. A style
  * runs no code.
  */
-export function pagePolicy(webDir: string | undefined): string {
+export function pagePolicy(
+  webDir: string | undefined,
+  { apiOrigin }: { apiOrigin?: string } = {},
+): string {
+  // A page hosted away from its backend asks that origin for the API and the pictures.
+  const api = apiOrigin === undefined ? [] : [new URL(apiOrigin).origin];
   return [
     "default-src 'none'",
     ["script-src 'self'", ...inlineScriptHashes(webDir)].join(' '),
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self'",
+    ["img-src 'self'", ...api].join(' '),
     "font-src 'self'",
-    "connect-src 'self'",
+    ["connect-src 'self'", ...api].join(' '),
     "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
