@@ -62,50 +62,47 @@ async function backToSaved(page) {
   await shown(page, 'saved-screen').waitFor();
 }
 
-/** Deletes every saved page copy from the browser's local store, the saved list left as it is. */
-function dropPageCopies(page) {
+/**
+ * In the page, on the browser's local store: `drop` deletes every saved page
+ * copy (the saved list left as it is); `keys` gives the keys held, by shelf.
+ */
+function onLocalStore(page, action) {
   return page.evaluate(
-    () =>
+    (action) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('tarvona-local');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const tx = db.transaction(['values', 'info'], 'readwrite');
-          const copies = IDBKeyRange.bound(['page_copies', ''], ['page_copies', []]);
-          tx.objectStore('values').delete(copies);
-          tx.objectStore('info').delete(copies);
+          const tx = db.transaction(
+            ['values', 'info'],
+            action === 'drop' ? 'readwrite' : 'readonly',
+          );
+          let result;
+          if (action === 'drop') {
+            const copies = IDBKeyRange.bound(['page_copies', ''], ['page_copies', []]);
+            tx.objectStore('values').delete(copies);
+            tx.objectStore('info').delete(copies);
+          } else {
+            const request = tx.objectStore('info').getAllKeys();
+            request.onsuccess = () => {
+              result = { page_copies: [], saved_services: [] };
+              for (const [shelf, key] of request.result) (result[shelf] ??= []).push(key);
+            };
+          }
           tx.oncomplete = () => {
             db.close();
-            resolve();
+            resolve(result);
           };
           tx.onerror = () => reject(tx.error);
         };
       }),
+    action,
   );
 }
 
-/** The keys the browser's local store holds, by shelf. */
-function storedKeys(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('tarvona-local');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const request = db.transaction('info').objectStore('info').getAllKeys();
-          request.onsuccess = () => {
-            db.close();
-            const keys = { page_copies: [], saved_services: [] };
-            for (const [shelf, key] of request.result) (keys[shelf] ??= []).push(key);
-            resolve(keys);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
+const dropPageCopies = (page) => onLocalStore(page, 'drop');
+const storedKeys = (page) => onLocalStore(page, 'keys');
 
 export default [
   {
