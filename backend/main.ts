@@ -9,8 +9,13 @@ async function main() {
   const address = await app.listen({ host: settings.host, port: settings.port });
   console.log(`[backend] listening on ${address} (data in ${settings.dataDir})`);
   if (settings.webDir) console.log(`[backend] serving the web app from ${settings.webDir}`);
+  if (settings.trustProxy.length > 0) {
+    console.log(`[backend] client addresses come from X-Forwarded-For of ${settings.trustProxy}`);
+  }
   if (settings.fixedOtp) console.log('[backend] FIXED_OTP is set: every one-time code is fixed');
-  if (settings.testApi) console.log('[backend] TEST_API is on: /__test answers this machine only');
+  if (settings.testApiKey !== undefined) {
+    console.log('[backend] the test API is on: /__test answers this machine, with its key, only');
+  }
 
   let closing = false;
   const stop = (signal: string) => {

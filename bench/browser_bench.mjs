@@ -1,7 +1,7 @@
-// Figures 4-6, 12 and 13, in headless Chromium at a phone viewport with the
+// Figures 4-6, 12, 13 and 15, in headless Chromium at a phone viewport with the
 // CPU slowed four times, against the production web build served by the local
 // backend: start-up bytes and logo paint, home rendering, requests per screen
-// load, and a first visit over a slow mobile link.
+// load, a first visit over a slow mobile link, and a hostile service answer.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -317,13 +317,13 @@ function scrollToPanel(page, lastId) {
  * painted; with `scroll`, also the median time to scroll to the foot of the
  * page once it has rested a second.
  */
-export async function homeRender(browser, baseUrl, token, body, { scroll = false } = {}) {
+export async function homeRender(browser, stack, token, body, { scroll = false } = {}) {
   const answer = JSON.parse(body);
   const label = firstBodyLabel(answer);
   const times = [];
   const scrolls = [];
   for (let run = 0; run < RUNS; run++) {
-    const h = new Harness(browser, { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` });
+    const h = new Harness(browser, stack);
     const context = await h._context();
     await context.addInitScript((text) => {
       // Marks the frame in which the label first shows.
@@ -376,13 +376,114 @@ export async function homeRender(browser, baseUrl, token, body, { scroll = false
   return { paint: median(times), scroll: scroll ? median(scrolls) : NaN };
 }
 
+/**
+ * A service answer built to freeze a page: 3.9 MB, of which a 1 MB heading
+ * with no place to break a line and a description of nearly 3 MB of small
+ * elements, every one a node for the HTML parser.
+ */
+export function hostileServiceAnswer(serviceId) {
+  const heading = 'Houseboat'.repeat(111_112).slice(0, 1_000_000);
+  const unit = '<p><b>Backwater</b> <i>cruise</i> &amp; stay</p>';
+  const description = unit.repeat(Math.floor(2_880_000 / unit.length));
+  return JSON.stringify({
+    success: true,
+    service: {
+      id: serviceId,
+      client_id: 1,
+      organization_id: 1,
+      category_id: 1,
+      subcategory_id: 11,
+      heading,
+      description,
+      image_path: null,
+      extra_fields: [],
+      status: true,
+      created_by: 1,
+      created_at: '2026-01-01T00:00:00.000000Z',
+      updated_at: '2026-01-01T00:00:00.000000Z',
+      button_type: 'connection',
+      button_label: 'Call the skipper',
+      button_connection: 'call',
+      button_contact: '+91 477 226 4410',
+      banners: [],
+    },
+  });
+}
+
+/**
+ * Figure 15: from the tap on a service card to the detail page settled (its
+ * description shown and no long task since), when the service's answer is
+ * hostile. `onTap` runs around the tap (the profiler's start and stop).
+ */
+export async function hostileServiceSettle(browser, stack, token, { runs = RUNS, around } = {}) {
+  const serviceId = 101;
+  const body = hostileServiceAnswer(serviceId);
+  const times = [];
+  for (let run = 0; run < runs; run++) {
+    const h = new Harness(browser, stack, 'figure 15', { checkA11y: false });
+    const context = await h._context();
+    await context.route(`**/api/services/${serviceId}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+    const page = await h.openApp({ storedSignIn: true, token, path: '/subcategories/11/services' });
+    const card = page.getByTestId(`service-card-${serviceId}`).filter({ visible: true }).first();
+    await card.waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(() => {
+      window.__longTaskEnds = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          window.__longTaskEnds.push(entry.startTime + entry.duration);
+        }
+      }).observe({ type: 'longtask' });
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          window.__tapAt = performance.now();
+          // No layout is forced here: the description counts as shown in the
+          // frame after the one that first held it, once that one is drawn.
+          const look = () => {
+            const element = document.querySelector('[data-testid="service-detail-description"]');
+            if (element && element.textContent !== '') {
+              requestAnimationFrame(() => {
+                window.__shownAt = performance.now();
+              });
+            } else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        },
+        { capture: true, once: true },
+      );
+    });
+    const stop = around ? await around(cdp) : undefined;
+    await card.click();
+    const settled = await page.waitForFunction(
+      () => {
+        if (window.__shownAt === undefined) return false;
+        const now = performance.now();
+        const ends = window.__longTaskEnds.filter((end) => end > window.__tapAt);
+        const last = Math.max(window.__shownAt, ...ends);
+        // Settled once a second has passed with no long task.
+        return now - last > 1000 ? last - window.__tapAt : false;
+      },
+      null,
+      { timeout: 180_000, polling: 250 },
+    );
+    times.push(await settled.jsonValue());
+    if (stop) await stop();
+    await h.close();
+  }
+  return median(times);
+}
+
 function apiRequests(log) {
   return log.filter((r) => r.path.startsWith('/api/') && r.method !== 'OPTIONS').map((r) => r.path);
 }
 
 /** One journey through every data screen; each load is counted on its own. */
-async function requestEconomy(browser, baseUrl, token) {
-  const h = new Harness(browser, { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` });
+async function requestEconomy(browser, stack, token) {
+  const h = new Harness(browser, stack);
   const shown = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
   const settle = (page) => page.waitForTimeout(1500);
   const loads = [];
@@ -477,6 +578,7 @@ export async function runBrowserBenches() {
     '6. Requests per screen load',
     '12. First visit over a weak link, bytes received',
     '13. Weak link, address to onboarding shown',
+    '15. Hostile 3.9 MB service answer, tap to page settled',
   ];
   if (!executablePath) {
     for (const name of names)
@@ -497,7 +599,13 @@ export async function runBrowserBenches() {
   try {
     backend = await startBackend({ port, webDir, dataDir: path.join(work, 'data') });
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    const h = new Harness(browser, { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` });
+    // The backend made this run's test API key; every harness carries it.
+    const stack = {
+      baseUrl,
+      clientUrl: `${baseUrl}/org-008/orvel-velmora`,
+      testApiKey: backend.testApiKey,
+    };
+    const h = new Harness(browser, stack);
     const token = await h.signIn('9846199999', 'Bench Visitor');
 
     await startUp(browser, baseUrl);
@@ -519,7 +627,7 @@ export async function runBrowserBenches() {
       .readFileSync(path.join(OUT, 'home_50x40.json'), 'utf8')
       .replaceAll(GENERATED_ORIGIN, baseUrl);
     const measure = (body, options) =>
-      homeRender(browser, baseUrl, token, body, options).catch((error) => {
+      homeRender(browser, stack, token, body, options).catch((error) => {
         console.log(`   home rendering failed: ${String(error).split('\n')[0]}`);
         return { paint: NaN, scroll: NaN };
       });
@@ -548,7 +656,19 @@ export async function runBrowserBenches() {
       unit: 'ms',
     });
 
-    await requestEconomy(browser, baseUrl, token);
+    await requestEconomy(browser, stack, token);
+
+    const settleMs = await hostileServiceSettle(browser, stack, token).catch((error) => {
+      console.log(`   the hostile service page failed: ${String(error).split('\n')[0]}`);
+      return NaN;
+    });
+    report({
+      name: '15. Hostile 3.9 MB service answer, tap to page settled',
+      value: settleMs,
+      unit: 'ms',
+      budget: 2000,
+      ...(Number.isNaN(settleMs) ? { error: 'not measured' } : {}),
+    });
   } finally {
     await browser?.close().catch(() => undefined);
     await backend?.stop();

@@ -52,6 +52,7 @@
 
 import { A11yChecks } from './a11y.mjs';
 import { isAllowedConsoleLine } from './console_allow.mjs';
+import { TEST_API_KEY_HEADER } from './local_stack.mjs';
 
 // The page of a journey build where the app's own stores are at hand and the
 // app does not start (src/journey_hooks.web.ts).
@@ -91,12 +92,14 @@ function checkAfterLocatorWaits(page) {
 export class Harness {
   /**
    * @param {import('playwright-core').Browser} browser
-   * @param {{ baseUrl: string, clientUrl: string }} backend
+   * @param {{ baseUrl: string, clientUrl: string, testApiKey: string }} backend
    */
-  constructor(browser, backend, journeyName = '') {
+  constructor(browser, backend, journeyName = '', { checkA11y = true } = {}) {
     this.browser = browser;
     this.baseUrl = backend.baseUrl;
     this.clientUrl = backend.clientUrl;
+    if (!backend.testApiKey) throw new Error('the harness needs the test API key of the run');
+    this.testApiKey = backend.testApiKey;
     /** @type {string[]} */
     this.consoleLines = [];
     /** @type {string[]} */
@@ -109,6 +112,8 @@ export class Harness {
     this.tokens = new Set();
     this.context = undefined;
     this.a11y = new A11yChecks(journeyName);
+    // A benchmark times the app alone: axe's checks would run inside its figure.
+    this.checkA11y = checkA11y;
   }
 
   assert(condition, message) {
@@ -149,7 +154,7 @@ export class Harness {
   async _context() {
     if (!this.context) {
       const context = await this.browser.newContext({ ...PHONE, baseURL: this.baseUrl });
-      await this.a11y.attach(context);
+      if (this.checkA11y) await this.a11y.attach(context);
       this.context = context;
     }
     return this.context;
@@ -163,7 +168,7 @@ export class Harness {
 
   async newPage() {
     const page = await (await this._context()).newPage();
-    checksOfPage.set(page, this.a11y);
+    if (this.checkA11y) checksOfPage.set(page, this.a11y);
     checkAfterLocatorWaits(page);
     page.on('console', (message) => {
       const line = `[${message.type()}] ${message.text()}`;
@@ -205,7 +210,10 @@ export class Harness {
         });
       await page.evaluate((token) => globalThis.__tarvonaTest.storeToken(token), token);
     } else if (storedSignIn || onboardingDone) {
+      // The key for this one navigation only: the app's own requests carry none.
+      await page.setExtraHTTPHeaders({ [TEST_API_KEY_HEADER]: this.testApiKey });
       await page.goto('/__test/blank');
+      await page.setExtraHTTPHeaders({});
     }
     if (storedSignIn || onboardingDone) {
       await page.evaluate(
@@ -262,9 +270,11 @@ export class Harness {
   }
 
   async _test(method, path, body) {
+    const headers = { [TEST_API_KEY_HEADER]: this.testApiKey };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
     const response = await fetch(this.baseUrl + '/__test' + path, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const json = await response.json();

@@ -2,10 +2,14 @@
 // build for a given origin, and the local backend serving that build from a
 // fresh data folder. Used by the journeys (e2e/run.mjs) and the benchmarks.
 import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/** The header every test API request carries the run's key in. */
+export const TEST_API_KEY_HEADER = 'X-Test-Api-Key';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -95,6 +99,8 @@ export function buildWebApp(origin, webDir, workDir) {
  */
 export async function startBackend({ port, webDir, dataDir }) {
   const baseUrl = `http://127.0.0.1:${port}`;
+  // A new key for every run: nothing else on this machine can use the test API.
+  const testApiKey = crypto.randomBytes(32).toString('base64url');
   const output = [];
   const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: ROOT,
@@ -106,8 +112,10 @@ export async function startBackend({ port, webDir, dataDir }) {
       WEB_DIR: webDir,
       PUBLIC_ORIGIN: baseUrl,
       FIXED_OTP: '',
-      // Codes, faults and the request log come through the test API.
+      // Codes, faults and the request log come through the test API, with this
+      // run's own key.
       TEST_API: '1',
+      TEST_API_KEY: testApiKey,
       // Journeys resend a code at once, and every request comes from 127.0.0.1:
       // only this test stack loosens those two limits.
       OTP_RESEND_GAP_S: '0',
@@ -128,7 +136,10 @@ export async function startBackend({ port, webDir, dataDir }) {
   for (;;) {
     if (backend.exitCode !== null) throw new Error(`backend exited early:\n${output.join('')}`);
     try {
-      if ((await fetch(`${baseUrl}/__test/health`)).ok) break;
+      const health = await fetch(`${baseUrl}/__test/health`, {
+        headers: { [TEST_API_KEY_HEADER]: testApiKey },
+      });
+      if (health.ok) break;
     } catch {
       // Not listening yet.
     }
@@ -138,5 +149,5 @@ export async function startBackend({ port, webDir, dataDir }) {
     }
     await new Promise((r) => setTimeout(r, 150));
   }
-  return { baseUrl, output, stop };
+  return { baseUrl, testApiKey, output, stop };
 }

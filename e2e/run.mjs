@@ -93,7 +93,11 @@ async function main() {
   try {
     backend = await startBackend({ port, webDir, dataDir });
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    const backendInfo = { baseUrl, clientUrl: `${baseUrl}/org-008/orvel-velmora` };
+    const backendInfo = {
+      baseUrl,
+      clientUrl: `${baseUrl}/org-008/orvel-velmora`,
+      testApiKey: backend.testApiKey,
+    };
 
     for (const journey of journeys) {
       const h = new Harness(browser, backendInfo, journey.name);

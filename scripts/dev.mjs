@@ -14,13 +14,14 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: ROOT,
     stdio: 'inherit',
-    // TEST_API=0 to listen beyond loopback or serve behind a proxy (PUBLIC_ORIGIN).
+    // No test API: the one-time codes appear on this console.
     env: {
       ...process.env,
       HOST,
       PORT,
       PUBLIC_ORIGIN: ORIGIN,
-      TEST_API: process.env.TEST_API ?? '1',
+      TEST_API: '0',
+      TEST_API_KEY: '',
     },
   }),
   spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {

@@ -42,15 +42,16 @@ run(process.execPath, ['scripts/web_pwa.mjs', WEB_DIR]);
 const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
-  // The test API is on as for every local run (TEST_API=0 to listen beyond loopback
-  // or serve behind a proxy: a PUBLIC_ORIGIN that is not loopback needs it off).
+  // No test API here: it hands out codes, and only the journeys and the bench,
+  // each with a key of its own run, turn it on.
   env: {
     ...process.env,
     HOST,
     PORT,
     PUBLIC_ORIGIN: ORIGIN,
     WEB_DIR,
-    TEST_API: process.env.TEST_API ?? '1',
+    TEST_API: '0',
+    TEST_API_KEY: '',
   },
 });
 

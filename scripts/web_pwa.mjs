@@ -10,6 +10,7 @@
 //
 // The worker answers only for the build's files and for page loads; the API,
 // the backend's pictures and the test API always go to the network untouched.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -371,6 +372,13 @@ export async function finishWebBuild(webDir) {
     (sum, entry) => sum + (sizes.get(entry.url.replace(/^\//, ''))?.wire ?? 0),
     0,
   );
+  // The headers the local server sends, as rules for a static host.
+  const headers = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'scripts', 'static_headers.ts'), webDir],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (headers.status !== 0) throw new Error('the static host headers could not be written');
   console.log(
     `web_pwa: ${MANIFEST_FILE} and ${SERVICE_WORKER_FILE} written, ${count} files precached ` +
       `(${(size / 1024).toFixed(0)} KB, ${(wire / 1024).toFixed(0)} KB over the wire)`,

@@ -17,6 +17,8 @@ export const ICON_GLYPHS = {
   call: 0xe0b0,
   category: 0xe574,
   chat: 0xe0b7,
+  'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
   'chevron-left': 0xe5cb,
   'chevron-right': 0xe5cc,
   'circle-notifications': 0xe994,

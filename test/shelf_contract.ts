@@ -1,7 +1,11 @@
 // What every platform's local store must do, run against each of them.
 import type { Shelf, ShelfName } from '../src/platform/local_store_types';
 
-export function describeShelfContract(label: string, shelf: (name: ShelfName) => Shelf) {
+export function describeShelfContract(
+  label: string,
+  shelf: (name: ShelfName) => Shelf,
+  randomHex: (bytes: number) => Promise<string>,
+) {
   describe(`${label} local store`, () => {
     it('gives back what was put, with its time, and lists its UTF-8 size', async () => {
       const pages = shelf('page_copies');
@@ -31,6 +35,12 @@ export function describeShelfContract(label: string, shelf: (name: ShelfName) =>
       expect((await pages.list()).map((e) => e.key)).toEqual(['b']);
       expect(await pages.get('a')).toBeUndefined();
       expect(await shelf('saved_services').get('a')).toEqual({ value: 'kept', savedAt: 1 });
+    });
+
+    it('gives random bytes as hex, new each time', async () => {
+      const draws = await Promise.all([randomHex(16), randomHex(16), randomHex(16)]);
+      for (const draw of draws) expect(draw).toMatch(/^[0-9a-f]{32}$/);
+      expect(new Set(draws).size).toBe(3);
     });
   });
 }

@@ -2,6 +2,7 @@
 // subcategory, one service, and the forms sent to a service.
 import type { FastifyInstance } from 'fastify';
 
+import { limitKey } from './client_address';
 import {
   type ApiContext,
   bodyObject,
@@ -45,10 +46,10 @@ export async function catalogueRoutes(app: FastifyInstance, context: ApiContext)
     const fields = bodyObject(request.body ?? {});
     const configuration = content.configuration(id);
     if (!configuration) throw new ClientError(404, 'Form configuration not found.');
-    const refusal = throttle.submitRefusal(user.id, request.ip, now());
+    const refusal = throttle.submitRefusal(user.id, limitKey(request.ip), now());
     if (refusal) return refuse(reply, refusal);
     const submissionId = store.addSubmission(id, user.id, JSON.stringify(fields), now());
-    throttle.submitted(user.id, request.ip, now());
+    throttle.submitted(user.id, limitKey(request.ip), now());
     return reply.code(201).send({
       success: true,
       message: `Thank you! Your ${configuration.name} request has been received.`,

@@ -82,14 +82,19 @@ function inlineScriptHashes(webDir: string | undefined): string[] {
  * rules), which hashes could only follow by tracking their internals. A style
  * runs no code.
  */
-export function pagePolicy(webDir: string | undefined): string {
+export function pagePolicy(
+  webDir: string | undefined,
+  { apiOrigin }: { apiOrigin?: string } = {},
+): string {
+  // A page hosted away from its backend asks that origin for the API and the pictures.
+  const api = apiOrigin === undefined ? [] : [new URL(apiOrigin).origin];
   return [
     "default-src 'none'",
     ["script-src 'self'", ...inlineScriptHashes(webDir)].join(' '),
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self'",
+    ["img-src 'self'", ...api].join(' '),
     "font-src 'self'",
-    "connect-src 'self'",
+    ["connect-src 'self'", ...api].join(' '),
     "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -165,8 +170,11 @@ export function guardEdges(app: FastifyInstance, options: EdgeOptions): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const route = request.routeOptions.url ?? '';
     // A path that no route took (a 404) is judged by the path itself, in any spelling.
+    // A refusal (a missing file's 404 among them) is data too: the page is
+    // never served with an error status, and only the page gets its policy.
     const isData =
-      route === '' || route === '/*' ? isBackendPath(request.url) : isBackendRoute(route);
+      reply.statusCode >= 400 ||
+      (route === '' || route === '/*' ? isBackendPath(request.url) : isBackendRoute(route));
     reply
       .header('Content-Security-Policy', isData ? RESOURCE_POLICY : page())
       .header('X-Content-Type-Options', 'nosniff')

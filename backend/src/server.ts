@@ -45,8 +45,11 @@ export interface ServerOptions {
   now?: () => number;
   /** Where console lines (the one-time codes) go. */
   log?: (line: string) => void;
-  /** Serve the test API under /__test (its callers must be on this machine). */
-  testApi?: boolean;
+  /**
+   * Serve the test API under /__test to callers on this machine that carry
+   * this key in X-Test-Api-Key; undefined leaves it out.
+   */
+  testApiKey?: string;
   /** Where the server will listen: requests naming this host:port in Host are served. */
   host?: string;
   port?: number;
@@ -54,6 +57,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Who the association files name as the app; those left out take the examples. */
   appLinks?: Partial<AppLinkSettings>;
+  /** The proxies in front whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: string[];
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -76,8 +81,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   // No framework logger: it would print URLs and errors we do not control.
+  const trustProxy = options.trustProxy ?? [];
   const app = Fastify({
     logger: false,
+    // request.ip, which every per-address limit counts by, is the peer unless
+    // it is one of these proxies; then the client their X-Forwarded-For names.
+    ...(trustProxy.length > 0 ? { trustProxy } : {}),
     bodyLimit: 64 * 1024,
     // Fastify sets no limits of its own: a client announcing a body it never
     // sends would hold its connection for good.
@@ -123,8 +132,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(404).send({ success: false, message: 'Not found.' }),
   );
 
-  if (options.testApi) {
-    await app.register(testApi, { prefix: '/__test', faults, lastOtps, requests: requestLog });
+  if (options.testApiKey !== undefined) {
+    await app.register(testApi, {
+      prefix: '/__test',
+      faults,
+      lastOtps,
+      requests: requestLog,
+      key: options.testApiKey,
+    });
   }
 
   // ---- pictures and the web app ------------------------------------------

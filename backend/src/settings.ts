@@ -1,4 +1,5 @@
 // Settings of the local backend, read once from the environment.
+import net from 'node:net';
 import path from 'node:path';
 
 import { isLoopbackHostname, isLoopbackOrigin } from './loopback';
@@ -17,12 +18,20 @@ export interface Settings {
   fixedOtp: string | undefined;
   /** Limits on sign-in, tokens and form submissions. */
   limits: Limits;
-  /** Serve the test API under /__test (loopback hosts only). */
-  testApi: boolean;
+  /**
+   * The key every test API request must carry, or undefined when the test API
+   * is off (loopback hosts only).
+   */
+  testApiKey: string | undefined;
   /** How long a client may take to send a request, or leave a connection silent. */
   timeouts: Timeouts;
   /** Who the site's association files name as the app for its links. */
   appLinks: AppLinkSettings;
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front, whose X-Forwarded-For
+   * names the client; empty, the peer is the client.
+   */
+  trustProxy: string[];
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -35,7 +44,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (fixedOtp !== undefined && !/^\d{4}$/.test(fixedOtp)) {
     throw new Error('FIXED_OTP must be four digits');
   }
-  const testApi = switchFromEnv(env, 'TEST_API');
+  const testApiKey = testApiKeyFromEnv(env);
+  const testApi = testApiKey !== undefined;
   // The test API hands out one-time codes: never on an address other machines reach.
   if (testApi && !isLoopbackHostname(host)) {
     throw new Error(
@@ -61,18 +71,78 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     fixedOtp,
     limits: limitsFromEnv(env),
-    testApi,
+    testApiKey,
     timeouts: timeoutsFromEnv(env),
     appLinks: appLinksFromEnv(env),
+    trustProxy: trustProxyFromEnv(env),
   };
 }
 
-function switchFromEnv(env: NodeJS.ProcessEnv, variable: string): boolean {
-  const text = env[variable] ?? '';
-  if (text !== '' && text !== '0' && text !== '1') {
-    throw new Error(`${variable} must be 1 (on) or 0 (off), got ${text}`);
+/**
+ * TRUST_PROXY: the proxies whose word on the client's address is taken, as
+ * addresses or CIDR ranges, comma-separated. Off by default: a client could
+ * otherwise name any address it likes and spread its requests over them.
+ */
+export function trustProxyFromEnv(env: Record<string, string | undefined> = process.env): string[] {
+  const text = (env.TRUST_PROXY ?? '').trim();
+  if (text === '') return [];
+  const list = text.split(',').map((entry) => entry.trim());
+  const bad = list.find((entry) => !isProxyAddress(entry));
+  if (bad !== undefined) {
+    throw new Error(
+      'TRUST_PROXY must be the addresses or CIDR ranges of the proxies in front, ' +
+        `comma-separated (10.0.0.5, 10.0.0.0/8, fd00::/8), got ${JSON.stringify(bad)}`,
+    );
   }
-  return text === '1';
+  return list;
+}
+
+function isProxyAddress(entry: string): boolean {
+  const [address = '', bits, ...rest] = entry.split('/');
+  const version = net.isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const max = version === 4 ? 32 : 128;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= max;
+}
+
+/** Least length of the test API's key: 32 random characters are past guessing. */
+export const TEST_API_KEY_MIN = 32;
+
+/**
+ * The test API is on when TEST_API_KEY is set (and TEST_API is not 0). The key
+ * goes in every request's X-Test-Api-Key, so another program on this machine
+ * (a local forwarder, a page's request through one) cannot use the API, however
+ * it passes the request on.
+ */
+function testApiKeyFromEnv(env: NodeJS.ProcessEnv): string | undefined {
+  const on = env.TEST_API;
+  if (on !== undefined && on !== '' && on !== '0' && on !== '1') {
+    throw new Error(`TEST_API must be 1 (on) or 0 (off), got ${on}`);
+  }
+  const key = env.TEST_API_KEY ?? '';
+  if (on === '0') return undefined;
+  if (key === '') {
+    if (on === '1') {
+      throw new Error(
+        `TEST_API is on, so TEST_API_KEY must be a random key of at least ${TEST_API_KEY_MIN} ` +
+          'characters, which every test API request then carries in X-Test-Api-Key',
+      );
+    }
+    return undefined;
+  }
+  if (!isTestApiKey(key)) {
+    throw new Error(
+      `TEST_API_KEY must be at least ${TEST_API_KEY_MIN} visible ASCII characters (a random key), ` +
+        `got ${key.length} characters`,
+    );
+  }
+  return key;
+}
+
+/** A key a header can carry as it stands, long enough not to be guessed. */
+export function isTestApiKey(key: string): boolean {
+  return key.length >= TEST_API_KEY_MIN && key.length <= 512 && /^[\x21-\x7e]+$/.test(key);
 }
 
 /** Limits on sign-in, tokens and form submissions. Times in milliseconds. */

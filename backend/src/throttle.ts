@@ -88,6 +88,11 @@ export class Throttle {
     return this.store.eventTimes(SIGNED_IN_PAIR, pair(mobile, address), since).length > 0;
   }
 
+  /**
+   * Refused too whenever verifying the number from this address would be: a
+   * code nobody could enter is no use to its owner, and sending it would
+   * spend the number's allowance for nothing.
+   */
   sendRefusal(mobile: string, address: string, now: number): Refusal | undefined {
     const l = this.limits;
     const key = pair(mobile, address);
@@ -110,6 +115,7 @@ export class Throttle {
         this.wait(SENT_TO_PAIR, key, 1, l.resendGapMs, now),
         (wait) => `Please wait ${wait} before asking for another code.`,
       ),
+      this.verifyRefusal(mobile, address, now),
     );
   }
 

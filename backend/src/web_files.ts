@@ -31,6 +31,23 @@ function decodedPath(url: string): string | undefined {
 }
 
 /**
+ * The path's segments, decoded, with "." and ".." resolved as a browser or a
+ * proxy in front would resolve them: "/x/../api/app-home" is an /api path,
+ * never a page address. A ".." above the root stays at the root.
+ */
+function resolvedSegments(url: string): string[] | undefined {
+  const urlPath = decodedPath(url);
+  if (urlPath === undefined) return undefined;
+  const segments: string[] = [];
+  for (const segment of urlPath.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return segments;
+}
+
+/**
  * True for an address the app's page answers: a GET of a path with no file
  * name extension outside the backend's own paths (in any spelling). A file
  * that is not there (`/nope.js`) is a 404, not the page, so a stale script
@@ -38,9 +55,8 @@ function decodedPath(url: string): string | undefined {
  */
 export function isPageAddress(method: string, url: string): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
-  const urlPath = decodedPath(url);
-  if (urlPath === undefined) return false;
-  const segments = urlPath.split('/').filter((segment) => segment !== '');
+  const segments = resolvedSegments(url);
+  if (segments === undefined) return false;
   if (segments.length > 0 && BACKEND_SEGMENTS.has(segments[0]!.toLowerCase())) return false;
   const last = segments.at(-1) ?? '';
   return !last.includes('.');
@@ -48,7 +64,7 @@ export function isPageAddress(method: string, url: string): boolean {
 
 /** True for a path under the backend's own prefixes, in any spelling. */
 export function isBackendPath(url: string): boolean {
-  const first = (decodedPath(url) ?? url).split('/').find((segment) => segment !== '');
+  const first = resolvedSegments(url)?.[0] ?? url.split('/').find((segment) => segment !== '');
   return first !== undefined && BACKEND_SEGMENTS.has(first.toLowerCase());
 }
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { REPEAT_WINDOW_MS } from '../src/auth_routes';
 import { type Running, startBackend } from './helpers';
 
 const MOBILE = '9876543210';
@@ -92,6 +93,8 @@ describe('sign-in over HTTP', () => {
       name: 'a code used once already',
       act: async (r: Running, code: string) => {
         await r.call('POST', '/api/auth/verify-otp', { body: { mobile: MOBILE, otp: code } });
+        // Later than a repeat of the same request, which would get the same answer.
+        r.clock.now += REPEAT_WINDOW_MS;
         return r.call('POST', '/api/auth/verify-otp', { body: { mobile: MOBILE, otp: code } });
       },
     },
@@ -101,6 +104,7 @@ describe('sign-in over HTTP', () => {
         const wrong = code === '0000' ? '1111' : '0000';
         for (let i = 0; i < 5; i++) {
           await r.call('POST', '/api/auth/verify-otp', { body: { mobile: MOBILE, otp: wrong } });
+          r.clock.now += REPEAT_WINDOW_MS;
         }
         return r.call('POST', '/api/auth/verify-otp', { body: { mobile: MOBILE, otp: code } });
       },
@@ -335,5 +339,69 @@ describe('deleting an account over HTTP', () => {
     await b.call('POST', '/api/auth/logout', { token, body: {} });
     expect((await deleteMe(token)).status).toBe(401);
     expect(rowsFor(MOBILE).user).toBe(true);
+  });
+});
+
+describe('a request the browser sends twice', () => {
+  let r: Running;
+  beforeEach(async () => {
+    r = await startBackend({ limits: { resendGapMs: 0 } });
+  });
+  afterEach(async () => {
+    await r.close();
+  });
+
+  const sendOtp = () => r.call('POST', '/api/auth/send-otp', { body: { mobile: MOBILE } });
+  const verifyOtp = (otp: string) =>
+    r.call('POST', '/api/auth/verify-otp', { body: { mobile: MOBILE, otp } });
+  const codesPrinted = () => r.lines.filter((line) => line.includes(MOBILE)).length;
+
+  it('answers the same send-otp within 3 s alike, with one code, counted once', async () => {
+    // Five codes an hour: each pair of twins counts as one, so all five pairs get theirs.
+    for (let i = 0; i < 5; i++) {
+      const [first, second] = await Promise.all([sendOtp(), sendOtp()]);
+      expect([first.status, second.status]).toEqual([200, 200]);
+      expect(second.json).toEqual(first.json);
+      expect(codesPrinted()).toBe(i + 1);
+      r.clock.now += REPEAT_WINDOW_MS;
+    }
+    expect((await sendOtp()).status).toBe(429);
+  });
+
+  it('takes the same request 3 s on for a new one', async () => {
+    await sendOtp();
+    r.clock.now += REPEAT_WINDOW_MS - 1;
+    await sendOtp();
+    expect(codesPrinted()).toBe(1);
+    r.clock.now += 1;
+    await sendOtp();
+    expect(codesPrinted()).toBe(2);
+  });
+
+  it('counts the same wrong code within 3 s once, and gives the right one a token once', async () => {
+    await sendOtp();
+    const code = r.printedOtp(MOBILE);
+    const wrongs = ['0000', '1111', '2222', '3333', '4444'].filter((c) => c !== code).slice(0, 4);
+    // Four wrong codes, each sent twice: the fifth wrong one would lock this address out.
+    for (const wrong of wrongs) {
+      const [first, second] = await Promise.all([verifyOtp(wrong), verifyOtp(wrong)]);
+      expect([first.status, second.status]).toEqual([401, 401]);
+      expect(second.json).toEqual(first.json);
+    }
+    const [first, second] = await Promise.all([verifyOtp(code), verifyOtp(code)]);
+    expect(first.json).toMatchObject({ success: true });
+    expect(second.json).toEqual(first.json);
+  });
+
+  it('tells apart the same number from another address', async () => {
+    await r.call('POST', '/api/auth/send-otp', {
+      body: { mobile: MOBILE },
+      address: '203.0.113.8',
+    });
+    await r.call('POST', '/api/auth/send-otp', {
+      body: { mobile: MOBILE },
+      address: '203.0.113.9',
+    });
+    expect(codesPrinted()).toBe(2);
   });
 });

@@ -16,7 +16,7 @@ describe('refusals and injected faults', () => {
     await b.close();
   });
   afterEach(async () => {
-    await fetch(`${b.base}/__test/faults`, { method: 'DELETE' });
+    await b.testFetch(`/faults`, { method: 'DELETE' });
   });
 
   it.each([
@@ -136,7 +136,7 @@ describe('refusals and injected faults', () => {
   });
 
   async function arm(fault: object) {
-    const answer = await fetch(`${b.base}/__test/faults`, {
+    const answer = await b.testFetch(`/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ path: '/api/quick-access', count: 1, ...fault }),
@@ -227,7 +227,7 @@ describe('refusals and injected faults', () => {
     { name: 'a path without a slash', body: { path: 'api/x', kind: 'status' } },
     { name: 'a fractional count', body: { path: '/api/x', kind: 'status', count: 1.5 } },
   ])('refuses a fault with $name', async ({ body }) => {
-    const answer = await fetch(`${b.base}/__test/faults`, {
+    const answer = await b.testFetch(`/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -236,9 +236,9 @@ describe('refusals and injected faults', () => {
   });
 
   it('logs requests with the Authorization value cut to its scheme', async () => {
-    await fetch(`${b.base}/__test/requests`, { method: 'DELETE' });
+    await b.testFetch(`/requests`, { method: 'DELETE' });
     await b.call('GET', '/api/auth/me', { token });
-    const log = (await (await fetch(`${b.base}/__test/requests`)).json()) as {
+    const log = (await (await b.testFetch(`/requests`)).json()) as {
       requests: { method: string; path: string; headers: Record<string, string> }[];
     };
     expect(log.requests).toHaveLength(1);
@@ -253,9 +253,9 @@ describe('refusals and injected faults', () => {
 
   it('gives the last code of a number to loopback clients until it is used', async () => {
     await b.call('POST', '/api/auth/send-otp', { body: { mobile: '9000000002' } });
-    const open = await (await fetch(`${b.base}/__test/last-otp?mobile=9000000002`)).json();
+    const open = await (await b.testFetch(`/last-otp?mobile=9000000002`)).json();
     expect(open).toEqual({ mobile: '9000000002', otp: '2468' });
     await b.call('POST', '/api/auth/verify-otp', { body: { mobile: '9000000002', otp: '2468' } });
-    expect((await fetch(`${b.base}/__test/last-otp?mobile=9000000002`)).status).toBe(404);
+    expect((await b.testFetch(`/last-otp?mobile=9000000002`)).status).toBe(404);
   });
 });

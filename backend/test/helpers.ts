@@ -1,5 +1,6 @@
 // Starts the backend on a free loopback port with a fresh data folder and a
 // clock the test can move; every request goes through real fetch.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,8 +17,13 @@ export interface Running {
   dataDir: string;
   lines: string[];
   clock: { now: number };
+  /** This run's test API key (a fresh one for every server). */
+  testKey: string;
+  /** A fetch of a test API path (`/faults`...) from this machine, carrying the key. */
+  testFetch(urlPath: string, init?: RequestInit): Promise<Response>;
   /**
-   * Sends a request with the app's headers; `token` adds the bearer authorisation.
+   * Sends a request with the app's headers and the test API key (a header given
+   * as '' leaves it out); `token` adds the bearer authorisation.
    * With `address` it goes through `inject` as if from that client address.
    */
   call(
@@ -52,6 +58,7 @@ export async function startBackend(
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvona-backend-'));
   const lines: string[] = [];
   const clock = { now: Date.parse('2025-05-01T10:00:00Z') };
+  const testKey = crypto.randomBytes(24).toString('base64url');
   // The public origin must be known before listening; a port is reserved first.
   const probe = await buildServer({ dataDir, publicOrigin: 'http://127.0.0.1:1' });
   await probe.listen({ host: '127.0.0.1', port: 0 });
@@ -66,7 +73,7 @@ export async function startBackend(
     limits: options.limits,
     now: () => clock.now,
     log: (line) => lines.push(line),
-    testApi: true,
+    testApiKey: testKey,
     // As main.ts passes them: the listening host:port is served under any public origin.
     host: '127.0.0.1',
     port,
@@ -82,11 +89,18 @@ export async function startBackend(
     dataDir,
     lines,
     clock,
+    testKey,
+    testFetch(urlPath, init = {}) {
+      const headers = new Headers(init.headers);
+      headers.set('X-Test-Api-Key', testKey);
+      return fetch(`${origin}/__test${urlPath}`, { ...init, headers });
+    },
     async call(method, urlPath, { body, token, headers, address } = {}) {
       const sent: Record<string, string> = {
         Accept: 'application/json',
         'Content-Type': 'application/json',
         'X-Client-Url': clientUrl,
+        'X-Test-Api-Key': testKey,
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
         ...headers,
       };

@@ -101,7 +101,7 @@ describe('HTTP edges', () => {
         publicOrigin: 'https://demo.example.org',
         host: '127.0.0.1',
         port: 8080,
-        testApi: true,
+        testApiKey: 'k'.repeat(32),
         log: () => {},
       });
       try {

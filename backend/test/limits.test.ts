@@ -1,7 +1,12 @@
-import { DEFAULT_LIMITS, type Limits, limitsFromEnv } from '../src/settings';
+import { REPEAT_WINDOW_MS } from '../src/auth_routes';
+import { limitKey } from '../src/client_address';
+import { DEFAULT_LIMITS, type Limits, limitsFromEnv, trustProxyFromEnv } from '../src/settings';
 import { type Running, startBackend } from './helpers';
 
 const VICTIM = '9876500001';
+const OWNER = '203.0.113.70';
+const STRANGER = '203.0.113.71';
+const FRESH = '203.0.113.72';
 const CODE = '7319';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -9,10 +14,28 @@ const DAY = 24 * HOUR;
 
 type Answer = Awaited<ReturnType<Running['call']>>;
 
-const send = (b: Running, mobile: string, address?: string) =>
-  b.call('POST', '/api/auth/send-otp', { body: { mobile }, address });
-const verify = (b: Running, mobile: string, otp: string, address?: string) =>
-  b.call('POST', '/api/auth/verify-otp', { body: { mobile, otp }, address });
+/**
+ * Each request of these tests is one a visitor or an attacker meant: the same
+ * request again within the repeat window would be taken for the browser's own
+ * resend, so an identical one waits out the rest of the window first.
+ */
+const lastOfRequest = new WeakMap<Running, Map<string, number>>();
+function spaced(b: Running, request: string) {
+  const last = lastOfRequest.get(b) ?? new Map<string, number>();
+  lastOfRequest.set(b, last);
+  const at = last.get(request);
+  if (at !== undefined && b.clock.now - at < REPEAT_WINDOW_MS) b.clock.now = at + REPEAT_WINDOW_MS;
+  last.set(request, b.clock.now);
+}
+
+const send = (b: Running, mobile: string, address?: string) => {
+  spaced(b, `send ${mobile} ${address}`);
+  return b.call('POST', '/api/auth/send-otp', { body: { mobile }, address });
+};
+const verify = (b: Running, mobile: string, otp: string, address?: string) => {
+  spaced(b, `verify ${mobile} ${address} ${otp}`);
+  return b.call('POST', '/api/auth/verify-otp', { body: { mobile, otp }, address });
+};
 
 /** Signs in with the fixed code an hour after whatever came before; registers when new. */
 async function signIn(b: Running, mobile: string): Promise<string> {
@@ -97,12 +120,69 @@ describe('guessing the code of a number', () => {
     expect(fifth.json.message).toMatch(/wrong codes/);
     expectRefused(await verify(b, VICTIM, b.printedOtp(VICTIM)));
 
+    // Meanwhile no code is sent that could not be entered: the refusal names the lock's end.
     b.clock.now += 14 * MINUTE;
-    await send(b, VICTIM);
+    const early = await send(b, VICTIM);
+    expectRefused(early);
+    expect(early.json.message).toMatch(/wrong codes.*1 minute/);
     expectRefused(await verify(b, VICTIM, b.printedOtp(VICTIM)));
-    b.clock.now += MINUTE;
+    waitOut(b, early);
+    expect((await send(b, VICTIM)).status).toBe(200);
     expect((await verify(b, VICTIM, b.printedOtp(VICTIM))).json).toMatchObject({ success: true });
   });
+
+  it.each([
+    {
+      name: 'the short lock of this address',
+      spend: async (r: Running) => {
+        await send(r, VICTIM, STRANGER);
+        for (let i = 0; i < 5; i++) await verify(r, VICTIM, '0000', STRANGER);
+      },
+      refusedFrom: [STRANGER],
+      openFrom: [OWNER, FRESH],
+    },
+    {
+      name: "the number's budget, spent by strangers",
+      spend: async (r: Running) => {
+        const fresh = addressPool('198.21');
+        for (let i = 0; i < DEFAULT_LIMITS.wrongCodeBudget; i++) {
+          await verify(r, VICTIM, '0000', fresh());
+        }
+      },
+      refusedFrom: [STRANGER, FRESH],
+      openFrom: [OWNER],
+    },
+    {
+      name: "this address's wrong codes for any number",
+      spend: async (r: Running) => {
+        for (let i = 0; i < DEFAULT_LIMITS.wrongCodesPerAddress; i++) {
+          await verify(r, String(9000000500 + i), '0000', STRANGER);
+        }
+      },
+      refusedFrom: [STRANGER],
+      openFrom: [OWNER, FRESH],
+    },
+  ])(
+    'refuses a code, with its wait, from wherever $name refuses verifying it',
+    async ({ spend, refusedFrom, openFrom }) => {
+      b = await startBackend({ fixedOtp: CODE });
+      expect(await signInFrom(b, VICTIM, OWNER)).toBe(true);
+      b.clock.now += HOUR;
+      await spend(b);
+      for (const address of refusedFrom) {
+        const sent = await send(b, VICTIM, address);
+        expectRefused(sent);
+        const verified = await verify(b, VICTIM, CODE, address);
+        expect(verified.status).toBe(429);
+        // The send names the wait until verifying works again, not a shorter one.
+        expect(retryAfterMs(sent)).toBeGreaterThanOrEqual(retryAfterMs(verified));
+      }
+      for (const address of openFrom) {
+        expect((await send(b, VICTIM, address)).status).toBe(200);
+        expect((await verify(b, VICTIM, CODE, address)).json).toMatchObject({ success: true });
+      }
+    },
+  );
 });
 
 /** The chance that one of `guesses` tries at a random four-digit code, none repeated, is right. */
@@ -230,7 +310,8 @@ describe('blocking a number', () => {
           await send(b, VICTIM, fresh());
           for (let k = 0; k < 6; k++) await verify(b, VICTIM, '0000', fresh());
           const locking = fresh();
-          for (let k = 0; k < 5; k++) await verify(b, VICTIM, '0000', locking);
+          // Five different wrong codes: no repeats to wait out, so the day keeps its times.
+          for (let k = 0; k < 5; k++) await verify(b, VICTIM, `000${k}`, locking);
         }
         const sent = await send(b, VICTIM, owner);
         let signedIn = false;
@@ -554,4 +635,95 @@ describe('limits from the environment', () => {
   ])('stops at start on %s=%s', (variable, value) => {
     expect(() => limitsFromEnv({ [variable]: value })).toThrow(variable);
   });
+});
+
+describe('client addresses', () => {
+  it.each([
+    { address: '203.0.113.5', key: '203.0.113.5' },
+    { address: '::ffff:203.0.113.5', key: '203.0.113.5' },
+    { address: '::ffff:cb00:7105', key: '203.0.113.5' },
+    { address: '2001:db8:1:2::1', key: '2001:db8:1:2::/64' },
+    { address: '2001:0db8:0001:0002:ffff:ffff:ffff:ffff', key: '2001:db8:1:2::/64' },
+    { address: '2001:db8::', key: '2001:db8:0:0::/64' },
+    { address: 'fe80::1%eth0', key: 'fe80:0:0:0::/64' },
+    { address: '::1', key: '0:0:0:0::/64' },
+    { address: '2001:db8:1:2:3:4:1.2.3.4', key: '2001:db8:1:2::/64' },
+  ])('counts $address as $key', ({ address, key }) => {
+    expect(limitKey(address)).toBe(key);
+  });
+
+  it("counts an IPv6 client's whole /64 as one address, and no more", async () => {
+    const b = await startBackend({ fixedOtp: CODE });
+    try {
+      // A fresh address of one /64 for every code: the /64 still gets its 30.
+      for (let i = 0; i < DEFAULT_LIMITS.sendsPerAddress; i++) {
+        const sent = await send(b, String(9000000700 + i), `2001:db8:7:7::${(i + 1).toString(16)}`);
+        expect(sent.status).toBe(200);
+      }
+      expectRefused(await send(b, '9000000799', '2001:db8:7:7:ffff:1:2:3'));
+      // The neighbouring /64 is another client.
+      expect((await send(b, '9000000799', '2001:db8:7:8::1')).status).toBe(200);
+    } finally {
+      await b.close();
+    }
+  });
+});
+
+describe('behind a proxy', () => {
+  const PROXY = '10.0.0.5';
+  // Thirty codes for thirty numbers, all through the proxy, for one client.
+  async function spendAddress(b: Running, client: string) {
+    for (let i = 0; i < DEFAULT_LIMITS.sendsPerAddress; i++) {
+      const sent = await b.call('POST', '/api/auth/send-otp', {
+        body: { mobile: String(9000000900 + i) },
+        headers: { 'X-Forwarded-For': client },
+        address: PROXY,
+      });
+      expect(sent.status).toBe(200);
+    }
+  }
+  const sendVia = (b: Running, client: string, from = PROXY) =>
+    b.call('POST', '/api/auth/send-otp', {
+      body: { mobile: '9000000999' },
+      headers: { 'X-Forwarded-For': client },
+      address: from,
+    });
+
+  it('counts each client the listed proxy names as an address of its own', async () => {
+    const b = await startBackend({ server: { trustProxy: [PROXY] } });
+    try {
+      await spendAddress(b, '198.51.100.1');
+      expectRefused(await sendVia(b, '198.51.100.1'));
+      expect((await sendVia(b, '198.51.100.2')).status).toBe(200);
+      // A peer that is no listed proxy names nobody: it is counted as itself.
+      expect((await sendVia(b, '198.51.100.1', '203.0.113.50')).status).toBe(200);
+    } finally {
+      await b.close();
+    }
+  });
+
+  it('takes no forwarded address by default: the peer is the client', async () => {
+    const b = await startBackend();
+    try {
+      await spendAddress(b, '198.51.100.1');
+      expectRefused(await sendVia(b, '198.51.100.2'));
+    } finally {
+      await b.close();
+    }
+  });
+
+  it.each([
+    { text: '', list: [] },
+    { text: '10.0.0.5', list: ['10.0.0.5'] },
+    { text: '10.0.0.0/8, fd00::/8,::1', list: ['10.0.0.0/8', 'fd00::/8', '::1'] },
+  ])('reads TRUST_PROXY=$text', ({ text, list }) => {
+    expect(trustProxyFromEnv({ TRUST_PROXY: text })).toEqual(list);
+  });
+
+  it.each(['yes', '10.0.0.0/33', '10.0.0.5/8/1', 'proxy.example.org', '10.0.0.5,'])(
+    'stops at start on TRUST_PROXY=%s',
+    (text) => {
+      expect(() => trustProxyFromEnv({ TRUST_PROXY: text })).toThrow(/TRUST_PROXY/);
+    },
+  );
 });

@@ -50,7 +50,9 @@ function rawGet(
   headers: Record<string, string> = {},
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const request = http.get(new URL(urlPath, base), { headers }, (response) => {
+    // The path goes out as written: a URL object would resolve its dot segments first.
+    const { hostname, port } = new URL(base);
+    const request = http.get({ hostname, port, path: urlPath, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
@@ -173,11 +175,52 @@ describe('the web build', () => {
       expect(answer.body.toString('utf8')).not.toContain('<html');
     });
 
-    it('gives the test paths the policy of data, not of the page', async () => {
-      const answer = await rawGet(b.base, '/__TEST/last-otp');
+    // Dot segments resolve to a backend path (the router's answer: here a 400
+    // for want of the client URL), to no file (a 404), or above the root (a 403).
+    it.each([
+      '/./__test/last-otp',
+      '/./api/app-home',
+      '/x/../api/app-home',
+      '/%2e/api/app-home',
+      '/%2E%2E/api/app-home',
+      '/home/%2e%2e/api/app-home',
+      '/home/../%2e%2e/__test/health',
+      '/..',
+    ])('%s is answered as data, never with the page', async (urlPath) => {
+      const answer = await rawGet(b.base, urlPath);
+      expect([400, 403, 404]).toContain(answer.status);
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(answer.body.toString('utf8')).not.toContain('<html');
       expect(answer.headers['content-security-policy']).toBe(
         "default-src 'none'; frame-ancestors 'none'",
       );
+    });
+
+    // ...and a page address with them is the page it resolves to.
+    it.each(['/home/./profile', '/x/../home', '/%2e'])(
+      '%s is the page it resolves to',
+      async (urlPath) => {
+        const answer = await rawGet(b.base, urlPath);
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      },
+    );
+
+    it.each(['/__TEST/last-otp', '/nope.js', '/styles.css', '/images/no.png'])(
+      'gives the 404 of %s the policy of data, not of the page',
+      async (urlPath) => {
+        const answer = await rawGet(b.base, urlPath);
+        expect(answer.status).toBe(404);
+        expect(answer.headers['content-security-policy']).toBe(
+          "default-src 'none'; frame-ancestors 'none'",
+        );
+      },
+    );
+
+    it('still gives the page its own policy', async () => {
+      const answer = await rawGet(b.base, '/home');
+      expect(answer.status).toBe(200);
+      expect(String(answer.headers['content-security-policy'])).toContain("script-src 'self'");
     });
   });
 
@@ -205,7 +248,7 @@ describe('with the test API off', () => {
   it.each(['/__test/health', '/__test/last-otp?mobile=9822233344'])(
     '%s is a 404 while a web build is served',
     async (urlPath) => {
-      const b = await startBackend({ server: { webDir: webBuild(), testApi: false } });
+      const b = await startBackend({ server: { webDir: webBuild(), testApiKey: undefined } });
       try {
         const answer = await rawGet(b.base, urlPath);
         expect(answer.status).toBe(404);

@@ -1,7 +1,7 @@
 // Page addresses in the browser: every page opened from its address, signed
 // in and signed out; back and forward through the stack; no way back across a
 // sign-in or a logout; a reload that stays; addresses that name no page.
-import { shown, shownText, signedInHome } from './catalogue.mjs';
+import { logOut, shown, shownText, signedInHome } from './catalogue.mjs';
 
 /** The address bar's path and query. */
 function here(page) {
@@ -174,7 +174,7 @@ export default [
       await shown(page, 'subcategory-tile-11').waitFor({ timeout: 15_000 });
       await back(page).click();
       await shown(page, 'home-hero').waitFor();
-      await page.getByTestId('nav-logout').last().click();
+      await logOut(page);
       await shown(page, 'login-screen').waitFor({ timeout: 15_000 });
       await waitForPath(h, page, '/login');
       await h.resetLog();

@@ -75,6 +75,19 @@ export async function linkOf(h, page, testId) {
 }
 
 /** Presses the back arrow of the page on top. */
+/** The bar's Logout, confirmed in its dialog (the box left as `removeSaved` says). */
+export async function logOut(page, { removeSaved = false } = {}) {
+  await page.getByTestId('nav-logout').filter({ visible: true }).last().click();
+  const dialog = page.getByTestId('logout-dialog');
+  await dialog.waitFor();
+  if (removeSaved) {
+    await dialog
+      .getByRole('checkbox', { name: 'Also remove saved services and pages from this device' })
+      .click();
+  }
+  await dialog.getByRole('button', { name: 'Log out', exact: true }).click();
+}
+
 export async function back(page) {
   await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
 }

@@ -1,5 +1,7 @@
 // Home and profile in the browser: the backend's sections, the search, the
 // profile's record, the way back home, and a logout that leaves nothing to go back to.
+import { logOut } from './catalogue.mjs';
+
 const MOBILE = '9812345670';
 const NAME = 'Meera Nair';
 
@@ -48,7 +50,7 @@ export default [
       await page.getByTestId('nav-home').last().click();
       await page.getByText('Hi Meera,').last().waitFor();
 
-      await page.getByTestId('nav-logout').last().click();
+      await logOut(page);
       await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
       // The web stack keeps covered pages in the document, so a home page left
       // beneath the login page would still be found here: none may be.

@@ -5,7 +5,7 @@
 // one off the list. The emergency page's
 // "Near me" buttons hand over the map searches, and say offline that the map
 // needs a connection.
-import { back, catchHandedOverLinks, linkOf, shown, shownText } from './catalogue.mjs';
+import { back, catchHandedOverLinks, linkOf, logOut, shown, shownText } from './catalogue.mjs';
 import { openTile } from './quick_access.mjs';
 
 const MAPS = 'https://www.google.com/maps/search/?api=1&query=';
@@ -65,30 +65,94 @@ async function backToSaved(page) {
   await shown(page, 'saved-screen').waitFor();
 }
 
-/** Deletes every saved page copy from the browser's local store, the saved list left as it is. */
-function dropPageCopies(page) {
+/**
+ * In the page, on the browser's local store: `drop` deletes every saved page
+ * copy (the saved list left as it is); `keys` gives the keys held, by shelf.
+ */
+function onLocalStore(page, action) {
   return page.evaluate(
-    () =>
+    (action) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('tarvona-local');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const tx = db.transaction(['values', 'info'], 'readwrite');
-          const copies = IDBKeyRange.bound(['page_copies', ''], ['page_copies', []]);
-          tx.objectStore('values').delete(copies);
-          tx.objectStore('info').delete(copies);
+          const tx = db.transaction(
+            ['values', 'info'],
+            action === 'drop' ? 'readwrite' : 'readonly',
+          );
+          let result;
+          if (action === 'drop') {
+            const copies = IDBKeyRange.bound(['page_copies', ''], ['page_copies', []]);
+            tx.objectStore('values').delete(copies);
+            tx.objectStore('info').delete(copies);
+          } else {
+            const request = tx.objectStore('info').getAllKeys();
+            request.onsuccess = () => {
+              result = { page_copies: [], saved_services: [] };
+              for (const [shelf, key] of request.result) (result[shelf] ??= []).push(key);
+            };
+          }
           tx.oncomplete = () => {
             db.close();
-            resolve();
+            resolve(result);
           };
           tx.onerror = () => reject(tx.error);
         };
       }),
+    action,
   );
 }
 
+const dropPageCopies = (page) => onLocalStore(page, 'drop');
+const storedKeys = (page) => onLocalStore(page, 'keys');
+
 export default [
+  {
+    name: 'logout asks first: Cancel keeps the visitor signed in; Log out with the box ticked leaves no saved list and no page copies',
+    async run(h) {
+      const mobile = '9846500009';
+      const page = await signInByCode(h, mobile);
+      await save(page, 101, 'Kaayal Queen Houseboat');
+      await back(page);
+      await shown(page, 'home-hero').waitFor();
+      const before = await storedKeys(page);
+      h.assert(before.page_copies.length > 0, 'the pages visited left copies');
+      h.assert(
+        before.saved_services.some((key) => key.startsWith('list:')),
+        'the saved list is stored',
+      );
+      h.assert(
+        !JSON.stringify(before).includes(mobile),
+        `no stored key names the number: ${JSON.stringify(before.saved_services)}`,
+      );
+
+      await page.getByTestId('nav-logout').filter({ visible: true }).last().click();
+      const dialog = page.getByTestId('logout-dialog');
+      await dialog.getByText('Log out?', { exact: true }).waitFor();
+      await dialog.getByText('You will need a new code to sign in again.').waitFor();
+      const box = dialog.getByRole('checkbox', {
+        name: 'Also remove saved services and pages from this device',
+      });
+      h.assert((await box.getAttribute('aria-checked')) === 'false', 'the box starts unticked');
+      await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await shown(page, 'home-hero').waitFor();
+      h.assert(
+        (await h.api('GET', '/auth/me', undefined, [...h.tokens].at(-1))).status === 200,
+        'Cancel leaves the session as it was',
+      );
+
+      await logOut(page, { removeSaved: true });
+      await shown(page, 'login-screen').waitFor({ timeout: 15_000 });
+      const after = await storedKeys(page);
+      h.assert(after.page_copies.length === 0, `no page copies left: ${after.page_copies}`);
+      h.assert(
+        after.saved_services.every((key) => key === 'salt'),
+        `no saved list left: ${after.saved_services}`,
+      );
+    },
+  },
   {
     name: "saved services: two kept services are listed newest first, open offline from the page's saved copy or the bookmark's with a working Call, and one is taken off",
     async run(h) {

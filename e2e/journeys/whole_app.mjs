@@ -2,7 +2,7 @@
 // home, a chip down to one service and its call, an emergency number, the
 // profile, and a logout that neither back nor a restart undoes.
 // With E2E_SHOTS=<folder> every screen is also saved as a picture.
-import { back, catchHandedOverLinks, linkOf, shown, shownText } from './catalogue.mjs';
+import { back, catchHandedOverLinks, linkOf, logOut, shown, shownText } from './catalogue.mjs';
 import { openTile } from './quick_access.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -94,7 +94,7 @@ export default [
       await shot(page, 'profile');
 
       // Logout: the login page is all that is left.
-      await shown(page, 'nav-logout').click();
+      await logOut(page);
       await shown(page, 'login-screen').waitFor({ timeout: 15_000 });
       await shot(page, 'after_logout');
       for (const id of ['home-hero', 'profile-name', 'quick-access-screen']) {

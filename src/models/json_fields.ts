@@ -3,6 +3,21 @@
 // and throw a TypeError for any other, so a malformed record fails as a whole.
 import { type JsonObject, type JsonValue, stringifyJson } from '../platform/json';
 
+/**
+ * The longest heading and description (its HTML) a service record keeps, live
+ * or saved: beyond them an answer holds the page's thread in the HTML parser
+ * and the text layout, and no real service comes near them.
+ */
+export const MAX_HEADING_CHARS = 1_000;
+export const MAX_DESCRIPTION_CHARS = 20_000;
+
+/** `text` cut to at most `max` UTF-16 units, never between the halves of a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
 /** The text form of any JSON value: strings unchanged, numbers in decimal, true/false as words. */
 export function textOf(value: JsonValue): string {
   if (typeof value === 'string') return value;

@@ -2,7 +2,15 @@
 // open without a connection, with a Call that works. Read back strictly: a
 // field of the wrong type fails the record, and with it the list it is in.
 import type { JsonObject } from '../platform/json';
-import { strictInt, strictOptionalInt, strictOptionalString, strictString } from './json_fields';
+import {
+  cutText,
+  MAX_DESCRIPTION_CHARS,
+  MAX_HEADING_CHARS,
+  strictInt,
+  strictOptionalInt,
+  strictOptionalString,
+  strictString,
+} from './json_fields';
 import type { ServiceBanner, ServiceDetailModel } from './service_detail_model';
 
 /** What a contact button is drawn and acts from, whether the record is live or kept. */
@@ -18,8 +26,7 @@ export type ServiceContact = Pick<
 
 // A kept description longer than this is cut: a hundred services must stay a
 // list the store reads at once, whatever one answer holds.
-export const MAX_KEPT_DESCRIPTION = 20_000;
-const MAX_KEPT_HEADING = 1_000;
+export const MAX_KEPT_DESCRIPTION = MAX_DESCRIPTION_CHARS;
 
 function requiredTime(json: JsonObject, key: string): number {
   const value = strictInt(json, key, -1n);
@@ -58,9 +65,9 @@ export class SavedService implements ServiceContact {
   ): SavedService {
     return new SavedService(
       record.id,
-      record.heading.slice(0, MAX_KEPT_HEADING),
+      cutText(record.heading, MAX_HEADING_CHARS),
       banners[0]?.bannerUrl,
-      description.slice(0, MAX_KEPT_DESCRIPTION),
+      cutText(description, MAX_KEPT_DESCRIPTION),
       record.buttonType,
       record.buttonLabel,
       record.buttonConnection,

@@ -4,6 +4,9 @@
 import type { JsonObject, JsonValue } from '../platform/json';
 import {
   asObject,
+  cutText,
+  MAX_DESCRIPTION_CHARS,
+  MAX_HEADING_CHARS,
   strictBool,
   strictInt,
   strictOptionalInt,
@@ -93,8 +96,9 @@ export class ServiceDetailModel {
       strictInt(json, 'organization_id'),
       strictInt(json, 'category_id'),
       strictInt(json, 'subcategory_id'),
-      strictString(json, 'heading'),
-      strictString(json, 'description'),
+      cutText(strictString(json, 'heading'), MAX_HEADING_CHARS),
+      // Cut before it ever reaches the HTML parser.
+      cutText(strictString(json, 'description'), MAX_DESCRIPTION_CHARS),
       strictOptionalString(json, 'image_path'),
       Array.isArray(extra) ? [...extra] : [],
       strictBool(json, 'status', false),

@@ -225,3 +225,36 @@ describe('date-times', () => {
     expect(ServiceModel.fromJson({ created_at: text }).createdAt).toBeUndefined();
   });
 });
+
+describe('long texts', () => {
+  const smile = '\u{1F600}';
+  // `heading` and `description` as sent, and what the records keep of them.
+  it.each([
+    { name: 'at the limits', heading: 'h'.repeat(1_000), description: 'd'.repeat(20_000) },
+    {
+      name: 'one past the limits',
+      heading: 'h'.repeat(1_001),
+      description: 'd'.repeat(20_001),
+      kept: { heading: 'h'.repeat(1_000), description: 'd'.repeat(20_000) },
+    },
+    {
+      name: 'megabytes of them',
+      heading: 'h'.repeat(1_000_000),
+      description: '<p>x</p>'.repeat(375_000),
+      kept: { heading: 'h'.repeat(1_000), description: '<p>x</p>'.repeat(2_500) },
+    },
+    {
+      name: 'a pair of surrogates across the cut',
+      heading: `${'h'.repeat(999)}${smile}`,
+      description: `${'d'.repeat(19_999)}${smile}`,
+      kept: { heading: 'h'.repeat(999), description: 'd'.repeat(19_999) },
+    },
+  ])('both records cut $name', ({ heading, description, kept }) => {
+    const expected = kept ?? { heading, description };
+    const json = { id: 7n, heading, description };
+    expect(ServiceModel.fromJson(json)).toMatchObject(expected);
+    const detail = { ...json, client_id: 1n, organization_id: 1n, category_id: 1n };
+    const record = ServiceDetailModel.fromJson({ ...detail, subcategory_id: 1n, created_by: 1n });
+    expect(record).toMatchObject(expected);
+  });
+});

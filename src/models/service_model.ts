@@ -5,6 +5,9 @@ import { htmlToText } from '../platform/html';
 import type { JsonObject, JsonValue } from '../platform/json';
 import {
   asObject,
+  cutText,
+  MAX_DESCRIPTION_CHARS,
+  MAX_HEADING_CHARS,
   sortedBy,
   strictArray,
   strictBool,
@@ -169,8 +172,9 @@ export class ServiceModel {
       strictInt(json, 'organization_id'),
       strictOptionalInt(json, 'category_id'),
       strictOptionalInt(json, 'subcategory_id'),
-      strictString(json, 'heading'),
-      strictString(json, 'description'),
+      cutText(strictString(json, 'heading'), MAX_HEADING_CHARS),
+      // Cut before it ever reaches the HTML parser.
+      cutText(strictString(json, 'description'), MAX_DESCRIPTION_CHARS),
       strictOptionalString(json, 'image_path'),
       [...strictArray(json, 'extra_fields')],
       strictBool(json, 'status', false),

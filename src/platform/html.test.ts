@@ -68,6 +68,23 @@ describe('htmlToText', () => {
 
   // A description nested a few thousand levels deep once overflowed the stack
   // while the page rendered, and took the whole app down with it.
+  // What a page never shows stays out of the text, however it is nested or written.
+  it.each([
+    { name: 'a script', html: '<p>Open</p><script>alert("x")</script> <p>daily</p>' },
+    { name: 'a style', html: '<style>p { color: red }</style><p>Open</p> <p>daily</p>' },
+    { name: 'a template', html: '<p>Open</p><template><p>Hidden</p></template> daily' },
+    { name: 'a noscript', html: '<p>Open</p><noscript>Turn on JavaScript</noscript> daily' },
+    { name: 'a script in a paragraph', html: '<p>Open <script>var a = 1;</script>daily</p>' },
+    { name: 'an upper-case style', html: '<P>Open <STYLE>b{}</STYLE>daily</P>' },
+    {
+      name: 'hidden elements inside one another',
+      html: '<noscript><style>x</style><script>y</script></noscript>Open <b>daily</b>',
+    },
+    { name: 'a script never closed', html: '<p>Open daily</p><script>var a = "<p>no</p>' },
+  ])('leaves out the contents of $name', ({ html }) => {
+    expect(htmlToText(html)).toBe('Open daily');
+  });
+
   describe('deeply nested markup', () => {
     const depths = [20_000, 100_000];
     it.each(depths.flatMap((depth) => ['div', 'b'].map((tag) => ({ tag, depth }))))(

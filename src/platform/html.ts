@@ -34,8 +34,12 @@ interface Node {
   childNodes?: Node[];
 }
 
+/** Elements whose contents a page never shows as text: code, styles, inert and fallback markup. */
+const HIDDEN_ELEMENTS = new Set(['script', 'style', 'template', 'noscript']);
+
 /**
- * Every text node below `root`, in document order. An explicit stack rather
+ * Every text node below `root`, in document order, leaving out what
+ * HIDDEN_ELEMENTS hold. An explicit stack rather
  * than recursion: a description can nest elements deeper than the JS stack.
  */
 function collectText(root: Node): string[] {
@@ -45,7 +49,7 @@ function collectText(root: Node): string[] {
   for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
     if (node.nodeName === '#text') {
       out.push(node.value ?? '');
-    } else if (node.nodeName !== '#comment') {
+    } else if (node.nodeName !== '#comment' && !HIDDEN_ELEMENTS.has(node.nodeName)) {
       const children = node.childNodes ?? [];
       for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
     }

@@ -12,9 +12,11 @@ import {
 import type { ApiService as Api } from '../services/api_service';
 import { CharsetError } from './charset';
 import {
+  AnswerTooLargeError,
   fetchOptions,
   httpGet,
   httpPost,
+  MAX_ANSWER_BYTES,
   RequestTimeoutError,
   setRequestTimeoutForTests,
 } from './http';
@@ -200,6 +202,44 @@ describe('response charsets', () => {
     expect(result.success).toBe(false);
     expect(result.message).toMatch(/^Network error: .*UTF-8/);
     expect(result.data).toBeUndefined();
+  });
+});
+
+describe('answer size', () => {
+  // A JSON string of exactly `bytes` bytes.
+  const jsonOf = (bytes: number) => `"${'a'.repeat(bytes - 2)}"`;
+
+  it('reads an answer of exactly the limit', async () => {
+    server.answer({ headers: JSON_TYPE, body: jsonOf(MAX_ANSWER_BYTES) });
+    const response = await httpGet(`${server.origin}/x`, {});
+    expect(response.body.length).toBe(MAX_ANSWER_BYTES);
+  });
+
+  it('refuses one byte more, announced by Content-Length', async () => {
+    server.answer({ headers: JSON_TYPE, body: jsonOf(MAX_ANSWER_BYTES + 1) });
+    await expect(httpGet(`${server.origin}/x`, {})).rejects.toThrow(AnswerTooLargeError);
+  });
+
+  it('refuses one sent in chunks without a length, and the call gets its fallback', async () => {
+    const chunked = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      const piece = 'a'.repeat(1024 * 1024);
+      response.write(`{"success":true,"message":"`);
+      for (let i = 0; i < 5; i++) response.write(piece);
+      response.end('"}');
+    });
+    await new Promise<void>((resolve) => chunked.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(chunked.address() as AddressInfo).port}`;
+    try {
+      await expect(httpGet(`${origin}/x`, {})).rejects.toThrow(AnswerTooLargeError);
+      const result = await loadServices(origin).ApiService.sendOtp('9876543210');
+      expect(result).toMatchObject({
+        success: false,
+        message: expect.stringMatching(/^Network error: .*4 MB/),
+      });
+    } finally {
+      await new Promise((resolve) => chunked.close(resolve));
+    }
   });
 });
 

@@ -53,6 +53,21 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/**
+ * The largest answer read. No answer of the backend comes near it, and one
+ * beyond it would hold the page's thread for seconds in the parser and the
+ * text layout, then again from its saved copy.
+ */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+/** An answer larger than MAX_ANSWER_BYTES: unreadable, like invalid bytes. */
+export class AnswerTooLargeError extends Error {
+  constructor() {
+    super(`the answer is larger than ${MAX_ANSWER_BYTES / (1024 * 1024)} MB`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
 let limitMs = requestTimeoutMs;
 
 /** Tests only: a short limit, so a silent server is seen in a fraction of a second. */
@@ -84,7 +99,12 @@ export function fetchOptions(
 
 async function exchange(url: string, options: RequestInit): Promise<HttpResponse> {
   const response = await platformFetch(url, options);
+  // Refused before the body is read when the length is announced; the deadline
+  // bounds a body that comes without one.
+  const announced = Number(response.headers.get('content-length') ?? NaN);
+  if (announced > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
   const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.length > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
   const text = decodeBytes(bytes, charsetFor(response.headers.get('content-type')));
   return { status: response.status, body: text };
 }
@@ -115,6 +135,8 @@ async function send(
       deadline,
     ]);
   } catch (error) {
+    // Nothing more of a refused answer is wanted: the connection goes.
+    if (error instanceof AnswerTooLargeError) controller.abort();
     throw redacted(error, secretsOf(headers));
   } finally {
     clearTimeout(timer);

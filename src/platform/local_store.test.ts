@@ -1,4 +1,4 @@
 import { describeShelfContract } from '../../test/shelf_contract';
-import { shelf } from './local_store';
+import { randomHex, shelf } from './local_store';
 
-describeShelfContract('phone', shelf);
+describeShelfContract('phone', shelf, randomHex);

@@ -99,3 +99,17 @@ export function shelf(name: ShelfName): Shelf {
     },
   };
 }
+
+/**
+ * `bytes` random bytes as hex, from SQLite's randomness, which the operating
+ * system seeds: the phones' JavaScript engine has no cryptographic source.
+ */
+export async function randomHex(bytes: number): Promise<string> {
+  const db = await database();
+  const row = await db.getFirstAsync<{ random: string }>(
+    'SELECT lower(hex(randomblob(?))) AS random',
+    bytes,
+  );
+  if (!row || row.random.length !== bytes * 2) throw new Error('no random bytes');
+  return row.random;
+}

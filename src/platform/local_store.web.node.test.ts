@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { assert as fcAssert, property, string } from 'fast-check';
 
 import { describeShelfContract } from '../../test/shelf_contract';
-import { shelf } from './local_store.web';
+import { randomHex, shelf } from './local_store.web';
 import { utf8Size } from './local_store_types';
 
 beforeEach(async () => {
@@ -13,7 +13,7 @@ beforeEach(async () => {
   }
 });
 
-describeShelfContract('browser', shelf);
+describeShelfContract('browser', shelf, randomHex);
 
 describe('utf8Size', () => {
   it('counts what an encoder writes, lone surrogates as the replacement character', () => {

@@ -109,3 +109,9 @@ export function shelf(name: ShelfName): Shelf {
     },
   };
 }
+
+/** `bytes` random bytes as hex, from the browser's cryptographic source. */
+export async function randomHex(bytes: number): Promise<string> {
+  const random = globalThis.crypto.getRandomValues(new Uint8Array(bytes));
+  return [...random].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}

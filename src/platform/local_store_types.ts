@@ -28,6 +28,18 @@ export interface Shelf {
   list(): Promise<ShelfEntryInfo[]>;
 }
 
+/** The largest time a Date holds, in ms either side of the epoch. */
+const MAX_TIME_MS = 8_640_000_000_000_000;
+
+/**
+ * A stored time that can be one: a finite number of ms a Date can hold. A
+ * store is outside input, and NaN, an infinity or a text would otherwise reach
+ * the page as an invalid date that breaks its formatting.
+ */
+export function isStoredTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_TIME_MS;
+}
+
 /** The UTF-8 length of a text, counted without encoding it. */
 export function utf8Size(text: string): number {
   let size = 0;

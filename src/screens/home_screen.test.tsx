@@ -340,6 +340,7 @@ describe('HomeScreen shell', () => {
     expect(stackOf(navigationRef)).toEqual(['Welcome', 'Home', 'Profile']);
     act(() => navigationRef.goBack());
     await user.press(screen.getByTestId('nav-logout'));
+    await user.press(await screen.findByTestId('logout-dialog-confirm'));
     expect(stackOf(navigationRef)).toEqual(['Login']);
     expect(await AuthService.isLoggedIn()).toBe(false);
     expect(await AuthService.getToken()).toBeUndefined();

@@ -26,10 +26,11 @@ import { pageCopyKey } from '../services/page_copies';
 import type { RequestTrace } from '../services/request_trace';
 import { brandGreen, colors, contentMaxWidth, fontSizes, radii, shadows, spacing } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
-import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
+import { BottomNavBar } from '../widgets/bottom_nav';
 import { landmark } from '../widgets/landmarks';
 import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
+import { useLogoutDialog } from '../widgets/logout_dialog';
 import { RefreshControl } from '../widgets/refresh_control';
 import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
 import { activeSorted, composePage, filterSections } from './home/filter';
@@ -194,8 +195,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     navigation.push('QuickAccess', { type: tile.type, title: tile.title });
   }
 
+  // Logout asks first; the dialog carries the logout out.
+  const _logoutDialog = useLogoutDialog(navigation, isMounted);
   function _logout() {
-    return logoutToLogin(navigation, isMounted);
+    _logoutDialog.open();
   }
 
   const sectionContext: SectionContext = useMemo(
@@ -280,7 +283,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             testID: 'nav-profile',
             selected: false,
           },
-          { icon: 'logout', label: 'Logout', onPress: () => void _logout(), testID: 'nav-logout' },
+          { icon: 'logout', label: 'Logout', onPress: _logout, testID: 'nav-logout' },
         ]}
       />
     );
@@ -344,6 +347,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         {body}
       </View>
       {_buildBottomNav()}
+      {_logoutDialog.dialog}
     </View>
   );
 }

@@ -117,6 +117,7 @@ describe('ProfileScreen', () => {
       await AuthService.setLoggedIn('9876543210', 'tok');
       const { navigationRef } = await showProfile(undefined);
       await user.press(screen.getByTestId('nav-logout'));
+      await user.press(await screen.findByTestId('logout-dialog-confirm'));
       expect(stackOf(navigationRef)).toEqual(['Login']);
       expect(navigationRef.canGoBack()).toBe(false);
       expect(await AuthService.isLoggedIn()).toBe(false);
@@ -131,6 +132,7 @@ describe('ProfileScreen', () => {
     await AuthService.setLoggedIn('9876543210', '');
     const { navigationRef } = await showProfile(undefined);
     await user.press(screen.getByTestId('nav-logout'));
+    await user.press(await screen.findByTestId('logout-dialog-confirm'));
     expect(stackOf(navigationRef)).toEqual(['Login']);
     expect(endSession).not.toHaveBeenCalled();
   });

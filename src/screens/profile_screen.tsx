@@ -13,10 +13,11 @@ import type { RequestTrace } from '../services/request_trace';
 import { brandGreen, colors, fontSizes, radii, shadows, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { AppIcon } from '../widgets/app_icon';
-import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
+import { BottomNavBar } from '../widgets/bottom_nav';
 import { landmark } from '../widgets/landmarks';
 import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
+import { useLogoutDialog } from '../widgets/logout_dialog';
 import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
 import { DeleteAccount } from './profile/delete_account';
 
@@ -53,8 +54,10 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
     if (state.status === 'error') showMessage(LOAD_FAILED_TEXT, { duration: SNACK_SHORT_MS });
   }, [state, showMessage]);
 
+  // Logout asks first; the dialog carries the logout out.
+  const _logoutDialog = useLogoutDialog(navigation, isMounted);
   function _logout() {
-    return logoutToLogin(navigation, isMounted);
+    _logoutDialog.open();
   }
 
   const _initial = initialOf(_name);
@@ -112,9 +115,10 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             testID: 'nav-profile',
             selected: true,
           },
-          { icon: 'logout', label: 'Logout', onPress: () => void _logout(), testID: 'nav-logout' },
+          { icon: 'logout', label: 'Logout', onPress: _logout, testID: 'nav-logout' },
         ]}
       />
+      {_logoutDialog.dialog}
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { type JsonObject, parseJson } from '../platform/json';
 import { shelf } from '../platform/local_store';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { SavedServices } from '../services/saved_services';
+import { listKey, SavedServices } from '../services/saved_services';
 import { SNACK_SHORT_MS, SnackBar } from '../widgets/snack_bar_host';
 
 const MOBILE = '9846000001';
@@ -116,12 +116,13 @@ describe('SavedScreen', () => {
 
   it('says it could not read a list of another format, and keeps it', async () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
-    await shelf('saved_services').put(MOBILE, '{"format": 9, "services": "later"}', 1);
+    const key = await listKey(MOBILE);
+    await shelf('saved_services').put(key, '{"format": 9, "services": "later"}', 1);
     await showSaved();
     expect(screen.getByText('Could not read the saved list')).toBeOnTheScreen();
     expect(screen.getByTestId('saved-unreadable-note')).toBeOnTheScreen();
     expect(screen.queryByText(/^Nothing saved yet/)).not.toBeOnTheScreen();
-    expect((await shelf('saved_services').get(MOBILE))?.value).toBe(
+    expect((await shelf('saved_services').get(key))?.value).toBe(
       '{"format": 9, "services": "later"}',
     );
   });

@@ -422,11 +422,8 @@ describe('ServiceDetailScreen', () => {
   );
 
   it('shows a description nested many thousands of levels deep', async () => {
-    const depth = 20_000;
-    await open({
-      ...service(''),
-      description: `${'<div><b>'.repeat(depth)}Deep${'</b></div>'.repeat(depth)}`,
-    });
+    // Six thousand open elements: as deep as the 20,000 characters a description keeps hold.
+    await open({ ...service(''), description: `${'<b>'.repeat(6_000)}Deep` });
     expect(screen.getByTestId('service-detail-description')).toHaveTextContent('Deep');
   });
 

@@ -76,8 +76,8 @@ describe('ServiceScreen', () => {
   });
 
   it('shows a card whose description is nested many thousands of levels deep', async () => {
-    const depth = 20_000;
-    const description = `${'<div><b>'.repeat(depth)}Deep${'</b></div>'.repeat(depth)}`;
+    // Six thousand open elements: as deep as the 20,000 characters a description keeps hold.
+    const description = `${'<b>'.repeat(6_000)}Deep`;
     await open([ServiceModel.fromJson({ id: 8n, heading: 'Caves', status: true, description })]);
     expect(within(screen.getByTestId('service-card-8')).getByText('Deep')).toBeOnTheScreen();
   });

@@ -5,7 +5,7 @@ import { AuthService } from './auth_service';
 import { forgetDeviceCopies } from './device_copies';
 import { PREF_HELP_COPY } from './help_copy';
 import { PageCopies, pageCopyKey } from './page_copies';
-import { asideKey, SavedServices } from './saved_services';
+import { asideKey, listKey, SavedServices } from './saved_services';
 
 const ANA = '9846000001';
 const BEN = '9846000002';
@@ -40,7 +40,7 @@ describe('forgetDeviceCopies', () => {
     await AuthService.setLoggedIn(ANA, 'token');
     await SavedServices.save(copy(1));
     await SavedServices.save(copy(2));
-    await shelf('saved_services').put(asideKey(ANA, 5), '{"format":99}', 5);
+    await shelf('saved_services').put(asideKey(await listKey(ANA), 5), '{"format":99}', 5);
     await PageCopies.save(pageCopyKey.service(7n), { id: 7n });
     await Preferences.setString(PREF_HELP_COPY, '{"saved":"copy"}');
   });
@@ -49,8 +49,10 @@ describe('forgetDeviceCopies', () => {
   it("removes the signed-in number's saved services and every page copy, and no one else's list", async () => {
     await forgetDeviceCopies();
 
+    const anaKey = await listKey(ANA);
     const keys = (await shelf('saved_services').list()).map((entry) => entry.key);
-    expect(keys.filter((key) => key.includes(ANA))).toEqual([]);
+    expect(keys.filter((key) => key.includes(anaKey))).toEqual([]);
+    expect(keys).toContain(await listKey(BEN));
     expect(await PageCopies.read(pageCopyKey.service(7n), asIs)).toBeUndefined();
     expect(await Preferences.getString(PREF_HELP_COPY)).toBeUndefined();
     expect(await ids(ANA)).toEqual([]);
@@ -59,7 +61,7 @@ describe('forgetDeviceCopies', () => {
 
   it('removes the others when one store fails, and never throws', async () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
-    jest.spyOn(PageCopies, 'clear').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(PageCopies, 'removeAll').mockRejectedValue(new Error('disk full'));
     await expect(forgetDeviceCopies()).resolves.toBeUndefined();
     expect(await ids(ANA)).toEqual([]);
     expect(await Preferences.getString(PREF_HELP_COPY)).toBeUndefined();

@@ -12,8 +12,8 @@ import { SavedServices } from './saved_services';
  */
 export async function forgetDeviceCopies(): Promise<void> {
   const results = await Promise.allSettled([
-    SavedServices.forget(),
-    PageCopies.clear(),
+    SavedServices.removeAll(),
+    PageCopies.removeAll(),
     HelpCopy.clear(),
   ]);
   for (const result of results) {

@@ -1,3 +1,4 @@
+import * as localStore from '../platform/local_store';
 import { shelf } from '../platform/local_store';
 import { AuthService } from './auth_service';
 import { copiesToDrop, MAX_PAGES, PageCopies, pageCopyKey } from './page_copies';
@@ -106,5 +107,34 @@ describe('PageCopies', () => {
     await PageCopies.save(pageCopyKey.home(), [{ id: 1n }]);
     await AuthService.logout();
     expect((await PageCopies.read(pageCopyKey.home(), asIs))?.value).toEqual([{ id: 1n }]);
+  });
+});
+
+describe('stored times', () => {
+  // A store is outside input: whatever time it gives back, only a real one is a copy's.
+  const BAD_TIMES: [string, unknown][] = [
+    ['NaN', NaN],
+    ['infinity', Infinity],
+    ['minus infinity', -Infinity],
+    ['text', '2026-12-31'],
+    ['a number past what a date holds', 8.64e15 + 1],
+    ['nothing', undefined],
+  ];
+
+  it.each(BAD_TIMES)('a copy stored with %s as its time is no copy', async (_name, savedAt) => {
+    const store = shelf('page_copies');
+    jest.spyOn(localStore, 'shelf').mockReturnValue({
+      ...store,
+      get: async () => ({ value: '{"id": 7}', savedAt: savedAt as number }),
+    });
+    expect(await PageCopies.read(pageCopyKey.service(7n), asIs)).toBeUndefined();
+  });
+
+  it.each(BAD_TIMES)('an entry listed with %s as its time is dropped', (_name, savedAt) => {
+    const entries = [
+      { key: 'bad', savedAt: savedAt as number, size: 1 },
+      { key: 'good', savedAt: NOW - DAY, size: 1 },
+    ];
+    expect(copiesToDrop(entries, NOW)).toEqual(['bad']);
   });
 });

@@ -8,6 +8,7 @@
 // is outside input like any answer and goes through the same readers.
 import { type JsonValue, parseJson, stringifyJson } from '../platform/json';
 import { shelf, type ShelfEntryInfo } from '../platform/local_store';
+import { isStoredTime } from '../platform/local_store_types';
 import { devLog, errorText } from '../platform/log';
 
 export const MAX_PAGES = 200;
@@ -49,7 +50,8 @@ export function copiesToDrop(
   const kept: ShelfEntryInfo[] = [];
   for (const entry of entries) {
     const age = now - entry.savedAt;
-    if (age > limits.maxAgeMs || age < -limits.maxAgeMs) drop.push(entry.key);
+    // An entry of no real time is no copy to keep.
+    if (!isStoredTime(entry.savedAt) || !(Math.abs(age) <= limits.maxAgeMs)) drop.push(entry.key);
     else kept.push(entry);
   }
   // Newest first; the tail goes.
@@ -89,10 +91,16 @@ export class PageCopies {
     }
   }
 
-  /** Removes every page copy from the device. */
-  static async clear(): Promise<void> {
-    const store = copies();
-    await store.remove((await store.list()).map((entry) => entry.key));
+  /** Removes every page's copy, as the visitor asks at logout; false when the store failed. */
+  static async removeAll(): Promise<boolean> {
+    try {
+      const store = copies();
+      await store.remove((await store.list()).map((entry) => entry.key));
+      return true;
+    } catch (error) {
+      devLog(`PAGE COPIES NOT REMOVED: ${errorText(error)}`);
+      return false;
+    }
   }
 
   /**

@@ -1,6 +1,11 @@
 // The services a visitor keeps, on the device, one list per signed-in mobile
 // number: two people sharing a phone each see their own, and logout leaves the
-// list for the number's next sign-in. Nothing here asks the backend.
+// list for the number's next sign-in unless the visitor asks to remove it.
+// Nothing here asks the backend.
+//
+// A list is keyed by a hash of its number with a random salt the device keeps,
+// so the stored keys do not show who has used this phone. A list stored by an
+// earlier version under the number itself moves to its hashed key once.
 //
 // The list is one JSON value on the local store, newest first. What is read
 // back is outside input: a list of another format (an older or newer app), a
@@ -8,9 +13,10 @@
 // kept aside under a key of its own, never silently lost.
 import { SavedService } from '../models/saved_service_model';
 import { isJsonObject, parseJson, stringifyJson } from '../platform/json';
-import { shelf } from '../platform/local_store';
+import { randomHex, shelf } from '../platform/local_store';
 import { devLog, errorText } from '../platform/log';
 import { Preferences } from '../platform/preferences';
+import { sha256Hex } from '../platform/sha256';
 import { PREF_LOGGED_IN_MOBILE } from './auth_service';
 
 /** The most services one number keeps. */
@@ -67,13 +73,69 @@ async function signedInNumber(): Promise<string | undefined> {
   }
 }
 
+/** Where the salt of the lists' keys is kept, beside the lists. */
+const SALT_KEY = 'salt';
+const SALT_FORMAT = /^[0-9a-f]{32}$/;
+
+let salting: Promise<string> | undefined;
+/** Numbers whose clear list this run has already looked for. */
+const moved = new Set<string>();
+
+/** The device's salt, made on first use; one shared promise, so two callers make one. */
+function salt(): Promise<string> {
+  salting ??= (async () => {
+    const kept = await store().get(SALT_KEY);
+    if (kept !== undefined && SALT_FORMAT.test(kept.value)) return kept.value;
+    // A salt of another shape was not written here; the lists under it are unreachable anyway.
+    const made = await randomHex(16);
+    await store().put(SALT_KEY, made, Date.now());
+    return made;
+  })();
+  // A store that failed is asked again next time.
+  salting.catch(() => (salting = undefined));
+  return salting;
+}
+
+/** Tests only: forget the salt read, as a new start of the app would. */
+export function forgetSaltForTests(): void {
+  salting = undefined;
+  moved.clear();
+}
+
+/** The key of a number's list: never the number itself. */
+export async function listKey(mobile: string): Promise<string> {
+  return `list:${sha256Hex(`${await salt()}:${mobile}`)}`;
+}
+
+/**
+ * Moves a list stored under the number itself, and the lists set aside under
+ * it, to the hashed key; once, since the clear ones are gone after. A list
+ * already under the hashed key wins over a clear one.
+ */
+async function moveClearList(mobile: string, key: string): Promise<void> {
+  const clear = await store().get(mobile);
+  const asidePrefix = `aside:${mobile}:`;
+  const asides = (await store().list()).filter((entry) => entry.key.startsWith(asidePrefix));
+  if (clear === undefined && asides.length === 0) return;
+  if (clear !== undefined && (await store().get(key)) === undefined) {
+    await store().put(key, clear.value, clear.savedAt);
+  }
+  for (const entry of asides) {
+    const value = await store().get(entry.key);
+    if (value === undefined) continue;
+    const at = entry.key.slice(asidePrefix.length);
+    await store().put(`aside:${key}:${at}`, value.value, value.savedAt);
+  }
+  await store().remove([...(clear === undefined ? [] : [mobile]), ...asides.map((e) => e.key)]);
+}
+
 /** The stored list of a number: its services, or the raw text it could not read. */
 type Stored =
   | { readonly readable: true; readonly services: SavedService[] }
   | { readonly readable: false; readonly raw: string };
 
-async function readStored(mobile: string): Promise<Stored> {
-  const entry = await store().get(mobile);
+async function readStored(key: string): Promise<Stored> {
+  const entry = await store().get(key);
   if (entry === undefined) return { readable: true, services: [] };
   try {
     return { readable: true, services: listFromText(entry.value) };
@@ -84,11 +146,9 @@ async function readStored(mobile: string): Promise<Stored> {
 }
 
 /** The key an unreadable list is kept under once a new list replaces it. */
-export function asideKey(mobile: string, at: number): string {
-  return `${asidePrefix(mobile)}${at}`;
+export function asideKey(key: string, at: number): string {
+  return `aside:${key}:${at}`;
 }
-
-const asidePrefix = (mobile: string) => `aside:${mobile}:`;
 
 // Changes one after the other: two taps in a row must not both read the
 // same list and the second write drop the first one's service.
@@ -108,43 +168,43 @@ function changed() {
  * Writes `next` as the number's list. An unreadable list found there is put
  * aside first, so that a later version of the app may still read it.
  */
-async function write(mobile: string, stored: Stored, next: readonly SavedService[]) {
+async function write(key: string, stored: Stored, next: readonly SavedService[]) {
   const now = Date.now();
-  if (!stored.readable) await store().put(asideKey(mobile, now), stored.raw, now);
-  await store().put(mobile, listToText(next), now);
+  if (!stored.readable) await store().put(asideKey(key, now), stored.raw, now);
+  await store().put(key, listToText(next), now);
+}
+
+/** The signed-in number's list key, its clear list moved there first; undefined without a number. */
+async function signedInKey(): Promise<string | undefined> {
+  const mobile = await signedInNumber();
+  if (mobile === undefined) return undefined;
+  const key = await listKey(mobile);
+  if (!moved.has(mobile)) {
+    await moveClearList(mobile, key);
+    moved.add(mobile);
+  }
+  return key;
 }
 
 export class SavedServices {
   private constructor() {}
 
   /** The signed-in number's list, newest first. Never throws. */
-  static async read(): Promise<SavedList> {
-    const mobile = await signedInNumber();
-    if (mobile === undefined) return { status: 'noNumber' };
-    try {
-      const stored = await readStored(mobile);
-      return stored.readable
-        ? { status: 'ready', services: stored.services }
-        : { status: 'unreadable' };
-    } catch (error) {
-      devLog(`SAVED SERVICES NOT READ: ${errorText(error)}`);
-      return { status: 'unreadable' };
-    }
-  }
-
-  /**
-   * Removes the signed-in number's list, and any unreadable one kept aside,
-   * from the device (its account was deleted). Other numbers' lists stay.
-   */
-  static forget(): Promise<void> {
+  static read(): Promise<SavedList> {
+    // In turn with the changes: the first read may move a clear list.
     return oneAtATime(async () => {
-      const mobile = await signedInNumber();
-      if (mobile === undefined) return;
-      const asides = (await store().list())
-        .map((entry) => entry.key)
-        .filter((key) => key.startsWith(asidePrefix(mobile)));
-      await store().remove([mobile, ...asides]);
-      changed();
+      if ((await signedInNumber()) === undefined) return { status: 'noNumber' };
+      try {
+        const key = await signedInKey();
+        if (key === undefined) return { status: 'noNumber' };
+        const stored = await readStored(key);
+        return stored.readable
+          ? { status: 'ready', services: stored.services }
+          : { status: 'unreadable' };
+      } catch (error) {
+        devLog(`SAVED SERVICES NOT READ: ${errorText(error)}`);
+        return { status: 'unreadable' };
+      }
     });
   }
 
@@ -160,13 +220,14 @@ export class SavedServices {
    */
   static save(copy: SavedService): Promise<SaveOutcome> {
     return oneAtATime(async () => {
-      const mobile = await signedInNumber();
-      if (mobile === undefined) return 'noNumber';
+      if ((await signedInNumber()) === undefined) return 'noNumber';
       try {
-        const stored = await readStored(mobile);
+        const key = await signedInKey();
+        if (key === undefined) return 'noNumber';
+        const stored = await readStored(key);
         const others = stored.readable ? stored.services.filter((s) => s.id !== copy.id) : [];
         if (others.length >= MAX_SAVED_SERVICES) return 'full';
-        await write(mobile, stored, [copy.asSavedAt(Date.now()), ...others]);
+        await write(key, stored, [copy.asSavedAt(Date.now()), ...others]);
       } catch (error) {
         devLog(`SAVED SERVICE NOT SAVED: ${errorText(error)}`);
         return 'failed';
@@ -179,14 +240,14 @@ export class SavedServices {
   /** Takes a service off the list; false when the store failed. Never throws. */
   static remove(id: bigint): Promise<boolean> {
     return oneAtATime(async () => {
-      const mobile = await signedInNumber();
-      if (mobile === undefined) return false;
       try {
-        const stored = await readStored(mobile);
+        const key = await signedInKey();
+        if (key === undefined) return false;
+        const stored = await readStored(key);
         // Nothing readable to take it from: the list stays as it is, aside or not.
         if (!stored.readable) return false;
         const next = stored.services.filter((s) => s.id !== id);
-        if (next.length !== stored.services.length) await write(mobile, stored, next);
+        if (next.length !== stored.services.length) await write(key, stored, next);
       } catch (error) {
         devLog(`SAVED SERVICE NOT REMOVED: ${errorText(error)}`);
         return false;
@@ -202,22 +263,44 @@ export class SavedServices {
    */
   static refresh(copy: SavedService): Promise<void> {
     return oneAtATime(async () => {
-      const mobile = await signedInNumber();
-      if (mobile === undefined) return;
       try {
-        const stored = await readStored(mobile);
+        const key = await signedInKey();
+        if (key === undefined) return;
+        const stored = await readStored(key);
         if (!stored.readable) return;
         const index = stored.services.findIndex((s) => s.id === copy.id);
         const old = stored.services[index];
         if (old === undefined) return;
         const next = [...stored.services];
         next[index] = old.refreshedFrom(copy);
-        await write(mobile, stored, next);
+        await write(key, stored, next);
       } catch (error) {
         devLog(`SAVED SERVICE NOT REFRESHED: ${errorText(error)}`);
         return;
       }
       changed();
+    });
+  }
+
+  /**
+   * Removes the signed-in number's list and every list set aside for it, as
+   * the visitor asks at logout; false when the store failed. Never throws.
+   */
+  static removeAll(): Promise<boolean> {
+    return oneAtATime(async () => {
+      try {
+        const key = await signedInKey();
+        if (key === undefined) return true;
+        const asides = (await store().list())
+          .map((entry) => entry.key)
+          .filter((name) => name.startsWith(`aside:${key}:`));
+        await store().remove([key, ...asides]);
+      } catch (error) {
+        devLog(`SAVED SERVICES NOT REMOVED: ${errorText(error)}`);
+        return false;
+      }
+      changed();
+      return true;
     });
   }
 

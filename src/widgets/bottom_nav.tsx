@@ -11,6 +11,8 @@ import { replaceStack } from '../navigation/replace_stack';
 import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { PageCopies } from '../services/page_copies';
+import { SavedServices } from '../services/saved_services';
 import { colors, fontSizes, minTouchTarget, spacing } from '../theme';
 import { AppIcon } from './app_icon';
 import { landmark } from './landmarks';
@@ -18,15 +20,22 @@ import { OfflineBanner } from './offline_banner';
 import { useSnackBarAnchor } from './snack_bar_host';
 
 /**
- * The bar's Logout: clears the local session, then leaves the login page as the
- * only page, so back cannot return. The backend is asked to end the token as
- * well, so a copy of it stops working; that request is never waited for, and
- * its failure changes nothing here.
+ * The bar's Logout, once its dialog is confirmed: clears the local session,
+ * then leaves the login page as the only page, so back cannot return. The
+ * backend is asked to end the token as well, so a copy of it stops working;
+ * that request is never waited for, and its failure changes nothing here.
+ * With `removeSaved`, the number's saved services and every page's copy go
+ * first (the number keys the list, so before the session does).
  */
 export async function logoutToLogin(
   navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'getState' | 'dispatch'>,
   isMounted: () => boolean,
+  { removeSaved = false }: { removeSaved?: boolean } = {},
 ): Promise<void> {
+  if (removeSaved) {
+    // Each never throws; what a failed store keeps is left to the next removal.
+    await Promise.all([SavedServices.removeAll(), PageCopies.removeAll()]);
+  }
   let token: string | undefined;
   try {
     token = await AuthService.getToken();
