@@ -23,7 +23,7 @@ import appStepsModule from './app_steps.cjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const { appSteps } = appStepsModule;
+const { chunkFile, escapeRegExp, STEPPED_CHUNKS, withModuleSteps } = appStepsModule;
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -112,58 +112,7 @@ export function injectIntoPage(html, values) {
   return page.replace(/<\/head>/i, `${links}</head>`);
 }
 
-const CHUNK_DIR = '_expo/static/js/web';
-
-/**
- * The chunk of the start's code named `name` (the splash's, src/start_shell.tsx;
- * the app's, src/app_chunk.ts), relative to the export folder.
- */
-export function chunkFile(webDir, name) {
-  const chunkDir = path.join(webDir, CHUNK_DIR);
-  const pattern = new RegExp(`^${name}-[0-9a-f]{32}\\.js$`);
-  const found = fs.existsSync(chunkDir)
-    ? fs.readdirSync(chunkDir).filter((file) => pattern.test(file))
-    : [];
-  if (found.length !== 1) {
-    throw new Error(`the export holds no single ${name}-<hash>.js: ${found}`);
-  }
-  return `${CHUNK_DIR}/${found[0]}`;
-}
-
-/** The chunks whose modules the start evaluates in steps, with the page's list for each. */
-const STEPPED_CHUNKS = [
-  { name: 'start_shell', meta: 'shell-steps' },
-  { name: 'app_chunk', meta: 'app-steps' },
-];
-
-/**
- * The page with the order in which to evaluate each stepped chunk's modules
- * (scripts/app_steps.cjs), as `<meta name="shell-steps">` and `<meta
- * name="app-steps">` (src/platform/module_steps.ts): lists of module ids, which
- * no script needs to carry.
- */
-export function withModuleSteps(html, webDir) {
-  const read = (file) => fs.readFileSync(path.join(webDir, file), 'utf8');
-  const codes = fs
-    .readdirSync(path.join(webDir, CHUNK_DIR))
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => read(`${CHUNK_DIR}/${file}`));
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/gi)].map((m) => m[1]);
-  // The modules of the common chunk, which the page loads, are evaluated with the first that needs them.
-  const sharedCodes = scripts.filter((file) => /\/__common-[0-9a-f]{32}\.js$/.test(file)).map(read);
-  let page = html;
-  for (const { name, meta } of STEPPED_CHUNKS) {
-    const file = chunkFile(webDir, name);
-    // The code that imports the chunk names its entry module beside the chunk's address.
-    const entry = new RegExp(`"(\\d+)":"/${escapeRegExp(file)}"`);
-    const rootId = codes.map((code) => entry.exec(code)?.[1]).find(Boolean);
-    if (!rootId) throw new Error(`no chunk of the build imports ${file}`);
-    const steps = appSteps({ chunkCode: read(file), rootId: Number(rootId), sharedCodes });
-    page = page.replace(new RegExp(`<meta\\s+name="${meta}"[^>]*>\\s*`, 'i'), '');
-    page = page.replace(/<\/head>/i, `<meta name="${meta}" content="${steps.join(',')}" /></head>`);
-  }
-  return page;
-}
+export { chunkFile, STEPPED_CHUNKS, withModuleSteps };
 
 /**
  * What the worker keeps at install: the start of the app, which opens the help
@@ -225,10 +174,6 @@ function backendPictureRule() {
      return request.method === 'GET' && request.destination === 'image' &&
        url.pathname.toLowerCase().startsWith('/images/');`,
   );
-}
-
-function escapeRegExp(text) {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
 /** Text and font files, which compress; pictures are compressed in their own format already. */
