@@ -54,9 +54,25 @@ function dependencyIds(node) {
   return ids;
 }
 
+/** The ids a `__d` call's dependency object names under `paths`: modules of other chunks. */
+function asyncIds(node) {
+  const ids = new Set();
+  if (!ts.isObjectLiteralExpression(node)) return ids;
+  for (const property of node.properties) {
+    if (!ts.isPropertyAssignment(property) || property.name.text !== 'paths') continue;
+    if (!ts.isObjectLiteralExpression(property.initializer)) continue;
+    for (const entry of property.initializer.properties) {
+      if (entry.name) ids.add(Number(entry.name.text));
+    }
+  }
+  return ids;
+}
+
 /**
  * The modules a chunk defines: id -> `requires` (ids its body always requires,
- * in order) and `all` (every id it requires anywhere, in order).
+ * in order), `all` (every id it requires anywhere, in order), `deps` (every
+ * module of its dependency list that is not another chunk's) and `start`/`end`
+ * (where its definition stands in the code).
  */
 function chunkModules(code) {
   const file = ts.createSourceFile(
@@ -79,6 +95,7 @@ function chunkModules(code) {
     const requireNames = new Set([names[1], names[2], names[3]].filter(Boolean));
     const mapName = names[6];
     const deps = dependencyIds(depsNode);
+    const elsewhere = asyncIds(depsNode);
     const requires = [];
     const all = [];
     const visit = (node, always) => {
@@ -101,7 +118,13 @@ function chunkModules(code) {
       ts.forEachChild(node, (child) => visit(child, childrenAlways));
     };
     if (factory.body) ts.forEachChild(factory.body, (child) => visit(child, true));
-    modules.set(id, { requires, all });
+    modules.set(id, {
+      requires,
+      all,
+      deps: deps.filter((dep) => dep !== undefined && !elsewhere.has(dep)),
+      start: statement.getStart(file),
+      end: statement.end,
+    });
   }
   return modules;
 }
@@ -279,6 +302,7 @@ function escapeRegExp(text) {
 
 module.exports = {
   appSteps,
+  CHUNK_DIR,
   checkStepCoverage,
   chunkFile,
   chunkModules,

@@ -20,10 +20,12 @@ import ts from 'typescript';
 import { generateSW, getManifest } from 'workbox-build';
 
 import appStepsModule from './app_steps.cjs';
+import chunkLayoutModule from './chunk_layout.cjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const { chunkFile, escapeRegExp, STEPPED_CHUNKS, withModuleSteps } = appStepsModule;
+const { CHUNK_DIR, chunkFile, escapeRegExp, STEPPED_CHUNKS, withModuleSteps } = appStepsModule;
+const { layoutChunks } = chunkLayoutModule;
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -114,11 +116,15 @@ export function injectIntoPage(html, values) {
 
 export { chunkFile, STEPPED_CHUNKS, withModuleSteps };
 
+/** The pages whose code the worker keeps at install (src/all_screens.web.tsx). */
+export const PRECACHED_PAGES = ['onboarding', 'welcome', 'login', 'home', 'quick_access'];
+
 /**
  * What the worker keeps at install: the start of the app, which opens the help
- * pages offline. The code is the page's own scripts, the splash's chunk and the
- * app's; a chunk that only some pages fetch (the HTML reader of the service
- * pages) is kept once it is first used, like the pictures.
+ * pages offline. The code is the page's own scripts, the splash's chunk, the
+ * app's and the chunks of the pages above; a chunk that only some pages fetch
+ * (the other pages, the HTML reader of the service pages) is kept once it is
+ * first used, like the pictures.
  */
 export function precachePatterns(webDir) {
   const page = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
@@ -132,6 +138,9 @@ export function precachePatterns(webDir) {
     ...scripts,
     ...styles,
     ...STEPPED_CHUNKS.map(({ name }) => chunkFile(webDir, name)),
+    // The code of the pages a start opens at, and of the help pages: the rest
+    // is kept as it is first used.
+    ...PRECACHED_PAGES.map((page) => `${CHUNK_DIR}/${page}_screen-*.js`),
     '**/*.{ttf,otf,woff,woff2}',
   ];
 }
@@ -241,13 +250,16 @@ export async function finishWebBuild(webDir) {
   const indexFile = path.join(webDir, 'index.html');
   fs.writeFileSync(
     indexFile,
-    withModuleSteps(injectIntoPage(fs.readFileSync(indexFile, 'utf8'), values), webDir),
+    withModuleSteps(
+      layoutChunks(injectIntoPage(fs.readFileSync(indexFile, 'utf8'), values), webDir),
+      webDir,
+    ),
   );
 
   const precache = {
     globDirectory: webDir,
     // What a start needs, offline too: the page, its code, the icon font and the
-    // splash logo. The help pages come in the app's code. Pictures and icons are
+    // splash logo. Pictures and icons are
     // kept as they are first used (below); those a first visit shows are in the
     // browser's cache by then, as hashed files that never change.
     globPatterns: precachePatterns(webDir),
