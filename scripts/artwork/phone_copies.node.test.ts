@@ -9,7 +9,7 @@ import colours from '../../assets/images/backdrop_colours.json';
 
 const APP = path.join(__dirname, '..', '..', 'assets', 'images');
 
-async function meanOf(image: sharp.Sharp): Promise<number[]> {
+async function meanOf(image: ReturnType<typeof sharp>): Promise<number[]> {
   return [...(await image.removeAlpha().resize(1, 1, { kernel: 'cubic' }).raw().toBuffer())];
 }
 
