@@ -7,7 +7,7 @@ import React, { useEffect, useState } from 'react';
 
 import { withDeadline } from '../platform/deadline';
 import { FaultView } from './fault_view';
-import { LoadingView } from './load_view';
+import { LoadingView } from './state_view';
 
 export const PAGE_CODE_FAILED_TEXT =
   'This page could not be loaded. Check your connection and try again.';
