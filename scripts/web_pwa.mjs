@@ -116,8 +116,13 @@ export function injectIntoPage(html, values) {
 
 export { chunkFile, STEPPED_CHUNKS, withModuleSteps };
 
-/** The pages whose code the worker keeps at install (src/all_screens.web.tsx). */
-export const PRECACHED_PAGES = ['onboarding', 'welcome', 'login', 'home', 'quick_access'];
+/**
+ * The pages whose code the worker keeps at install (src/all_screens.web.tsx):
+ * the first run's, which a first visit has fetched already, and the help
+ * pages, which open offline even if never seen. The others are kept as they are
+ * first used, and are in the browser's cache from the visit that showed them.
+ */
+export const PRECACHED_PAGES = ['onboarding', 'welcome', 'login', 'quick_access'];
 
 /**
  * What the worker keeps at install: the start of the app, which opens the help
