@@ -19,6 +19,7 @@ import {
   startBackend,
 } from '../e2e/local_stack.mjs';
 import { report } from './report.mjs';
+import { weakLinkFirstVisit } from './weak_link_bench.mjs';
 
 const OUT = path.join(ROOT, 'bench', 'out');
 const CPU_SLOWDOWN = 4;
@@ -240,7 +241,7 @@ async function slowFirstVisit(browser, baseUrl) {
     name: '12. First visit over a weak link, bytes received',
     value: median(totals) / 1024,
     unit: 'KB',
-    budget: 600,
+    budget: 350,
   });
   report({
     name: '12. Of which the worker fetched (its precache)',
@@ -579,6 +580,7 @@ export async function runBrowserBenches() {
     '12. First visit over a weak link, bytes received',
     '13. Weak link, address to onboarding shown',
     '15. Hostile 3.9 MB service answer, tap to page settled',
+    '16. Weaker link, first visit to onboarding',
   ];
   if (!executablePath) {
     for (const name of names)
@@ -614,6 +616,16 @@ export async function runBrowserBenches() {
       report({ name: '12. First visit over a weak link', value: NaN, unit: '', error: why });
       report({
         name: '13. Weak link, address to onboarding shown',
+        value: NaN,
+        unit: '',
+        error: why,
+      });
+    });
+
+    await weakLinkFirstVisit(browser, baseUrl, Math.min(RUNS, 3)).catch((error) => {
+      const why = String(error).split('\n')[0];
+      report({
+        name: '16. Weaker link, first visit to onboarding',
         value: NaN,
         unit: '',
         error: why,

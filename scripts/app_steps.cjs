@@ -12,6 +12,9 @@
 // ever, when their module does, in their usual place. Modules that require each
 // other in a circle are evaluated as one step, entered by the module the usual
 // order meets first, so that the circle unfolds as it always did.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const ts = require('typescript');
 
 /** Nodes under which a require may not run as the body runs: it is left to the module. */
@@ -51,9 +54,25 @@ function dependencyIds(node) {
   return ids;
 }
 
+/** The ids a `__d` call's dependency object names under `paths`: modules of other chunks. */
+function asyncIds(node) {
+  const ids = new Set();
+  if (!ts.isObjectLiteralExpression(node)) return ids;
+  for (const property of node.properties) {
+    if (!ts.isPropertyAssignment(property) || property.name.text !== 'paths') continue;
+    if (!ts.isObjectLiteralExpression(property.initializer)) continue;
+    for (const entry of property.initializer.properties) {
+      if (entry.name) ids.add(Number(entry.name.text));
+    }
+  }
+  return ids;
+}
+
 /**
  * The modules a chunk defines: id -> `requires` (ids its body always requires,
- * in order) and `all` (every id it requires anywhere, in order).
+ * in order), `all` (every id it requires anywhere, in order), `deps` (every
+ * module of its dependency list that is not another chunk's) and `start`/`end`
+ * (where its definition stands in the code).
  */
 function chunkModules(code) {
   const file = ts.createSourceFile(
@@ -76,6 +95,7 @@ function chunkModules(code) {
     const requireNames = new Set([names[1], names[2], names[3]].filter(Boolean));
     const mapName = names[6];
     const deps = dependencyIds(depsNode);
+    const elsewhere = asyncIds(depsNode);
     const requires = [];
     const all = [];
     const visit = (node, always) => {
@@ -98,7 +118,13 @@ function chunkModules(code) {
       ts.forEachChild(node, (child) => visit(child, childrenAlways));
     };
     if (factory.body) ts.forEachChild(factory.body, (child) => visit(child, true));
-    modules.set(id, { requires, all });
+    modules.set(id, {
+      requires,
+      all,
+      deps: deps.filter((dep) => dep !== undefined && !elsewhere.has(dep)),
+      start: statement.getStart(file),
+      end: statement.end,
+    });
   }
   return modules;
 }
@@ -161,4 +187,128 @@ function appSteps({ chunkCode, rootId, sharedCodes = [] }) {
   return stepOrder(modules, rootId, steppable);
 }
 
-module.exports = { appSteps, chunkModules, stepOrder };
+/**
+ * Below this share of a chunk's modules, the lists no longer describe the
+ * chunks: the bundler's module format has moved, and the start would fall back
+ * to one long task with nothing to say so.
+ */
+const MIN_STEP_COVERAGE = 0.95;
+
+/**
+ * Throws unless every stepped chunk has its list, and the lists together step
+ * through at least MIN_STEP_COVERAGE of each chunk's modules (its entry, which
+ * the start requires itself, aside). `chunks`: { name, code, rootId? }, the
+ * stepped chunks and the common chunk; `lists`: { name, steps }.
+ */
+function checkStepCoverage({ chunks, lists }) {
+  const read = chunks.map(({ code }) => chunkModules(code));
+  const modules = new Map(read.flatMap((chunk) => [...chunk]));
+  // What the steps evaluate: each listed module, and what its body always requires
+  // (the other members of a circle, entered by its listed one).
+  const reached = new Set();
+  const reach = (id) => {
+    if (reached.has(id)) return;
+    reached.add(id);
+    for (const child of modules.get(id)?.requires ?? []) reach(child);
+  };
+  for (const { name, steps } of lists) {
+    if (!Array.isArray(steps) || steps.length === 0) {
+      throw new Error(`the step list ${name} is missing or empty`);
+    }
+    steps.forEach(reach);
+  }
+  chunks.forEach(({ name, rootId }, index) => {
+    const ids = [...read[index].keys()];
+    if (ids.length === 0) {
+      throw new Error(`${name} holds no module in the form the step lists read`);
+    }
+    const stepped = ids.filter((id) => id !== rootId);
+    if (stepped.length === 0) return;
+    const covered = stepped.filter((id) => reached.has(id)).length;
+    const share = covered / stepped.length;
+    if (share < MIN_STEP_COVERAGE) {
+      throw new Error(
+        `the step lists cover ${covered} of the ${stepped.length} modules of ${name} ` +
+          `(${(share * 100).toFixed(1)}%, at least ${MIN_STEP_COVERAGE * 100}% needed)`,
+      );
+    }
+  });
+}
+
+const CHUNK_DIR = '_expo/static/js/web';
+
+/**
+ * The chunk of the start's code named `name` (the splash's, src/start_shell.tsx;
+ * the app's, src/app_chunk.ts), relative to the export folder.
+ */
+function chunkFile(webDir, name) {
+  const chunkDir = path.join(webDir, CHUNK_DIR);
+  const pattern = new RegExp(`^${name}-[0-9a-f]{32}\\.js$`);
+  const found = fs.existsSync(chunkDir)
+    ? fs.readdirSync(chunkDir).filter((file) => pattern.test(file))
+    : [];
+  if (found.length !== 1) {
+    throw new Error(`the export holds no single ${name}-<hash>.js: ${found}`);
+  }
+  return `${CHUNK_DIR}/${found[0]}`;
+}
+
+/** The chunks whose modules the start evaluates in steps, with the page's list for each. */
+const STEPPED_CHUNKS = [
+  { name: 'start_shell', meta: 'shell-steps' },
+  { name: 'app_chunk', meta: 'app-steps' },
+];
+
+/**
+ * The page with the order in which to evaluate each stepped chunk's modules
+ * (above), as `<meta name="shell-steps">` and `<meta
+ * name="app-steps">` (src/platform/module_steps.ts): lists of module ids, which
+ * no script needs to carry.
+ */
+function withModuleSteps(html, webDir) {
+  const read = (file) => fs.readFileSync(path.join(webDir, file), 'utf8');
+  const codes = fs
+    .readdirSync(path.join(webDir, CHUNK_DIR))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => read(`${CHUNK_DIR}/${file}`));
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/gi)].map((m) => m[1]);
+  // The modules of the common chunk, which the page loads, are evaluated with the first that needs them.
+  const sharedFiles = scripts.filter((file) => /\/__common-[0-9a-f]{32}\.js$/.test(file));
+  const sharedCodes = sharedFiles.map(read);
+  let page = html;
+  const chunks = sharedFiles.map((file, i) => ({ name: file, code: sharedCodes[i] }));
+  const lists = [];
+  for (const { name, meta } of STEPPED_CHUNKS) {
+    const file = chunkFile(webDir, name);
+    // The code that imports the chunk names its entry module beside the chunk's address.
+    const entry = new RegExp(`"(\\d+)":"/${escapeRegExp(file)}"`);
+    const rootId = codes.map((code) => entry.exec(code)?.[1]).find(Boolean);
+    if (!rootId) throw new Error(`no chunk of the build imports ${file}`);
+    const chunkCode = read(file);
+    const steps = appSteps({ chunkCode, rootId: Number(rootId), sharedCodes });
+    chunks.push({ name: file, code: chunkCode, rootId: Number(rootId) });
+    lists.push({ name: meta, steps });
+    page = page.replace(new RegExp(`<meta\\s+name="${meta}"[^>]*>\\s*`, 'i'), '');
+    page = page.replace(/<\/head>/i, `<meta name="${meta}" content="${steps.join(',')}" /></head>`);
+  }
+  // The start runs in one long task again, silently, if the lists stop matching the chunks.
+  checkStepCoverage({ chunks, lists });
+  return page;
+}
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+module.exports = {
+  appSteps,
+  CHUNK_DIR,
+  checkStepCoverage,
+  chunkFile,
+  chunkModules,
+  escapeRegExp,
+  MIN_STEP_COVERAGE,
+  STEPPED_CHUNKS,
+  stepOrder,
+  withModuleSteps,
+};

@@ -2,10 +2,18 @@
 // modules first, then the app, must leave every module seeing what it saw when
 // the app was evaluated in one go, circles included, and must run no module the
 // app would not have run at its start.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import vm from 'node:vm';
 
-const { appSteps } = require('./app_steps.cjs') as {
+const { appSteps, checkStepCoverage, withModuleSteps } = require('./app_steps.cjs') as {
   appSteps: (input: { chunkCode: string; rootId: number; sharedCodes?: string[] }) => number[];
+  checkStepCoverage: (input: {
+    chunks: { name: string; code: string; rootId?: number }[];
+    lists: { name: string; steps: number[] }[];
+  }) => void;
+  withModuleSteps: (html: string, webDir: string) => string;
 };
 
 // Each module logs, as its body ends, which of its dependencies were complete.
@@ -95,5 +103,96 @@ describe('appSteps', () => {
 
   it('refuses a chunk that does not define the entry it is said to have', () => {
     expect(() => appSteps({ chunkCode: APP_CHUNK, rootId: 99 })).toThrow(/entry 99/);
+  });
+});
+
+// The build step itself, on a tiny export: a page, its common chunk, and the
+// splash's and the app's chunks that an entry bundle imports.
+describe('the web build guards the stepped start', () => {
+  const HASH = (n: number) => String(n).repeat(32);
+  const CHUNK_DIR = '_expo/static/js/web';
+  const folders: string[] = [];
+  afterAll(() => folders.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+  function tinyExport(appChunk: string, { importShell = true } = {}) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'steps-guard-'));
+    folders.push(dir);
+    fs.mkdirSync(path.join(dir, CHUNK_DIR), { recursive: true });
+    const shell = `${CHUNK_DIR}/start_shell-${HASH(1)}.js`;
+    const app = `${CHUNK_DIR}/app_chunk-${HASH(2)}.js`;
+    const common = `${CHUNK_DIR}/__common-${HASH(3)}.js`;
+    const entry = `${CHUNK_DIR}/index-${HASH(4)}.js`;
+    const write = (file: string, code: string) => fs.writeFileSync(path.join(dir, file), code);
+    // The shell's entry requires the common module 3 when asked for the app.
+    write(shell, '__d(function(g,r,i,a,m,e,d){e.start=function(){r(d[0])}},20,[3]);');
+    write(app, appChunk);
+    write(common, COMMON_CHUNK);
+    write(
+      entry,
+      `__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths)},0,{"0":20,"1":30,` +
+        `"paths":{${importShell ? `"20":"/${shell}",` : ''}"10":"/${app}"}});`,
+    );
+    const html =
+      `<html><head></head><body><script src="/${common}"></script>` +
+      `<script src="/${entry}"></script></body></html>`;
+    return { dir, html };
+  }
+
+  // The app (1) needs 2, and 3 from the common chunk.
+  const TINY_APP = [
+    '__d(function(g,r,i,a,m,e,d){e.openApp=function(){return r(d[0])}},10,[1]);',
+    '__d(function(g,r,i,a,m,e,d){var b=r(d[0]),c=i(d[1]);e.done=1},1,[2,3]);',
+    '__d(function(g,r,i,a,m,e,d){e.done=1},2,[]);',
+  ].join('\n');
+
+  it('writes both lists when they cover the chunks', () => {
+    const { dir, html } = tinyExport(TINY_APP);
+    const page = withModuleSteps(html, dir);
+    expect(page).toContain('<meta name="app-steps" content="2,11,3,1" />');
+    expect(page).toContain('<meta name="shell-steps" content="11,3" />');
+  });
+
+  it('counts the members of a circle as stepped with the one listed', () => {
+    // 2 and 4 require each other and only 2 is listed, yet 4 counts; 5 and 6
+    // run only behind a function or a condition: 5 of the 7 stepped.
+    const { dir, html } = tinyExport(APP_CHUNK);
+    expect(() => withModuleSteps(html, dir)).toThrow(/cover 5 of the 7 modules of .*app_chunk/);
+  });
+
+  it.each([
+    [
+      // The bundler has started calling a module's requires by another shape.
+      'requires in a form the lists cannot read',
+      TINY_APP.replace(/\b[ria]\(d\[(\d)\]\)/g, 'm.require(d[$1])'),
+      /app-steps is missing or empty/,
+    ],
+    [
+      // Most of the app is required only from inside functions.
+      'a chunk whose modules the start no longer reaches',
+      TINY_APP.replace('var b=r(d[0]),c=i(d[1]);', 'e.later=function(){r(d[0]);i(d[1])};'),
+      /cover 1 of the 2 modules of .*app_chunk.*50\.0%/,
+    ],
+    [
+      'modules defined in a form the lists cannot read',
+      TINY_APP.replaceAll('__d(', 'define('),
+      /does not define its entry/,
+    ],
+  ])('fails the build for %s', (_case, appChunk, message) => {
+    const { dir, html } = tinyExport(appChunk);
+    expect(() => withModuleSteps(html, dir)).toThrow(message);
+  });
+
+  it('fails the build when a stepped chunk is never imported, so its list is missing', () => {
+    const { dir, html } = tinyExport(TINY_APP, { importShell: false });
+    expect(() => withModuleSteps(html, dir)).toThrow(/no chunk of the build imports .*start_shell/);
+  });
+
+  it('fails when a list is missing or empty', () => {
+    expect(() =>
+      checkStepCoverage({
+        chunks: [{ name: 'app', code: TINY_APP, rootId: 10 }],
+        lists: [{ name: 'app-steps', steps: [] }],
+      }),
+    ).toThrow(/app-steps is missing or empty/);
   });
 });

@@ -21,10 +21,12 @@ import ts from 'typescript';
 import { generateSW, getManifest } from 'workbox-build';
 
 import appStepsModule from './app_steps.cjs';
+import chunkLayoutModule from './chunk_layout.cjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const { appSteps } = appStepsModule;
+const { CHUNK_DIR, chunkFile, escapeRegExp, STEPPED_CHUNKS, withModuleSteps } = appStepsModule;
+const { layoutChunks } = chunkLayoutModule;
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -116,64 +118,22 @@ export function injectIntoPage(html, values) {
   return page.replace(/<\/head>/i, `${links}</head>`);
 }
 
-const CHUNK_DIR = '_expo/static/js/web';
+export { chunkFile, STEPPED_CHUNKS, withModuleSteps };
 
 /**
- * The chunk of the start's code named `name` (the splash's, src/start_shell.tsx;
- * the app's, src/app_chunk.ts), relative to the export folder.
+ * The pages whose code the worker keeps at install (src/all_screens.web.tsx):
+ * the first run's, which a first visit has fetched already, and the help
+ * pages, which open offline even if never seen. The others are kept as they are
+ * first used, and are in the browser's cache from the visit that showed them.
  */
-export function chunkFile(webDir, name) {
-  const chunkDir = path.join(webDir, CHUNK_DIR);
-  const pattern = new RegExp(`^${name}-[0-9a-f]{32}\\.js$`);
-  const found = fs.existsSync(chunkDir)
-    ? fs.readdirSync(chunkDir).filter((file) => pattern.test(file))
-    : [];
-  if (found.length !== 1) {
-    throw new Error(`the export holds no single ${name}-<hash>.js: ${found}`);
-  }
-  return `${CHUNK_DIR}/${found[0]}`;
-}
-
-/** The chunks whose modules the start evaluates in steps, with the page's list for each. */
-const STEPPED_CHUNKS = [
-  { name: 'start_shell', meta: 'shell-steps' },
-  { name: 'app_chunk', meta: 'app-steps' },
-];
-
-/**
- * The page with the order in which to evaluate each stepped chunk's modules
- * (scripts/app_steps.cjs), as `<meta name="shell-steps">` and `<meta
- * name="app-steps">` (src/platform/module_steps.ts): lists of module ids, which
- * no script needs to carry.
- */
-export function withModuleSteps(html, webDir) {
-  const read = (file) => fs.readFileSync(path.join(webDir, file), 'utf8');
-  const codes = fs
-    .readdirSync(path.join(webDir, CHUNK_DIR))
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => read(`${CHUNK_DIR}/${file}`));
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/gi)].map((m) => m[1]);
-  // The modules of the common chunk, which the page loads, are evaluated with the first that needs them.
-  const sharedCodes = scripts.filter((file) => /\/__common-[0-9a-f]{32}\.js$/.test(file)).map(read);
-  let page = html;
-  for (const { name, meta } of STEPPED_CHUNKS) {
-    const file = chunkFile(webDir, name);
-    // The code that imports the chunk names its entry module beside the chunk's address.
-    const entry = new RegExp(`"(\\d+)":"/${escapeRegExp(file)}"`);
-    const rootId = codes.map((code) => entry.exec(code)?.[1]).find(Boolean);
-    if (!rootId) throw new Error(`no chunk of the build imports ${file}`);
-    const steps = appSteps({ chunkCode: read(file), rootId: Number(rootId), sharedCodes });
-    page = page.replace(new RegExp(`<meta\\s+name="${meta}"[^>]*>\\s*`, 'i'), '');
-    page = page.replace(/<\/head>/i, `<meta name="${meta}" content="${steps.join(',')}" /></head>`);
-  }
-  return page;
-}
+export const PRECACHED_PAGES = ['onboarding', 'welcome', 'login', 'quick_access'];
 
 /**
  * What the worker keeps at install: the start of the app, which opens the help
- * pages offline. The code is the page's own scripts, the splash's chunk and the
- * app's; a chunk that only some pages fetch (the HTML reader of the service
- * pages) is kept once it is first used, like the pictures.
+ * pages offline. The code is the page's own scripts, the splash's chunk, the
+ * app's and the chunks of the pages above; a chunk that only some pages fetch
+ * (the other pages, the HTML reader of the service pages) is kept once it is
+ * first used, like the pictures.
  */
 export function precachePatterns(webDir) {
   const page = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
@@ -187,6 +147,9 @@ export function precachePatterns(webDir) {
     ...scripts,
     ...styles,
     ...STEPPED_CHUNKS.map(({ name }) => chunkFile(webDir, name)),
+    // The code of the pages a start opens at, and of the help pages: the rest
+    // is kept as it is first used.
+    ...PRECACHED_PAGES.map((page) => `${CHUNK_DIR}/${page}_screen-*.js`),
     '**/*.{ttf,otf,woff,woff2}',
   ];
 }
@@ -229,10 +192,6 @@ function backendPictureRule() {
      return request.method === 'GET' && request.destination === 'image' &&
        url.pathname.toLowerCase().startsWith('/images/');`,
   );
-}
-
-function escapeRegExp(text) {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
 /** Text and font files, which compress; pictures are compressed in their own format already. */
@@ -300,13 +259,16 @@ export async function finishWebBuild(webDir) {
   const indexFile = path.join(webDir, 'index.html');
   fs.writeFileSync(
     indexFile,
-    withModuleSteps(injectIntoPage(fs.readFileSync(indexFile, 'utf8'), values), webDir),
+    withModuleSteps(
+      layoutChunks(injectIntoPage(fs.readFileSync(indexFile, 'utf8'), values), webDir),
+      webDir,
+    ),
   );
 
   const precache = {
     globDirectory: webDir,
     // What a start needs, offline too: the page, its code, the icon font and the
-    // splash logo. The help pages come in the app's code. Pictures and icons are
+    // splash logo. Pictures and icons are
     // kept as they are first used (below); those a first visit shows are in the
     // browser's cache by then, as hashed files that never change.
     globPatterns: precachePatterns(webDir),

@@ -1,7 +1,7 @@
 // The screen of every route, imported together: the navigator registers one
-// per route (main.tsx). On the web they come in the app's chunk, after the
-// first paint (app_start.web.tsx): one chunk, because the bundler would load
-// the code that two chunks share with the first page.
+// per route (main.tsx). A phone's bundle is one file on the phone, so nothing
+// is fetched ahead; the browser fetches each page's code apart
+// (all_screens.web.tsx).
 import type React from 'react';
 
 import type { RouteName, ScreenProps } from './navigation/pages';
@@ -36,3 +36,11 @@ export const allScreens: ScreenTable = {
   ServiceDetail: ServiceDetailScreen,
   QuickAccess: QuickAccessScreen,
 };
+
+/** Nothing to fetch on a phone: every screen is in the bundle. */
+export function preloadScreens(_names: readonly RouteName[]): Promise<void> {
+  return Promise.resolve();
+}
+
+/** Nothing to fetch ahead on a phone. */
+export function screenShown(_name: RouteName): void {}

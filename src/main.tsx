@@ -12,12 +12,13 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { allScreens as screens } from './all_screens';
+import { allScreens as screens, preloadScreens, screenShown } from './all_screens';
 import { GestureHandlerRootView } from './gesture_root';
 import { documentTitle } from './navigation/document_title';
 import { initialLink } from './navigation/initial_link';
 import { followSession, linking, pageAllowed, startState } from './navigation/link_navigation';
 import {
+  isRouteName,
   type RootStackParamList,
   type RouteName,
   routeNames,
@@ -88,7 +89,12 @@ export function AppNavigator({
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false }}
       // Messages belong to their page: the page shown takes the others' away.
-      screenListeners={({ route }) => ({ focus: () => SnackBar.pageShown(route.key) })}
+      screenListeners={({ route }) => ({
+        focus: () => {
+          SnackBar.pageShown(route.key);
+          screenShown(route.name);
+        },
+      })}
     >
       {/* The screen table has one entry per route (its type says so), so every route is here. */}
       {routeNames.map(<Name extends RouteName>(name: Name) => (
@@ -158,7 +164,9 @@ function AppContainer({ fresh }: { fresh: boolean }) {
   useEffect(() => {
     if (initialState !== undefined) return;
     let current = true;
-    void withDeadline(readStartState(), START_READ_WAIT_MS, SPLASH_START).then((state) => {
+    void withDeadline(readStartState(), START_READ_WAIT_MS, SPLASH_START).then(async (state) => {
+      // The pages the start opens at draw at once, their code fetched first where it comes apart.
+      await preloadScreens(state.routes.map((route) => route.name).filter(isRouteName));
       // The first page is drawn in slices (under the splash on a browser).
       if (current) startTransition(() => setInitialState(state));
     });

@@ -75,6 +75,16 @@ export default [
       );
       h.assert(/^#[0-9A-Fa-f]{6}$/.test(manifest.background_color), 'a background colour');
 
+      // What a search engine reads of the page: a description and a robots file it can parse.
+      const description = await page.locator('meta[name="description"]').getAttribute('content');
+      h.assert(description?.includes('Tarvona'), `the page describes itself (${description})`);
+      const robots = await page.request.get('/robots.txt');
+      h.assert(
+        robots.ok() && robots.headers()['content-type']?.startsWith('text/plain'),
+        `robots.txt is served as text (${robots.status()} ${robots.headers()['content-type']})`,
+      );
+      h.assert(/^User-agent: \*$/m.test(await robots.text()), 'robots.txt names its agents');
+
       // Each icon loads, as a PNG of the size it claims; 192 and 512 are among them.
       const sizes = new Set();
       for (const icon of manifest.icons) {

@@ -2,7 +2,8 @@
 // splash's chunk, before the app has drawn anything (the page's own logo and
 // its lines about a slow connection stay), or the app's, after the splash logo
 // has been drawn. The start keeps trying by itself, says so on the splash once
-// there is one, and the app starts as soon as the code arrives.
+// there is one, and the app starts as soon as the code arrives. A page whose
+// own code cannot be fetched says so, and "Try again" brings it.
 export default [
   {
     name: "the app's code that cannot be fetched is awaited on the splash, which says so, and the app starts once it arrives",
@@ -72,6 +73,33 @@ export default [
 
       blocked = false;
       await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    },
+  },
+  {
+    name: 'a page whose code cannot be fetched says so, and Try again brings the page once it can be',
+    async run(h) {
+      let blocked = true;
+      const context = await h._context();
+      h.expectConsole(
+        /^\[error\] Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+        'the page chunk is blocked',
+      );
+      await context.route(/\/_expo\/static\/js\/web\/login_screen-[0-9a-f]+\.js$/, (route) =>
+        blocked ? route.abort('internetdisconnected') : route.continue(),
+      );
+
+      const page = await h.openApp({ onboardingDone: true });
+      const failed = page.getByRole('alert').filter({ hasText: 'This page could not be loaded.' });
+      await failed.waitFor({ timeout: 20_000 });
+      h.assert(
+        (await page.getByTestId('login-screen').count()) === 0,
+        'no login page without its code',
+      );
+
+      blocked = false;
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20_000 });
+      h.assert((await failed.count()) === 0, 'the message is gone once the page is there');
     },
   },
 ];

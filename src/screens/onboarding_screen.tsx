@@ -25,6 +25,7 @@ import {
   FirstRunButton,
   TitleImage,
 } from '../widgets/first_run_frame';
+import { ONBOARDING_BACKGROUND } from '../widgets/first_run_pictures';
 import { landmark } from '../widgets/landmarks';
 
 export const ROTATION_INTERVAL_MS = 3000;
@@ -228,7 +229,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
 
   return (
     <View style={styles.page} testID="onboarding-screen">
-      <Backdrop source={require('../../assets/images/tarvona.png')} />
+      <Backdrop picture={ONBOARDING_BACKGROUND} />
       <SafeAreaView
         style={styles.column}
         edges={['top', 'bottom', 'left', 'right']}

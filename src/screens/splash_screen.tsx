@@ -20,19 +20,25 @@ async function readFlag(name: string, read: () => Promise<boolean | undefined>):
   }
 }
 
+/** The pages the splash may go on to. */
+export type SplashNext = Extract<RouteName, 'Onboarding' | 'Login' | 'Home'>;
+
+/** The page the splash goes on to, by the stored flags. */
+export async function splashDestination(): Promise<SplashNext> {
+  const onboardingComplete = await readFlag(PREF_ONBOARDING_COMPLETE, () =>
+    Preferences.getBool(PREF_ONBOARDING_COMPLETE),
+  );
+  if (!onboardingComplete) return 'Onboarding';
+  const loggedIn = await readFlag('is_logged_in', () => AuthService.isLoggedIn());
+  return loggedIn ? 'Home' : 'Login';
+}
+
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const isMounted = useIsMounted();
 
   useEffect(() => {
     async function _navigateNext() {
-      const onboardingComplete = await readFlag(PREF_ONBOARDING_COMPLETE, () =>
-        Preferences.getBool(PREF_ONBOARDING_COMPLETE),
-      );
-      let next: RouteName = 'Onboarding';
-      if (onboardingComplete) {
-        const loggedIn = await readFlag('is_logged_in', () => AuthService.isLoggedIn());
-        next = loggedIn ? 'Home' : 'Login';
-      }
+      const next = await splashDestination();
       if (isMounted()) navigation.replace(next);
     }
     // The visitor sees the logo for the splash's time in all, counted from its

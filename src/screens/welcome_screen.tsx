@@ -7,12 +7,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../navigation/pages';
 import { colors, spacing } from '../theme';
 import { Backdrop, FirstRunButton, TitleImage } from '../widgets/first_run_frame';
+import { WELCOME_BACKGROUND } from '../widgets/first_run_pictures';
 import { landmark } from '../widgets/landmarks';
 
 export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
   return (
     <View style={styles.page} testID="welcome-screen">
-      <Backdrop source={require('../../assets/images/welcome.png')} />
+      <Backdrop picture={WELCOME_BACKGROUND} />
       <SafeAreaView
         style={styles.column}
         edges={['top', 'bottom', 'left', 'right']}

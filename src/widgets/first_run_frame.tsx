@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useArrivalFocus } from '../hooks/use_arrival_focus';
 import { amber, colors, fontSizes, radii } from '../theme';
 import { AppButton } from './app_button';
+import type { BackdropPicture } from './first_run_pictures';
 
 /** Bundled images are module references, not paths. */
 export type AssetRef = number | ImageSource;
@@ -17,11 +18,23 @@ export type AssetRef = number | ImageSource;
  */
 export const DECORATIVE = { accessible: false, accessibilityLabel: '' } as const;
 
-/** The background picture covering the screen, under a dark veil; scenery, so decorative. */
-export function Backdrop({ source }: { source: AssetRef }) {
+/**
+ * The background picture covering the screen, under a dark veil; scenery, so
+ * decorative. Its colour stands in until it is drawn, and its PNG where the
+ * WebP cannot be.
+ */
+export function Backdrop({ picture }: { picture: BackdropPicture }) {
+  const [webpFailed, setWebpFailed] = useState(false);
   return (
     <>
-      <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" {...DECORATIVE} />
+      <Image
+        source={webpFailed ? picture.fallback : picture.source}
+        style={[StyleSheet.absoluteFill, { backgroundColor: picture.colour }]}
+        contentFit="cover"
+        onError={() => setWebpFailed(true)}
+        testID="backdrop"
+        {...DECORATIVE}
+      />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
     </>
   );

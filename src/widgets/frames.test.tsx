@@ -1,10 +1,12 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderWithProviders } from '../../test/render';
 import { minTouchTarget } from '../theme';
+import { Backdrop } from './first_run_frame';
+import { ONBOARDING_BACKGROUND, WELCOME_BACKGROUND } from './first_run_pictures';
 import { landmark } from './landmarks';
 import { PushedPageFrame } from './pushed_page_frame';
 import { SignInFrame } from './sign_in_frame';
@@ -101,5 +103,20 @@ describe('landmarks', () => {
   ] as const)('on the web, %s gives %p', (which, props) => {
     jest.replaceProperty(Platform, 'OS', 'web');
     expect(landmark(which)).toEqual(props);
+  });
+});
+
+describe('the first-run backdrop', () => {
+  it.each([
+    ['onboarding', ONBOARDING_BACKGROUND],
+    ['welcome', WELCOME_BACKGROUND],
+  ])('draws the %s WebP over its colour, and its PNG once the WebP fails', (_page, picture) => {
+    renderWithProviders(<Backdrop picture={picture} />);
+    const drawn = () => screen.getByTestId('backdrop', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(drawn().props.style).backgroundColor).toBe(picture.colour);
+    expect(drawn().props.source).toEqual([picture.source]);
+    fireEvent(drawn(), 'error', { nativeEvent: { error: 'undecodable' } });
+    expect(drawn().props.source).toEqual([picture.fallback]);
+    expect(picture.source).not.toEqual(picture.fallback);
   });
 });
