@@ -239,6 +239,22 @@ describe('HomeScreen shell', () => {
     expect(getHomeSections).toHaveBeenCalledTimes(1);
   });
 
+  it('opens the emergency page from the bar, which stays outside the scrolling list', async () => {
+    serve([heroBanner(1, 1, ['Hill fort'])]);
+    const { navigationRef } = await showHome();
+    const bar = screen.getByTestId('bottom-nav');
+    const button = within(bar).getByRole('button', { name: 'Emergency help' });
+    expect(within(button).getByText('Emergency')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('home-list')).queryByRole('button', { name: 'Emergency help' }),
+    ).toBeNull();
+    await userEvent.setup().press(button);
+    expect(top(navigationRef)).toEqual({
+      name: 'QuickAccess',
+      params: { type: 'emergency', title: '' },
+    });
+  });
+
   it('draws nothing for an unknown template', async () => {
     serve([
       sectionOf({ id: 9, template_type: 'carousel', label: 'Mystery', items: [{ heading: 'X' }] }),

@@ -27,6 +27,7 @@ import type { RequestTrace } from '../services/request_trace';
 import { brandGreen, colors, contentMaxWidth, fontSizes, radii, shadows, spacing } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
+import { EMERGENCY_PAGE } from '../widgets/emergency_numbers_link';
 import { landmark } from '../widgets/landmarks';
 import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
@@ -40,6 +41,7 @@ import { buildSection } from './home/sections';
 import type { SectionContext } from './home/sections/common';
 
 export const SEARCH_HINT = 'Search places, attractions, events...';
+export const EMERGENCY_HELP_LABEL = 'Emergency help';
 const HOME_LOAD_FAILED = 'Failed to load home content';
 const USER_LOAD_FAILED = 'Failed to load user profile';
 const SECTION_GAP = 24;
@@ -279,6 +281,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             onPress: () => navigation.push('Profile'),
             testID: 'nav-profile',
             selected: false,
+          },
+          {
+            // In the bar, so it is always in view and covers nothing of the page.
+            icon: 'emergency',
+            label: 'Emergency',
+            spokenName: EMERGENCY_HELP_LABEL,
+            accent: colors.error,
+            onPress: () => navigation.push('QuickAccess', EMERGENCY_PAGE),
+            testID: 'nav-emergency',
           },
           { icon: 'logout', label: 'Logout', onPress: () => void _logout(), testID: 'nav-logout' },
         ]}

@@ -176,13 +176,15 @@ describe('sign-in pages at 200% font scale', () => {
 });
 
 describe('the way to the emergency numbers', () => {
-  it.each([
-    ['onboarding', () => renderApp('Onboarding')],
-    ['welcome', () => renderApp('Welcome')],
-    ...PAGES.map(({ page, show }) => [page, show] as const),
-  ])(
-    "on the %s page opens the emergency page over it, under the page's own content",
-    async (_page, show) => {
+  const everyPage: { page: string; show: () => ReturnType<typeof renderApp> }[] = [
+    { page: 'onboarding', show: () => renderApp('Onboarding') },
+    { page: 'welcome', show: () => renderApp('Welcome') },
+    ...PAGES,
+  ];
+
+  it.each(everyPage)(
+    "on the $page page opens the emergency page over it, under the page's own content",
+    async ({ show }) => {
       const view = show();
       const link = screen.getByRole('button', { name: 'Emergency numbers' });
       // The page's own controls come first.

@@ -11,7 +11,7 @@ import { replaceStack } from '../navigation/replace_stack';
 import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { colors, fontSizes, minTouchTarget, spacing } from '../theme';
+import { colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { AppIcon } from './app_icon';
 import { landmark } from './landmarks';
 import { OfflineBanner } from './offline_banner';
@@ -56,9 +56,21 @@ export interface NavEntry {
    * (Logout) is a plain button.
    */
   selected?: boolean;
+  /** A longer spoken name, starting with the label. */
+  spokenName?: string;
+  /** Given, the icon sits on a disc of this colour, so the entry stands out. */
+  accent?: string;
 }
 
-export function _navItem({ icon, label, onPress, testID, selected }: NavEntry) {
+export function _navItem({
+  icon,
+  label,
+  onPress,
+  testID,
+  selected,
+  spokenName,
+  accent,
+}: NavEntry) {
   return (
     <Pressable
       key={testID}
@@ -66,11 +78,17 @@ export function _navItem({ icon, label, onPress, testID, selected }: NavEntry) {
       testID={testID}
       role={selected === undefined ? 'button' : 'tab'}
       aria-selected={selected}
-      accessibilityLabel={label}
+      accessibilityLabel={spokenName ?? label}
       hitSlop={8}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} size={24} color={colors.textOnDark} />
+      {accent ? (
+        <View style={[styles.disc, { backgroundColor: accent }]}>
+          <AppIcon name={icon} size={20} color={colors.textOnDark} />
+        </View>
+      ) : (
+        <AppIcon name={icon} size={24} color={colors.textOnDark} />
+      )}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -143,6 +161,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   pressed: { opacity: 0.6 },
+  // As tall as the other entries' icons, so every label stays on one line.
+  disc: {
+    width: 28,
+    height: 28,
+    borderRadius: radii.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: {
     color: colors.textOnDark,
     fontSize: fontSizes.caption,
