@@ -19,8 +19,8 @@ import {
   isSignedOutPage,
   type PageRoute,
   pathForRoute,
-  type RouteLike,
   routeForPath,
+  type RouteLike,
 } from './linking';
 import type { RootStackParamList, RouteName } from './pages';
 import { Session } from './session';

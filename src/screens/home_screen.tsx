@@ -15,6 +15,7 @@ import {
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { lineCutFor, useLargeText } from '../hooks/use_large_text';
 import { usePageLoad } from '../hooks/use_page_load';
+import { launchLink, type NearMeKind, nearMeLink } from '../lib/links';
 import type { HomeSectionModel } from '../models/home_section_model';
 import type { QuickAccessTileConfig } from '../models/quick_access_tiles';
 import type { ScreenProps } from '../navigation/pages';
@@ -35,6 +36,7 @@ import { RefreshControl } from '../widgets/refresh_control';
 import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
 import { activeSorted, composePage, filterSections } from './home/filter';
 import { greetingFor, HomeHero } from './home/hero';
+import { NoResults } from './home/no_results';
 import { buildQuickAccess } from './home/quick_access_panel';
 import { followRedirect } from './home/redirect';
 import { buildSection } from './home/sections';
@@ -192,6 +194,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     [navigation],
   );
 
+  // Said only of a search that ran on what the page holds now.
+  const _searchFoundNothing =
+    _searchText.trim() !== '' && search?.of === _allSections && _sections.length === 0;
+
+  function _openEmergency() {
+    navigation.push('QuickAccess', EMERGENCY_PAGE);
+  }
+
+  async function _openNearMe(place: NearMeKind) {
+    await launchLink(nearMeLink(place), 'Could not open the map', isMounted);
+  }
+
   function _onQuickAccessTap(tile: QuickAccessTileConfig) {
     navigation.push('QuickAccess', { type: tile.type, title: tile.title });
   }
@@ -288,7 +302,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             label: 'Emergency',
             spokenName: EMERGENCY_HELP_LABEL,
             accent: colors.error,
-            onPress: () => navigation.push('QuickAccess', EMERGENCY_PAGE),
+            onPress: _openEmergency,
             testID: 'nav-emergency',
           },
           { icon: 'logout', label: 'Logout', onPress: () => void _logout(), testID: 'nav-logout' },
@@ -323,6 +337,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               {userLoad.sessionEnded || sectionsLoad.sessionEnded ? <SessionEndedNotice /> : null}
               {sectionsLoad.failed ? (
                 <LoadProblem cause={sectionsLoad.cause} savedAt={savedSections?.savedAt} />
+              ) : null}
+              {_searchFoundNothing ? (
+                <NoResults
+                  query={_searchText}
+                  onNearMe={(place) => void _openNearMe(place)}
+                  onEmergency={_openEmergency}
+                />
               ) : null}
             </View>
           </>

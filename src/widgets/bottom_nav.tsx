@@ -62,15 +62,7 @@ export interface NavEntry {
   accent?: string;
 }
 
-export function _navItem({
-  icon,
-  label,
-  onPress,
-  testID,
-  selected,
-  spokenName,
-  accent,
-}: NavEntry) {
+export function _navItem({ icon, label, onPress, testID, selected, spokenName, accent }: NavEntry) {
   return (
     <Pressable
       key={testID}
