@@ -228,6 +228,38 @@ describe('OtpScreen', () => {
       },
     );
 
+    // As the platform hands a paste on: cut to the box's length limit first, if it has one.
+    function paste(index: number, text: string) {
+      const limit = box(index).props.maxLength as number | undefined;
+      fireEvent.changeText(box(index), limit === undefined ? text : text.slice(0, limit));
+    }
+
+    it.each([
+      { text: 'Code: 1 2 3 4', into: 0, shown: ['1', '2', '3', '4'] },
+      { text: '1234 is your code', into: 0, shown: ['1', '2', '3', '4'] },
+      {
+        text: 'Your Tarvona code is 5678. Valid for 10 minutes.',
+        into: 2,
+        shown: ['5', '6', '7', '8'],
+      },
+      { text: '1-2-3-4-5-6', into: 1, shown: ['1', '2', '3', '4'] },
+      { text: 'Code:\n\t9 8\u00a07 6', into: 3, shown: ['9', '8', '7', '6'] },
+      // Too few digits for a code: they go where the paste went, as typed ones would.
+      { text: 'code 12', into: 1, shown: ['', '1', '2', ''] },
+      { text: 'no digits here', into: 0, shown: ['', '', '', ''] },
+    ])('fills the boxes from the paste $text into box $into', ({ text, into, shown }) => {
+      setup();
+      paste(into, text);
+      expect(boxes()).toEqual(shown);
+    });
+
+    it('takes a pasted message beside the digit a box held', () => {
+      setup();
+      fireEvent.changeText(box(0), '9');
+      paste(0, '9Code: 1 2 3 4 valid 10 min');
+      expect(boxes()).toEqual(['1', '2', '3', '4']);
+    });
+
     it('never sends a letter, and sends a pasted code whole', async () => {
       const verifyOtp = jest
         .spyOn(ApiService, 'verifyOtp')

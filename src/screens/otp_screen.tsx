@@ -35,8 +35,9 @@ const BOXES = [0, 1, 2, 3] as const;
 /**
  * The boxes after `text` arrived in box `index`, from a key, a paste or the
  * system's autofill, and the box that takes the focus next (BOX_COUNT once the
- * code is complete). Only the digits 0-9 count, one a box; a whole code goes
- * into all the boxes wherever it arrived.
+ * code is complete). Only the digits 0-9 count, one a box, whatever stands
+ * between them ("Code: 1 2 3 4", "1234 is your code"); a whole code goes into
+ * all the boxes wherever it arrived, its first four digits if it holds more.
  */
 export function enterDigits(
   boxes: readonly string[],
@@ -46,20 +47,30 @@ export function enterDigits(
   if (text === '') {
     return { boxes: boxes.map((box, i) => (i === index ? '' : box)), next: index - 1 };
   }
-  let digits = text.replace(/[^0-9]/g, '');
+  let digits = digitsOf(text);
   // Nothing but letters or signs: the box keeps what it held.
   if (digits === '') return { boxes: [...boxes], next: index };
   const previous = boxes[index] ?? '';
   // A key, or a whole code, typed beside the digit the box already held: the new ones count.
-  if (previous !== '' && (digits.length === 2 || digits.length === BOX_COUNT + 1)) {
-    if (digits.startsWith(previous)) digits = digits.slice(previous.length);
-    else if (digits.endsWith(previous)) digits = digits.slice(0, -previous.length);
+  if (previous !== '') {
+    const added = text.startsWith(previous)
+      ? text.slice(previous.length)
+      : text.endsWith(previous)
+        ? text.slice(0, -previous.length)
+        : undefined;
+    const addedDigits = added === undefined ? '' : digitsOf(added);
+    if (addedDigits.length === 1 || addedDigits.length >= BOX_COUNT) digits = addedDigits;
   }
+  if (digits.length > BOX_COUNT) digits = digits.slice(0, BOX_COUNT);
   const start = digits.length >= BOX_COUNT ? 0 : index;
   const next = boxes.map((box, i) =>
     i >= start && i < start + digits.length ? digits.charAt(i - start) : box,
   );
   return { boxes: next, next: Math.min(start + digits.length, BOX_COUNT) };
+}
+
+function digitsOf(text: string): string {
+  return text.replace(/[^0-9]/g, '');
 }
 
 /** A new user is told by the number 0, integer or real; absent or null counts as 0. */
@@ -214,9 +225,9 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
             value={_digits[index]}
             onChangeText={(text) => _onDigitChanged(index, text)}
             onKeyPress={(event) => _onKeyPress(index, event)}
-            // Room for a whole code, pasted or filled in by the system; the
-            // change keeps one digit a box.
-            maxLength={BOX_COUNT + 1}
+            // No length limit: a pasted or system-filled message ("Code: 1 2 3 4")
+            // would be cut before its digits were picked out. The change keeps
+            // one digit a box.
             keyboardType="number-pad"
             {...codeAutofill}
             selectTextOnFocus
