@@ -194,6 +194,37 @@ describe('ServiceDetailScreen', () => {
     }
   });
 
+  it.each([
+    {
+      name: 'a call',
+      fields: '"button_connection": "call", "button_contact": " +91 98765-43210 "',
+      shown: '+91 98765-43210',
+    },
+    { name: 'a call without a contact', fields: '"button_connection": "call"', shown: undefined },
+    {
+      name: 'a chat',
+      fields: '"button_connection": "whatsapp", "button_contact": "+91 98765"',
+      shown: undefined,
+    },
+    {
+      name: 'a form',
+      fields:
+        '"button_type": "form_connection", "button_connection": "call", "button_contact": "112", "button_configuration_id": 9',
+      shown: undefined,
+    },
+  ])('shows the number of $name as text to read and copy: $shown', async ({ fields, shown }) => {
+    await open(service(`, "button_label": "Call us", ${fields}`));
+    const number = screen.queryByTestId('contact-number');
+    if (shown === undefined) {
+      expect(number).toBeNull();
+    } else {
+      expect(number).toHaveTextContent(shown);
+      expect(number?.props.selectable).toBe(true);
+      // Outside the button, so selecting it presses nothing.
+      expect(within(screen.getByTestId('contact-button')).queryByText(shown)).toBeNull();
+    }
+  });
+
   it('says so when no app can open the link', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     jest.spyOn(Launcher, 'canOpen').mockResolvedValue(false);

@@ -418,6 +418,17 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
             style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
             testID="contact-bar"
           >
+            {_isCall && !_isFormConnection && _service.buttonContact?.trim() ? (
+              // A computer opens nothing for a tel: link: the number is there to read and copy.
+              <Text
+                variant="titleMedium"
+                style={styles.contactNumber}
+                selectable
+                testID="contact-number"
+              >
+                {_service.buttonContact.trim()}
+              </Text>
+            ) : null}
             {_buildContactButton(_service)}
           </View>
         ) : null
@@ -478,4 +489,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   contactLabel: { fontWeight: '600', flexShrink: 1, textAlign: 'center' },
+  contactNumber: {
+    color: colors.text,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
 });
