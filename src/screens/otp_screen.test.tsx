@@ -8,6 +8,7 @@ import type { JsonObject, JsonValue } from '../platform/json';
 import { Preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { isPhoneSizedWindow } from './otp_screen';
 
 const MOBILE = '9876543210';
 const TOKEN = 'tok-4f9a-secret-77';
@@ -461,5 +462,19 @@ describe('OtpScreen', () => {
     await user.press(screen.getByLabelText('Back'));
     expect(stackOf(navigationRef)).toEqual(['Login']);
     expect(screen.getByText('Login/Sign up')).toBeOnTheScreen();
+  });
+});
+
+describe('where Verify sits', () => {
+  it.each([
+    [390, 844, true],
+    [412, 915, true],
+    [600, 932, true],
+    // A tablet or a computer's window: Verify follows the boxes.
+    [1280, 800, false],
+    [768, 1024, false],
+    [390, 1200, false],
+  ])("a window of %i by %i is a phone's: %s", (width, height, phone) => {
+    expect(isPhoneSizedWindow(width, height)).toBe(phone);
   });
 });

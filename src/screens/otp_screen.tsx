@@ -9,6 +9,7 @@ import {
   StyleSheet,
   TextInput,
   type TextInputKeyPressEventData,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -73,6 +74,14 @@ function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
+/** The largest window taken for a phone's, in points: any phone held upright fits in it. */
+const PHONE_WINDOW = { width: 600, height: 932 } as const;
+
+/** Whether the window is a phone's: neither wider nor taller than one. */
+export function isPhoneSizedWindow(width: number, height: number): boolean {
+  return width <= PHONE_WINDOW.width && height <= PHONE_WINDOW.height;
+}
+
 /** A new user is told by the number 0, integer or real; absent or null counts as 0. */
 export function isNewUser(value: JsonValue | undefined): boolean {
   return value === undefined || value === null || value === 0n || value === 0;
@@ -109,6 +118,8 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   const showMessage = usePageSnackBar();
   const [_digits, setDigits] = useState<string[]>(['', '', '', '']);
   const _boxRefs = useRef<(TextInput | null)[]>([null, null, null, null]);
+  const windowSize = useWindowDimensions();
+  const phoneSized = isPhoneSizedWindow(windowSize.width, windowSize.height);
   const [focusedBox, setFocusedBox] = useState<number | null>(null);
   // The button looks idle once the answer is in; the guard holds until the
   // session is stored too.
@@ -254,7 +265,9 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
         </Text>
       </Pressable>
 
-      <View style={styles.spacer} />
+      {/* On a phone Verify sits at the page's foot, under the thumb; in a bigger
+          window that would leave it far below the boxes it belongs to. */}
+      <View style={phoneSized ? styles.spacer : styles.gap} />
 
       <BusyButton
         testID="verify-button"
@@ -296,4 +309,5 @@ const styles = StyleSheet.create({
   resendPressed: { opacity: 0.6 },
   resendLabel: { color: brandGreen },
   spacer: { flex: 1, minHeight: 32 },
+  gap: { height: 32 },
 });
