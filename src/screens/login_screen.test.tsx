@@ -35,6 +35,17 @@ describe('LoginScreen', () => {
     expect(screen.getByPlaceholderText('Mobile number')).toBeOnTheScreen();
   });
 
+  it('draws the flag as a picture named India, with no emoji that a system may lack', () => {
+    setup();
+    const flag = screen.getByRole('image', { name: 'India' });
+    // Its three bands, whatever the fonts: no text at all inside it.
+    expect(flag.findAll((node) => typeof node.type === 'string' && node.type === 'Text')).toEqual(
+      [],
+    );
+    const regionalLetters = /[\u{1F1E6}-\u{1F1FF}]/u;
+    expect(screen.queryAllByText(regionalLetters)).toEqual([]);
+  });
+
   it.each([
     { name: 'ten digits with spaces around', typed: '  9876543210 ', expected: '9876543210' },
     { name: 'nine digits', typed: '987654321', expected: undefined },
