@@ -201,12 +201,17 @@ export default [
         (await h.requestLog()).filter(
           (r) => r.method === 'POST' && r.path === '/api/configurations/5/submissions',
         );
+      // The number a sign-in through the pages stores (this one went through the API).
+      await page.evaluate(() =>
+        localStorage.setItem('logged_in_mobile', JSON.stringify('9846200001')),
+      );
       await shown(page, 'contact-button').click();
       const dialog = page.getByRole('dialog', { name: 'Send this request?' });
       await dialog.waitFor();
       await dialog
         .getByText(
-          /^The office will contact you at \+91 \d{10} about Overnight Houseboat Booking\.$/,
+          'The office will contact you at +91 9846200001 about Overnight Houseboat Booking.',
+          { exact: true },
         )
         .waitFor();
       await shot(page, 'service_form_question');

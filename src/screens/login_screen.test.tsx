@@ -39,9 +39,7 @@ describe('LoginScreen', () => {
     setup();
     const flag = screen.getByRole('image', { name: 'India' });
     // Its three bands, whatever the fonts: no text at all inside it.
-    expect(flag.findAll((node) => typeof node.type === 'string' && node.type === 'Text')).toEqual(
-      [],
-    );
+    expect(flag.findAll((node) => (node.type as unknown) === 'Text')).toEqual([]);
     const regionalLetters = /[\u{1F1E6}-\u{1F1FF}]/u;
     expect(screen.queryAllByText(regionalLetters)).toEqual([]);
   });
