@@ -80,7 +80,7 @@ export default [
   {
     name: "help for everyone: 112 heads the emergency page; home's Emergency button stays in view while home scrolls; signed out the saved numbers show",
     async run(h) {
-      const page = await signedInHome(h, '9846500001', 'Help Tester', { catchLinks: true });
+      const page = await signedInHome(h, '9847100001', 'Help Tester', { catchLinks: true });
       const button = page.getByRole('button', { name: 'Emergency help' }).filter({ visible: true });
       await button.waitFor();
       const viewport = page.viewportSize();
@@ -126,7 +126,7 @@ export default [
   {
     name: 'help for everyone: a home search that finds nothing says so, and a help word offers the way to help',
     async run(h) {
-      const page = await signedInHome(h, '9846500002', 'Search Tester', { catchLinks: true });
+      const page = await signedInHome(h, '9847100002', 'Search Tester', { catchLinks: true });
       const search = shown(page, 'home-search');
       await search.fill('zzqx');
       await shownText(page, 'No results for "zzqx".').waitFor();

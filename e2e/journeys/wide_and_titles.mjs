@@ -167,7 +167,7 @@ export default [
   {
     name: 'wide screen: the profile keeps the reading width of the other pages, and Verify follows the code boxes',
     async run(h) {
-      const page = await signedInHome(h, '9846800002', 'Wide Profile');
+      const page = await signedInHome(h, '9847100003', 'Wide Profile');
       await page.setViewportSize(DESKTOP);
       await page.waitForFunction((w) => window.innerWidth === w, DESKTOP.width);
       const search = await widthOf(page, shown(page, 'home-search').locator('xpath=../..'));
@@ -180,7 +180,7 @@ export default [
       // Signed out, on the code page: Verify just under the boxes, not at the window's foot.
       await shown(page, 'nav-logout').click();
       await shown(page, 'mobile-input').waitFor({ timeout: 15_000 });
-      await shown(page, 'mobile-input').fill('9846800003');
+      await shown(page, 'mobile-input').fill('9847100004');
       await shown(page, 'login-button').click();
       await shown(page, 'otp-box-3').waitFor({ timeout: 15_000 });
       const boxes = await shown(page, 'otp-box-3').boundingBox();

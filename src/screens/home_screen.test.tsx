@@ -247,7 +247,8 @@ describe('HomeScreen shell', () => {
     const { navigationRef } = await showHome();
     const bar = screen.getByTestId('bottom-nav');
     const button = within(bar).getByRole('button', { name: 'Emergency help' });
-    expect(within(button).getByText('Emergency')).toBeOnTheScreen();
+    // An icon button: no caption to spill out of the bar at a large text size.
+    expect(within(button).queryByText(/./)).toBeNull();
     expect(
       within(screen.getByTestId('home-list')).queryByRole('button', { name: 'Emergency help' }),
     ).toBeNull();

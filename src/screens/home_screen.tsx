@@ -299,8 +299,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           {
             // In the bar, so it is always in view and covers nothing of the page.
             icon: 'emergency',
-            label: 'Emergency',
-            spokenName: EMERGENCY_HELP_LABEL,
+            label: EMERGENCY_HELP_LABEL,
             accent: colors.error,
             onPress: _openEmergency,
             testID: 'nav-emergency',

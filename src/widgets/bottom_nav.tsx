@@ -58,7 +58,11 @@ export interface NavEntry {
   selected?: boolean;
   /** A longer spoken name, starting with the label. */
   spokenName?: string;
-  /** Given, the icon sits on a disc of this colour, so the entry stands out. */
+  /**
+   * Given, the entry is an icon button: its icon alone, on a disc of this
+   * colour so it stands out, with no caption to spill at a large text size.
+   * It is spoken as `spokenName`.
+   */
   accent?: string;
 }
 
@@ -76,12 +80,14 @@ export function _navItem({ icon, label, onPress, testID, selected, spokenName, a
     >
       {accent ? (
         <View style={[styles.disc, { backgroundColor: accent }]}>
-          <AppIcon name={icon} size={20} color={colors.textOnDark} />
+          <AppIcon name={icon} size={26} color={colors.textOnDark} />
         </View>
       ) : (
-        <AppIcon name={icon} size={24} color={colors.textOnDark} />
+        <>
+          <AppIcon name={icon} size={24} color={colors.textOnDark} />
+          <Text style={styles.label}>{label}</Text>
+        </>
       )}
-      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -153,10 +159,10 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   pressed: { opacity: 0.6 },
-  // As tall as the other entries' icons, so every label stays on one line.
+  // About as tall as another entry's icon and caption together.
   disc: {
-    width: 28,
-    height: 28,
+    width: 40,
+    height: 40,
     borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
