@@ -39,19 +39,20 @@ async function assertNationalFirst(h, page, firstOffice) {
   h.assert(link === 'tel:112', `its Call hands over tel:112, got ${link}`);
 }
 
+/** From the login page, with the request log cleared, to the emergency page by its button. */
+async function emergencyFromLogin(h, page) {
+  await shown(page, 'login-screen').waitFor({ timeout: 15_000 });
+  await h.resetLog();
+  await page.getByRole('button', { name: 'Emergency numbers' }).filter({ visible: true }).click();
+}
+
 export default [
   {
     name: 'help for everyone: signed out, the emergency page opens from the login page and by its address, calling no backend',
     async run(h) {
       await catchHandedOverLinks(h);
       const page = await h.openApp({ onboardingDone: true });
-      await shown(page, 'login-screen').waitFor({ timeout: 15_000 });
-      await h.resetLog();
-
-      await page
-        .getByRole('button', { name: 'Emergency numbers' })
-        .filter({ visible: true })
-        .click();
+      await emergencyFromLogin(h, page);
       await shownText(page, ALL_EMERGENCIES).waitFor({ timeout: 15_000 });
       await shownText(page, 'Emergency Phone Numbers').waitFor();
       h.assert(new URL(page.url()).pathname === '/help/emergency', 'the page has its address');
@@ -110,12 +111,7 @@ export default [
       // Signed out, the device's saved copy shows, under its saved-on line.
       await back(page);
       await shown(page, 'nav-logout').click();
-      await shown(page, 'login-screen').waitFor({ timeout: 15_000 });
-      await h.resetLog();
-      await page
-        .getByRole('button', { name: 'Emergency numbers' })
-        .filter({ visible: true })
-        .click();
+      await emergencyFromLogin(h, page);
       await page.getByText(SAVED_LINE).filter({ visible: true }).waitFor({ timeout: 15_000 });
       await shownText(page, 'Police Control Room').waitFor();
       await assertNationalFirst(h, page, 'Police Control Room');
