@@ -22,13 +22,13 @@ import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
+import { useHelpActions } from './quick_access/help_actions';
 import { AboutPage } from './quick_access/pages/about';
 import { BloodDonationPage } from './quick_access/pages/blood_donation';
 import { EmergencyPage } from './quick_access/pages/emergency';
 import { FaqPage } from './quick_access/pages/faq';
 import { MapsPage } from './quick_access/pages/maps';
 import { SupportPage } from './quick_access/pages/support';
-import { useHelpActions } from './quick_access/help_actions';
 import { PublicEmergencyPage } from './quick_access/public_emergency';
 import { OfflineFallback } from './quick_access/saved_copy';
 
