@@ -211,6 +211,21 @@ describe('the app opened from a link', () => {
     await waitFor(() => expect(stack()).toEqual(['Login']));
   }, 10_000);
 
+  it('opens a phone link to the emergency numbers over the sign-in page shown, signed out', async () => {
+    const addListener = Linking.addEventListener as jest.Mock;
+    render(<MyApp />);
+    await waitFor(() => expect(stack()).toEqual(['Login']), { timeout: 5000 });
+    act(() => navigationRef.navigate('Otp', { mobile: '9876543210' }));
+    const onUrl = addListener.mock.calls.find(([event]) => event === 'url')?.[1] as
+      ((event: { url: string }) => void) | undefined;
+    expect(onUrl).toBeDefined();
+    // A signed-in page waits for the sign-in; the emergency numbers open now, over the code page.
+    act(() => onUrl!({ url: 'orveltarvona://help/faq' }));
+    act(() => onUrl!({ url: 'orveltarvona://help/emergency' }));
+    await waitFor(() => expect(stack()).toEqual(['Login', 'Otp', 'QuickAccess']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ type: 'emergency', title: '' });
+  }, 10_000);
+
   it('never draws a signed-in page a stored stack brings back after a logout', async () => {
     const getMe = jest.spyOn(ApiService, 'getMe');
     render(<MyApp />);
