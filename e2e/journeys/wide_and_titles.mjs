@@ -173,7 +173,10 @@ export default [
       const search = await widthOf(page, shown(page, 'home-search').locator('xpath=../..'));
       await shown(page, 'nav-profile').click();
       await shown(page, 'profile-name').waitFor({ timeout: 15_000 });
-      await assertWithinColumn(h, page, 'the profile', '[data-testid="profile-main"]');
+      // The page scrolls from anywhere in the window; its rows keep to the column.
+      for (const row of ['profile-badge', 'profile-name', 'profile-mobile', 'profile-saved']) {
+        await assertWithinColumn(h, page, `the profile's ${row}`, `[data-testid="${row}"]`);
+      }
       const row = await widthOf(page, shown(page, 'profile-saved'));
       h.assert(Math.abs(row - search) < 1, `a profile row is ${row} wide, home's column ${search}`);
 
