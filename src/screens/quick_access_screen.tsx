@@ -100,6 +100,7 @@ function SignedInHelpPage({ navigation, route }: ScreenProps<'QuickAccess'>) {
   }
 
   const actions = useHelpActions();
+  const { onCall: _call, onWhatsApp: _openWhatsApp, onOpenMap: _openMap } = actions;
 
   const refreshControl = (
     <RefreshControl
@@ -138,25 +139,18 @@ function SignedInHelpPage({ navigation, route }: ScreenProps<'QuickAccess'>) {
   }
 
   function page(data: QuickAccessData) {
-    const call = actions.onCall;
     switch (type) {
       case QuickAccessType.about:
         return <AboutPage about={data.about} refreshControl={refreshControl} />;
       case QuickAccessType.faq:
         return <FaqPage faqs={data.faqs} refreshControl={refreshControl} />;
       case QuickAccessType.map:
-        return (
-          <MapsPage
-            maps={data.maps}
-            onOpenMap={actions.onOpenMap}
-            refreshControl={refreshControl}
-          />
-        );
+        return <MapsPage maps={data.maps} onOpenMap={_openMap} refreshControl={refreshControl} />;
       case QuickAccessType.emergency:
         return (
           <EmergencyPage
             contacts={data.emergencyContacts}
-            onCall={call}
+            onCall={_call}
             onNearMe={actions.onNearMe}
             refreshControl={refreshControl}
           />
@@ -165,7 +159,7 @@ function SignedInHelpPage({ navigation, route }: ScreenProps<'QuickAccess'>) {
         return (
           <BloodDonationPage
             entries={data.bloodDonation}
-            onCall={call}
+            onCall={_call}
             refreshControl={refreshControl}
           />
         );
@@ -173,8 +167,8 @@ function SignedInHelpPage({ navigation, route }: ScreenProps<'QuickAccess'>) {
         return (
           <SupportPage
             support={data.support}
-            onCall={call}
-            onWhatsApp={actions.onWhatsApp}
+            onCall={_call}
+            onWhatsApp={_openWhatsApp}
             refreshControl={refreshControl}
           />
         );
