@@ -24,6 +24,7 @@ export const ICON_GLYPHS = {
   'circle-notifications': 0xe994,
   close: 0xe5cd,
   'directions-car': 0xe531,
+  emergency: 0xe1eb,
   'expand-less': 0xe5ce,
   'expand-more': 0xe5cf,
   face: 0xe87c,

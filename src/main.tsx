@@ -61,7 +61,7 @@ const paperSettings = {
 function sessionScreen<Name extends RouteName>(name: Name): React.ComponentType<ScreenProps<Name>> {
   const Screen = screens[name] as React.ComponentType<ScreenProps<Name>>;
   function SessionScreen(props: ScreenProps<Name>) {
-    const [allowed] = useState(() => pageAllowed(name, Session.signedIn));
+    const [allowed] = useState(() => pageAllowed(props.route, Session.signedIn));
     return allowed ? <Screen {...props} /> : <View style={styles.blank} />;
   }
   SessionScreen.displayName = `Session(${name})`;

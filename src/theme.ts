@@ -150,6 +150,16 @@ export const emergencyColors = {
   other: '#D6D6F5',
 } as const;
 
+/** The flag beside the number field's +91: the flag's own colours. */
+export const flagColors = {
+  saffron: '#FF9933',
+  white: '#FFFFFF',
+  green: '#138808',
+  navy: '#000080',
+  /** Its edge on a white field, so the white band does not melt into it. */
+  edge: 'rgba(0, 0, 0, 0.18)',
+} as const;
+
 /** Icon-grid badge colours of the home categories. */
 export const categoryColors = {
   destinations: '#3E7C3B',
@@ -220,8 +230,6 @@ export const fontSizes = {
   /** A big button's label. */
   button: 17,
   title: 18,
-  /** The country flag beside the number field. */
-  flag: 22,
   heading: 20,
   /** A page's own big heading, and the code boxes' digits. */
   headline: 24,

@@ -17,6 +17,25 @@ const SEED_AUTHOR_ID = 1;
 const SEED_CREATED_AT = '2025-01-15T09:30:00.000000Z';
 const SEED_UPDATED_AT = '2025-03-02T14:05:00.000000Z';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The blood camps' dates, written in the seed as days after the backend
+ * starts ("days_from_start"), as the app reads them: "YYYY-MM-DD". Demo
+ * camps are then always upcoming, whenever the backend runs.
+ */
+function datedCamps(quick: JsonMap, start: Date): JsonMap {
+  const camps = (quick.blood_donation as JsonMap[] | undefined) ?? [];
+  return {
+    ...quick,
+    blood_donation: camps.map(({ days_from_start: days, ...camp }) => {
+      if (typeof days !== 'number') return camp;
+      const day = new Date(start.getTime() + days * DAY_MS).toISOString().slice(0, 10);
+      return { ...camp, date: day };
+    }),
+  };
+}
+
 function readSeed(name: string): JsonMap {
   return JSON.parse(fs.readFileSync(path.join(SEED_DIR, name), 'utf8')) as JsonMap;
 }
@@ -102,12 +121,12 @@ export class Content {
   private readonly services = new Map<number, JsonMap>();
   private readonly configurations = new Map<number, Configuration>();
 
-  constructor(origin: string) {
+  constructor(origin: string, start: Date = new Date()) {
     this.homeSections = withOrigin(
       (readSeed('home.json').sections as JsonMap[]).map(fullSection),
       origin,
     );
-    this.quick = withOrigin(readSeed('quick_access.json'), origin);
+    this.quick = withOrigin(datedCamps(readSeed('quick_access.json'), start), origin);
 
     const catalogue = readSeed('catalogue.json');
     for (const c of catalogue.configurations as unknown as Configuration[]) {

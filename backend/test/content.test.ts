@@ -10,6 +10,7 @@ import { ServiceModel } from '../../src/models/service_model';
 import { loadHtmlReader } from '../../src/platform/html';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../../src/platform/json';
 import { redirectAction } from '../../src/screens/home/redirect';
+import { Content } from '../src/content';
 import { type Running, startBackend } from './helpers';
 
 const IMAGES = path.join(__dirname, '..', 'public', 'images');
@@ -191,9 +192,17 @@ describe('demo content', () => {
     }
     expect(data.faqs.some((f) => !f.status)).toBe(true);
     expect(data.emergencyContacts.some((c) => !c.status)).toBe(true);
-    expect(data.maps.map((m) => /^https?:\/\//.test(m.title))).toEqual(
-      expect.arrayContaining([true, false]),
+    // Every map card shown has a title a visitor reads: a place, never a bare link or blank.
+    const untitled = data.maps
+      .filter((m) => m.status)
+      .filter((m) => m.title.trim() === '' || /^https?:\/\//.test(m.title));
+    expect(untitled).toEqual([]);
+    // Every camp is upcoming whenever the backend runs: none before today.
+    const today = new Date().toISOString().slice(0, 10);
+    const past = data.bloodDonation.filter(
+      (e) => !/^\d{4}-\d{2}-\d{2}$/.test(e.date) || e.date < today,
     );
+    expect(past).toEqual([]);
     expect(data.bloodDonation.map((e) => e.contactNumber === '')).toEqual(
       expect.arrayContaining([true, false]),
     );
@@ -244,5 +253,14 @@ describe('demo content', () => {
       }),
     );
     expect(answers).toEqual(paths.map((p) => [p, 200, 'image/png', 'PNG']));
+  });
+});
+
+describe('demo blood camps', () => {
+  it('are dated by days after the backend starts, in the order they are listed', () => {
+    const quick = new Content('http://127.0.0.1:1', new Date('2030-12-28T23:30:00Z')).quickAccess();
+    const camps = (quick as { blood_donation: { date: string }[] }).blood_donation;
+    expect(camps.map((camp) => camp.date)).toEqual(['2031-01-06', '2031-01-13', '2031-01-27']);
+    expect(camps.every((camp) => !('days_from_start' in camp))).toBe(true);
   });
 });

@@ -205,20 +205,42 @@ export default [
         'the WhatsApp button opens the chat with the number as digits',
       );
 
-      // A form service: the submission reaches the backend and its message shows.
+      // A form service: asked first; Cancel sends nothing, then Send sends once
+      // and its message shows.
       await back(page);
       await openService(page, 103, 'Overnight Houseboat Booking');
       await h.resetLog();
+      const submissions = async () =>
+        (await h.requestLog()).filter(
+          (r) => r.method === 'POST' && r.path === '/api/configurations/5/submissions',
+        );
+      // The number a sign-in through the pages stores (this one went through the API).
+      await page.evaluate(() =>
+        localStorage.setItem('logged_in_mobile', JSON.stringify('9846200001')),
+      );
       await shown(page, 'contact-button').click();
+      const dialog = page.getByRole('dialog', { name: 'Send this request?' });
+      await dialog.waitFor();
+      await dialog
+        .getByText(
+          'The office will contact you at +91 9846200001 about Overnight Houseboat Booking.',
+          { exact: true },
+        )
+        .waitFor();
+      await shot(page, 'service_form_question');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(500);
+      h.assert((await submissions()).length === 0, 'Cancel sent nothing');
+      await shown(page, 'contact-button').click();
+      await dialog.getByRole('button', { name: 'Send' }).click();
       await page
         .getByText('Thank you! Your Houseboat booking request has been received.', {
           exact: true,
         })
         .waitFor({ timeout: 15_000 });
       await shot(page, 'service_form_sent');
-      const posts = (await h.requestLog()).filter(
-        (r) => r.method === 'POST' && r.path === '/api/configurations/5/submissions',
-      );
+      const posts = await submissions();
       h.assert(posts.length === 1, `one submission was sent, not ${posts.length}`);
       h.assert(
         (await handedOver(page)).length === before + 1,

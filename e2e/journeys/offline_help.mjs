@@ -70,7 +70,7 @@ export default [
       await fallback.waitFor();
       await fallback.getByText('112', { exact: true }).waitFor();
       await absent(h, page, page.getByText(SAVED_LINE), 'nothing was saved on a first run');
-      const link = await linkOf(h, page, 'qa-call-0');
+      const link = await linkOf(h, page, 'qa-call-all');
       h.assert(link === 'tel:112', `Call Now dials 112, got ${link}`);
       // Home did ask for both, and both failed (every answer was the fault).
       const asked = new Set((await h.requestLog()).map((r) => r.path));

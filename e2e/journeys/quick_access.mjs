@@ -103,16 +103,11 @@ export default [
       await answer.first().waitFor({ state: 'hidden' });
       await backHome(page);
 
-      // Maps: a place name is searched for, a web link opens as it is and shows no title.
+      // Maps: every card has its title, and a place name is searched for.
       await openTile(page, 'map', 'Map of Tarvona');
       await shownText(page, 'Kovara Beach, Tarvona').waitFor();
+      await shownText(page, 'Backwater Ferry Jetty, Kovara').waitFor();
       await shownText(page, 'Spice Market Road, Velmora').waitFor();
-      await absent(
-        h,
-        page,
-        'https://maps.tarvona.example/backwater-ferry-routes',
-        'a map title that is a link is not shown',
-      );
       await absent(
         h,
         page,
@@ -127,8 +122,8 @@ export default [
       );
       h.assert(
         (await linkOf(h, page, 'qa-map-1')) ===
-          'https://maps.tarvona.example/backwater-ferry-routes',
-        'a web link opens as given',
+          'https://www.google.com/maps/search/?api=1&query=Backwater%20Ferry%20Jetty%2C%20Kovara',
+        'every card opens the map search for its place',
       );
       await backHome(page);
 

@@ -165,6 +165,34 @@ export default [
     },
   },
   {
+    name: 'wide screen: the profile keeps the reading width of the other pages, and Verify follows the code boxes',
+    async run(h) {
+      const page = await signedInHome(h, '9847100003', 'Wide Profile');
+      await page.setViewportSize(DESKTOP);
+      await page.waitForFunction((w) => window.innerWidth === w, DESKTOP.width);
+      const search = await widthOf(page, shown(page, 'home-search').locator('xpath=../..'));
+      await shown(page, 'nav-profile').click();
+      await shown(page, 'profile-name').waitFor({ timeout: 15_000 });
+      // The page scrolls from anywhere in the window; its rows keep to the column.
+      for (const row of ['profile-badge', 'profile-name', 'profile-mobile', 'profile-saved']) {
+        await assertWithinColumn(h, page, `the profile's ${row}`, `[data-testid="${row}"]`);
+      }
+      const row = await widthOf(page, shown(page, 'profile-saved'));
+      h.assert(Math.abs(row - search) < 1, `a profile row is ${row} wide, home's column ${search}`);
+
+      // Signed out, on the code page: Verify just under the boxes, not at the window's foot.
+      await shown(page, 'nav-logout').click();
+      await shown(page, 'mobile-input').waitFor({ timeout: 15_000 });
+      await shown(page, 'mobile-input').fill('9847100004');
+      await shown(page, 'login-button').click();
+      await shown(page, 'otp-box-3').waitFor({ timeout: 15_000 });
+      const boxes = await shown(page, 'otp-box-3').boundingBox();
+      const verify = await shown(page, 'verify-button').boundingBox();
+      const gap = verify.y - (boxes.y + boxes.height);
+      h.assert(gap > 0 && gap < 160, `Verify sits ${gap} px under the boxes`);
+    },
+  },
+  {
     name: 'wide screen: the onboarding badges lie apart at 1280 by 800',
     async run(h) {
       const page = await h.openApp();

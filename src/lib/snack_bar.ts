@@ -1,9 +1,9 @@
-// The app's messages: a queue that any layer may add to, drawn by the one
-// snack bar host at the app's root (widgets/snack_bar_host.tsx). Every
-// message belongs to the page that showed it: it goes, shown or queued, once
-// another page is shown, it waits its turn only behind messages of its own
-// page, and one that has waited longer than it would have been shown is
-// dropped rather than shown late.
+// The app's messages, which any layer may show, drawn by the one snack bar
+// host at the app's root (widgets/snack_bar_host.tsx). Every message belongs
+// to the page that showed it and goes once another page is shown. A later
+// message replaces the one on screen at once, so what the visitor reads is
+// always the newest: "Enter the 4-digit OTP." must not hold back the answer
+// to the code that follows it, nor "Link copied" the outcome of a Save.
 
 export interface SnackBarOptions {
   /** Milliseconds; DEFAULT_SNACK_DURATION when left out. */
@@ -21,7 +21,6 @@ export interface Message extends SnackBarOptions {
   key: number;
   text: string;
   owner: string | undefined;
-  queuedAt: number;
 }
 
 /** The named durations: a short message, and a long one. */
@@ -35,7 +34,8 @@ export const SNACK_LONG_MS = 4000;
 export const DEFAULT_SNACK_DURATION = SNACK_LONG_MS;
 
 let nextKey = 1;
-let queue: Message[] = [];
+/** The message on screen, if any. */
+let shown: Message | undefined;
 /** The route key of the page on screen, as the navigator last said. */
 let shownPage: string | undefined;
 const listeners = new Set<() => void>();
@@ -49,40 +49,28 @@ export function durationOf(message: Message): number {
   return message.duration ?? DEFAULT_SNACK_DURATION;
 }
 
-/** Drops the messages at the front that have waited longer than they would be shown. */
-function dropStale() {
-  const now = Date.now();
-  while (queue.length > 0 && now - queue[0]!.queuedAt > durationOf(queue[0]!)) {
-    queue = queue.slice(1);
-  }
-}
-
 export const SnackBar = {
   /**
-   * Shows a message, or queues it behind the one shown. Without an owner it
+   * Shows a message in place of the one on screen. Without an owner it
    * belongs to the page on screen; an owner that is no longer the page shown
    * (covered, or gone) shows nothing.
    */
   show(text: string, options: SnackBarOptions & { owner?: SnackBarOwner } = {}): void {
     const { owner, ...look } = options;
     if (owner !== undefined && !owner.isShown()) return;
-    queue = [
-      ...queue,
-      { key: nextKey++, text, ...look, owner: owner?.key ?? shownPage, queuedAt: Date.now() },
-    ];
+    shown = { key: nextKey++, text, ...look, owner: owner?.key ?? shownPage };
     notify();
   },
-  /** The navigator tells which page is on screen; every other page's messages go. */
+  /** The navigator tells which page is on screen; another page's message goes. */
   pageShown(key: string): void {
     shownPage = key;
-    const kept = queue.filter((message) => message.owner === key);
-    if (kept.length === queue.length) return;
-    queue = kept;
+    if (shown === undefined || shown.owner === key) return;
+    shown = undefined;
     notify();
   },
-  /** Drops every message and what is known of the pages; for tests. */
+  /** Drops the message and what is known of the pages; for tests. */
   reset(): void {
-    queue = [];
+    shown = undefined;
     shownPage = undefined;
     for (const listener of resetListeners) listener();
     notify();
@@ -91,13 +79,13 @@ export const SnackBar = {
 
 /** The message to draw now, if any. */
 export function currentMessage(): Message | undefined {
-  return queue[0];
+  return shown;
 }
 
-/** The shown message has gone: the next one that has not waited too long comes up. */
+/** The message's time is up; one that has already been replaced changes nothing. */
 export function dismissMessage(key: number): void {
-  queue = queue.filter((message) => message.key !== key);
-  dropStale();
+  if (shown?.key !== key) return;
+  shown = undefined;
   notify();
 }
 
@@ -107,7 +95,7 @@ export function onMessagesChanged(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Calls `listener` when SnackBar.reset drops everything (for state kept beside the queue). */
+/** Calls `listener` when SnackBar.reset drops everything (for state kept beside the message). */
 export function onMessagesReset(listener: () => void): void {
   resetListeners.add(listener);
 }

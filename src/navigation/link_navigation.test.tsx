@@ -80,6 +80,10 @@ describe('addresses and the session', () => {
     ['/nowhere', false, ['Login']],
     ['/', true, ['Home']],
     ['/', false, ['Login']],
+    // The emergency numbers are open to everyone; the other help pages are not.
+    ['/help/emergency', false, ['Login', 'QuickAccess']],
+    ['/help/emergency', true, ['Home', 'QuickAccess']],
+    ['/help/faq', false, ['Login']],
   ] as const)(
     'meets %s (signed in: %s) with %j, keeping nothing for later',
     (path, signedIn, stack) => {
@@ -106,6 +110,39 @@ describe('addresses and the session', () => {
     expect(takePendingLink({ routes: [{ name: 'Home' }] }, true)).toBeUndefined();
   });
 
+  it('opens the emergency numbers linked while signed out once the splash has gone, over any page', () => {
+    linkWhileSignedOut('/help/emergency');
+    expect(takePendingLink({ routes: [{ name: 'Splash' }] }, false)).toBeUndefined();
+    expect(takePendingLink({ routes: [{ name: 'Login' }, { name: 'Otp' }] }, false)).toEqual({
+      name: 'QuickAccess',
+      params: { type: 'emergency', title: '' },
+    });
+    expect(takePendingLink({ routes: [{ name: 'Login' }] }, false)).toBeUndefined();
+    // Another help page still waits for the sign-in.
+    linkWhileSignedOut('/help/support');
+    expect(takePendingLink({ routes: [{ name: 'Login' }] }, false)).toBeUndefined();
+    expect(takePendingLink({ routes: [{ name: 'Home' }] }, true)?.params).toEqual({
+      type: 'support',
+      title: '',
+    });
+  });
+
+  const help = (type: string) => ({ name: 'QuickAccess', params: { type, title: '' } });
+
+  it.each([
+    [[{ name: 'Login' }, help('emergency')], false, undefined],
+    [[{ name: 'Home' }, help('emergency')], true, undefined],
+    [[{ name: 'Login' }, help('faq')], false, 'Login'],
+    // A stored entry may hold anything: it is no emergency page then.
+    [[{ name: 'Login' }, { name: 'QuickAccess', params: { type: ['emergency'] } }], false, 'Login'],
+    [[{ name: 'Login' }, { name: 'QuickAccess' }], false, 'Login'],
+  ] as const)(
+    'keeps the emergency numbers on either side: %j (signed in: %s) to %j',
+    (stack, signedIn, target) => {
+      expect(redirectFor({ routes: stack }, signedIn)).toBe(target);
+    },
+  );
+
   it.each([
     [['Home', 'ServiceDetail'], false, 'Login'],
     [['Splash'], false, undefined],
@@ -116,7 +153,7 @@ describe('addresses and the session', () => {
     [['Onboarding'], true, undefined],
   ] as const)('sends the stack %j (signed in: %s) to %j', (stack, signedIn, target) => {
     expect(redirectFor({ routes: stack.map((name) => ({ name })) }, signedIn)).toBe(target);
-    for (const name of stack) expect(pageAllowed(name, signedIn)).toBe(target === undefined);
+    for (const name of stack) expect(pageAllowed({ name }, signedIn)).toBe(target === undefined);
   });
 });
 
@@ -147,7 +184,7 @@ describe('the app opened from a link', () => {
   it('starts at the splash while signed out and opens the page after the sign-in', async () => {
     jest
       .spyOn(Linking, 'getInitialURL')
-      .mockResolvedValue('https://app.orvel-tarvona.org/help/emergency');
+      .mockResolvedValue('https://app.orvel-tarvona.org/help/faq');
     render(<MyApp />);
     expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
     expect(stack()).toEqual(['Splash']);
@@ -155,9 +192,39 @@ describe('the app opened from a link', () => {
     await act(() => AuthService.setLoggedIn('9876543210', 'tok'));
     act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
     await waitFor(() => expect(stack()).toEqual(['Home', 'QuickAccess']));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ type: 'emergency', title: '' });
-    expect(await screen.findByText('Emergency Phone Numbers')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ type: 'faq', title: '' });
+    expect(await screen.findByTestId('quick-access-screen')).toBeOnTheScreen();
   });
+
+  it('opens the emergency numbers signed out after the splash, over the login page, calling no backend', async () => {
+    const getQuickAccess = jest.spyOn(ApiService, 'getQuickAccess');
+    jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockResolvedValue('https://app.orvel-tarvona.org/help/emergency');
+    const user = userEvent.setup();
+    render(<MyApp />);
+    expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
+    await waitFor(() => expect(stack()).toEqual(['Login', 'QuickAccess']), { timeout: 5000 });
+    expect(await screen.findByText('All emergencies')).toBeOnTheScreen();
+    expect(getQuickAccess).not.toHaveBeenCalled();
+    await user.press(screen.getByTestId('qa-back'));
+    await waitFor(() => expect(stack()).toEqual(['Login']));
+  }, 10_000);
+
+  it('opens a phone link to the emergency numbers over the sign-in page shown, signed out', async () => {
+    const addListener = Linking.addEventListener as jest.Mock;
+    render(<MyApp />);
+    await waitFor(() => expect(stack()).toEqual(['Login']), { timeout: 5000 });
+    act(() => navigationRef.navigate('Otp', { mobile: '9876543210' }));
+    const onUrl = addListener.mock.calls.find(([event]) => event === 'url')?.[1] as
+      ((event: { url: string }) => void) | undefined;
+    expect(onUrl).toBeDefined();
+    // A signed-in page waits for the sign-in; the emergency numbers open now, over the code page.
+    act(() => onUrl!({ url: 'orveltarvona://help/faq' }));
+    act(() => onUrl!({ url: 'orveltarvona://help/emergency' }));
+    await waitFor(() => expect(stack()).toEqual(['Login', 'Otp', 'QuickAccess']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ type: 'emergency', title: '' });
+  }, 10_000);
 
   it('never draws a signed-in page a stored stack brings back after a logout', async () => {
     const getMe = jest.spyOn(ApiService, 'getMe');

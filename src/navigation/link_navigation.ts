@@ -14,11 +14,13 @@ import { Linking } from 'react-native';
 
 import { APP_SCHEME, appLinkOrigins } from '../config';
 import {
+  isOpenToAll,
   isSignedInPage,
   isSignedOutPage,
   type PageRoute,
   pathForRoute,
   routeForPath,
+  type RouteLike,
 } from './linking';
 import type { RootStackParamList, RouteName } from './pages';
 import { Session } from './session';
@@ -53,12 +55,15 @@ export interface StartLink {
  * page is pushed once home is in place, so the browser's back leads home too;
  * reloaded, both go in at once and the entry stays as it was. Anything else
  * starts at the splash as always, a signed-in page waiting for the visitor to
- * sign in.
+ * sign in, and a page open to everyone waiting only for the splash to hand
+ * over to the page the start-up chose.
  */
 export function startState({ path, fresh }: StartLink, signedIn: boolean): StackState {
   const route = path === undefined ? undefined : routeForPath(path);
   setPendingLink(undefined);
-  if (route === undefined || !isSignedInPage(route.name)) return stackOf({ name: 'Splash' });
+  if (route === undefined || !(isSignedInPage(route) || isOpenToAll(route))) {
+    return stackOf({ name: 'Splash' });
+  }
   if (route.name === 'Home') return stackOf(signedIn ? route : { name: 'Splash' });
   if (signedIn && !fresh) return stackOf({ name: 'Home' }, route);
   setPendingLink(route);
@@ -68,27 +73,29 @@ export function startState({ path, fresh }: StartLink, signedIn: boolean): Stack
 /**
  * The stack for an address met while the app runs: a link on a phone while
  * signed in, or a browser history entry from before a reload. A signed-in
- * page opens over home; anything else, the root among them, is the session's
- * own start: home when signed in, the login page when not.
+ * page opens over home, and a page open to everyone over the session's own
+ * start; anything else, the root among them, is that start: home when signed
+ * in, the login page when not.
  */
 export function linkState(path: string, signedIn: boolean): StackState {
   const route = routeForPath(path);
-  if (signedIn && route !== undefined && isSignedInPage(route.name) && route.name !== 'Home') {
-    return stackOf({ name: 'Home' }, route);
-  }
-  return stackOf(signedIn ? { name: 'Home' } : { name: 'Login' });
+  const start: PageRoute = signedIn ? { name: 'Home' } : { name: 'Login' };
+  if (route === undefined || route.name === 'Home') return stackOf(start);
+  if (isOpenToAll(route) || (signedIn && isSignedInPage(route))) return stackOf(start, route);
+  return stackOf(start);
 }
 
 /**
- * A link that reaches the running phone app while signed out changes no page:
- * the visitor may be anywhere in the first run or the sign-in. A signed-in page
- * it names opens once they have signed in.
+ * A link that reaches the running phone app while signed out takes no page
+ * away: the visitor may be anywhere in the first run or the sign-in. A page
+ * open to everyone it names opens over the page shown (once the splash has
+ * gone); a signed-in page, once they have signed in.
  */
 export function linkWhileSignedOut(path: string): void {
   const route = routeForPath(path);
-  if (route !== undefined && isSignedInPage(route.name) && route.name !== 'Home') {
-    setPendingLink(route);
-  }
+  if (route === undefined || route.name === 'Home') return;
+  if (isOpenToAll(route) || isSignedInPage(route)) setPendingLink(route);
+  if (isOpenToAll(route) && shownNavigation !== undefined) followSession(shownNavigation);
 }
 
 /**
@@ -97,27 +104,33 @@ export function linkWhileSignedOut(path: string): void {
  * when it may stay.
  */
 export function redirectFor(
-  state: { routes: readonly { name: string }[] },
+  state: { routes: readonly RouteLike[] },
   signedIn: boolean,
 ): RouteName | undefined {
   const wrongSide = signedIn ? isSignedOutPage : isSignedInPage;
-  if (!state.routes.some((route) => wrongSide(route.name))) return undefined;
+  if (!state.routes.some(wrongSide)) return undefined;
   return signedIn ? 'Home' : 'Login';
 }
 
 /** Whether a page may draw itself in the current session. */
-export function pageAllowed(name: string, signedIn: boolean): boolean {
-  return signedIn ? !isSignedOutPage(name) : !isSignedInPage(name);
+export function pageAllowed(route: RouteLike, signedIn: boolean): boolean {
+  return signedIn ? !isSignedOutPage(route) : !isSignedInPage(route);
 }
 
-/** The pending link, taken once a signed-in visitor is on home alone. */
+/**
+ * The pending link, taken once a signed-in visitor is on home alone, or for
+ * a page open to everyone, once a signed-out visitor is past the splash.
+ */
 export function takePendingLink(
-  state: { routes: readonly { name: string }[] },
+  state: { routes: readonly RouteLike[] },
   signedIn: boolean,
 ): PageRoute | undefined {
   const link = pendingLink;
-  if (link === undefined || !signedIn) return undefined;
-  if (state.routes.length !== 1 || state.routes[0].name !== 'Home') return undefined;
+  if (link === undefined) return undefined;
+  const ready = signedIn
+    ? state.routes.length === 1 && state.routes[0].name === 'Home'
+    : isOpenToAll(link) && state.routes.length > 0 && state.routes[0].name !== 'Splash';
+  if (!ready) return undefined;
   pendingLink = undefined;
   return link;
 }
@@ -179,11 +192,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
 
 type Navigation = NavigationContainerRef<RootStackParamList>;
 
+/** The running app's navigation, for a link that opens a page without changing the stack. */
+let shownNavigation: Navigation | undefined;
+
 /**
  * Keeps the stack on the right side of the sign-in and opens a pending link
- * over home: run on every change of the root state.
+ * over home (or, open to everyone, over the page the start-up chose): run on
+ * every change of the root state.
  */
 export function followSession(navigation: Navigation): void {
+  shownNavigation = navigation;
   const state = navigation.getRootState();
   if (state === undefined) return;
   const redirect = redirectFor(state, Session.signedIn);

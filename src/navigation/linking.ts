@@ -11,6 +11,7 @@ import {
   type RootStackParamList,
   type RouteName,
   routeNames,
+  type Side,
 } from './pages';
 import type { SegmentCodec } from './segments';
 
@@ -21,14 +22,32 @@ export type PageRoute = {
     : { name: Name; params: RootStackParamList[Name] };
 }[RouteName];
 
+/** A route as a stack or an address holds it; its parameters may be anything. */
+export interface RouteLike {
+  readonly name: string;
+  readonly params?: object;
+}
+
+/** A page every visitor may open, signed in or not, by its address too: the emergency numbers. */
+export function isOpenToAll(route: RouteLike): boolean {
+  if (!isRouteName(route.name)) return false;
+  const { openToAll } = pageEntry(route.name);
+  return openToAll !== undefined && openToAll((route.params ?? {}) as Params);
+}
+
+function sideOf(route: RouteLike): Side | undefined {
+  if (!isRouteName(route.name)) return undefined;
+  return isOpenToAll(route) ? 'either' : pages[route.name].side;
+}
+
 /** Pages a visitor sees only while signed in. */
-export function isSignedInPage(name: string): boolean {
-  return isRouteName(name) && pages[name].side === 'signedIn';
+export function isSignedInPage(route: RouteLike): boolean {
+  return sideOf(route) === 'signedIn';
 }
 
 /** The sign-in pages, which a signed-in visitor never sees. */
-export function isSignedOutPage(name: string): boolean {
-  return isRouteName(name) && pages[name].side === 'signedOut';
+export function isSignedOutPage(route: RouteLike): boolean {
+  return sideOf(route) === 'signedOut';
 }
 
 /** Longest address read at all; no page of ours comes near it. */

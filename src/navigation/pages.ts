@@ -52,6 +52,12 @@ export interface PageEntry<Params> {
   /** Null for a page that no address opens: its history entry shows the root. */
   readonly address: PageAddress<Params> | null;
   readonly side: Side;
+  /**
+   * Pages of the route that every visitor may open whatever `side` says,
+   * told by their parameters (which a restored history entry may have
+   * filled with anything): the emergency numbers.
+   */
+  readonly openToAll?: (params: Readonly<Record<string, unknown>>) => boolean;
   readonly title: TitleRule<Params>;
 }
 
@@ -143,6 +149,8 @@ export const pages = {
       appLink: true,
     },
     side: 'signedIn',
+    // Help in an emergency needs no account: a visitor whose code has not come needs it most.
+    openToAll: (params) => params.type === 'emergency',
     title: { param: 'title' },
   }),
 };

@@ -14,16 +14,19 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { largeTextProblems, setFontScale, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf, type TestNavigationRef } from '../../test/render';
 import { ICON_GLYPHS } from '../icon_glyphs';
+import { nearMeLink } from '../lib/links';
 import type { HomeSectionModel } from '../models/home_section_model';
 import { QuickAccessType } from '../models/quick_access_model';
 import { UserModel } from '../models/user_model';
 import { parseJson } from '../platform/json';
+import { Launcher } from '../platform/launcher';
 import { Preferences } from '../platform/preferences';
 import { TokenStore } from '../platform/token_store';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import type { RequestTrace } from '../services/request_trace';
 import { DEFAULT_HEADLINE, greetingFor } from './home/hero';
+import { noResultsText } from './home/no_results';
 import { everyTemplate, pic, sectionOf } from './home/test_fixtures';
 import { SEARCH_HINT } from './home_screen';
 
@@ -237,6 +240,70 @@ describe('HomeScreen shell', () => {
     expect(screen.getByTestId('home-search')).toHaveDisplayValue('lake');
     expect(screen.getByTestId('home-headline')).toHaveTextContent('Lake view');
     expect(getHomeSections).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the emergency page from the bar, which stays outside the scrolling list', async () => {
+    serve([heroBanner(1, 1, ['Hill fort'])]);
+    const { navigationRef } = await showHome();
+    const bar = screen.getByTestId('bottom-nav');
+    const button = within(bar).getByRole('button', { name: 'Emergency help' });
+    // An icon button: no caption to spill out of the bar at a large text size.
+    expect(within(button).queryByText(/./)).toBeNull();
+    expect(
+      within(screen.getByTestId('home-list')).queryByRole('button', { name: 'Emergency help' }),
+    ).toBeNull();
+    await userEvent.setup().press(button);
+    expect(top(navigationRef)).toEqual({
+      name: 'QuickAccess',
+      params: { type: 'emergency', title: '' },
+    });
+  });
+
+  describe('a search that finds nothing', () => {
+    it.each([
+      { query: 'museum', buttons: [] },
+      { query: 'Hospital', buttons: ['Hospital near me'] },
+      { query: 'police help', buttons: ['Police near me', 'Emergency numbers'] },
+      { query: 'medicine', buttons: ['Pharmacy near me'] },
+    ])('says so for $query and offers $buttons', async ({ query, buttons }) => {
+      serve([heroBanner(1, 1, ['Hill fort'])]);
+      await showHome();
+      await userEvent.setup().type(screen.getByTestId('home-search'), query);
+      const box = within(screen.getByTestId('home-no-results'));
+      expect(box.getByText(`No results for "${query}".`)).toBeOnTheScreen();
+      expect(box.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+    });
+
+    it('says nothing while something matches or the field is blank', async () => {
+      serve([heroBanner(1, 1, ['Hospital road'])]);
+      await showHome();
+      const user = userEvent.setup();
+      await user.type(screen.getByTestId('home-search'), 'hospital');
+      expect(screen.queryByTestId('home-no-results')).toBeNull();
+      await user.clear(screen.getByTestId('home-search'));
+      await user.type(screen.getByTestId('home-search'), '   ');
+      expect(screen.queryByTestId('home-no-results')).toBeNull();
+    });
+
+    it('opens the map search near the visitor, or the emergency page', async () => {
+      const open = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
+      jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
+      serve([heroBanner(1, 1, ['Hill fort'])]);
+      const { navigationRef } = await showHome();
+      const user = userEvent.setup();
+      await user.type(screen.getByTestId('home-search'), 'doctor sos');
+      await user.press(screen.getByRole('button', { name: 'Hospital near me' }));
+      expect(open).toHaveBeenLastCalledWith(nearMeLink('hospital'));
+      await user.press(screen.getByRole('button', { name: 'Emergency numbers' }));
+      expect(top(navigationRef)).toEqual({
+        name: 'QuickAccess',
+        params: { type: 'emergency', title: '' },
+      });
+    });
+
+    it('quotes a long query cut short', () => {
+      expect(noResultsText(`  ${'a'.repeat(100)}  `)).toBe(`No results for "${'a'.repeat(80)}…".`);
+    });
   });
 
   it('draws nothing for an unknown template', async () => {

@@ -15,6 +15,7 @@ import {
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { lineCutFor, useLargeText } from '../hooks/use_large_text';
 import { usePageLoad } from '../hooks/use_page_load';
+import { launchLink, type NearMeKind, nearMeLink } from '../lib/links';
 import type { HomeSectionModel } from '../models/home_section_model';
 import type { QuickAccessTileConfig } from '../models/quick_access_tiles';
 import type { ScreenProps } from '../navigation/pages';
@@ -27,6 +28,7 @@ import type { RequestTrace } from '../services/request_trace';
 import { brandGreen, colors, contentMaxWidth, fontSizes, radii, shadows, spacing } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { BottomNavBar } from '../widgets/bottom_nav';
+import { EMERGENCY_PAGE } from '../widgets/emergency_numbers_link';
 import { landmark } from '../widgets/landmarks';
 import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
@@ -35,12 +37,14 @@ import { RefreshControl } from '../widgets/refresh_control';
 import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
 import { activeSorted, composePage, filterSections } from './home/filter';
 import { greetingFor, HomeHero } from './home/hero';
+import { NoResults } from './home/no_results';
 import { buildQuickAccess } from './home/quick_access_panel';
 import { followRedirect } from './home/redirect';
 import { buildSection } from './home/sections';
 import type { SectionContext } from './home/sections/common';
 
 export const SEARCH_HINT = 'Search places, attractions, events...';
+export const EMERGENCY_HELP_LABEL = 'Emergency help';
 const HOME_LOAD_FAILED = 'Failed to load home content';
 const USER_LOAD_FAILED = 'Failed to load user profile';
 const SECTION_GAP = 24;
@@ -191,6 +195,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     [navigation],
   );
 
+  // Said only of a search that ran on what the page holds now.
+  const _searchFoundNothing =
+    _searchText.trim() !== '' && search?.of === _allSections && _sections.length === 0;
+
+  function _openEmergency() {
+    navigation.push('QuickAccess', EMERGENCY_PAGE);
+  }
+
+  async function _openNearMe(place: NearMeKind) {
+    await launchLink(nearMeLink(place), 'Could not open the map', isMounted);
+  }
+
   function _onQuickAccessTap(tile: QuickAccessTileConfig) {
     navigation.push('QuickAccess', { type: tile.type, title: tile.title });
   }
@@ -283,6 +299,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             testID: 'nav-profile',
             selected: false,
           },
+          {
+            // In the bar, so it is always in view and covers nothing of the page.
+            icon: 'emergency',
+            label: EMERGENCY_HELP_LABEL,
+            accent: colors.error,
+            onPress: _openEmergency,
+            testID: 'nav-emergency',
+          },
           { icon: 'logout', label: 'Logout', onPress: _logout, testID: 'nav-logout' },
         ]}
       />
@@ -315,6 +339,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               {userLoad.sessionEnded || sectionsLoad.sessionEnded ? <SessionEndedNotice /> : null}
               {sectionsLoad.failed ? (
                 <LoadProblem cause={sectionsLoad.cause} savedAt={savedSections?.savedAt} />
+              ) : null}
+              {_searchFoundNothing ? (
+                <NoResults
+                  query={_searchText}
+                  onNearMe={(place) => void _openNearMe(place)}
+                  onEmergency={_openEmergency}
+                />
               ) : null}
             </View>
           </>

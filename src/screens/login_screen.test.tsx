@@ -35,6 +35,15 @@ describe('LoginScreen', () => {
     expect(screen.getByPlaceholderText('Mobile number')).toBeOnTheScreen();
   });
 
+  it('draws the flag as a picture named India, with no emoji that a system may lack', () => {
+    setup();
+    const flag = screen.getByRole('image', { name: 'India' });
+    // Its three bands, whatever the fonts: no text at all inside it.
+    expect(flag.findAll((node) => (node.type as unknown) === 'Text')).toEqual([]);
+    const regionalLetters = /[\u{1F1E6}-\u{1F1FF}]/u;
+    expect(screen.queryAllByText(regionalLetters)).toEqual([]);
+  });
+
   it.each([
     { name: 'ten digits with spaces around', typed: '  9876543210 ', expected: '9876543210' },
     { name: 'nine digits', typed: '987654321', expected: undefined },
@@ -96,23 +105,24 @@ describe('LoginScreen', () => {
     expect(stackOf(navigationRef)).toEqual(['Login']);
   });
 
-  it('queues a second message behind the one shown', async () => {
+  it('shows a second message in place of the one shown, at once', async () => {
     jest
       .spyOn(ApiService, 'sendOtp')
       .mockResolvedValue(new ApiResult(false, 'Network error: TypeError: offline'));
     const { user } = setup();
     await user.press(screen.getByText('Login/Sign up'));
+    expect(screen.getByText(INVALID_MOBILE_MESSAGE)).toBeOnTheScreen();
     await user.type(screen.getByTestId('mobile-input'), '9876543210');
     await user.press(screen.getByText('Login/Sign up'));
 
-    expect(screen.getByText(INVALID_MOBILE_MESSAGE)).toBeOnTheScreen();
-    expect(screen.queryByText('Network error: TypeError: offline')).not.toBeOnTheScreen();
+    expect(screen.getByText('Network error: TypeError: offline')).toBeOnTheScreen();
+    expect(screen.queryByText(INVALID_MOBILE_MESSAGE)).not.toBeOnTheScreen();
 
+    // The older message does not come back once the newer one has gone.
     await act(async () => {
       await jest.advanceTimersByTimeAsync(DEFAULT_SNACK_DURATION + 1000);
     });
     expect(screen.queryByText(INVALID_MOBILE_MESSAGE)).not.toBeOnTheScreen();
-    expect(screen.getByText('Network error: TypeError: offline')).toBeOnTheScreen();
   });
 
   it('returns from the code screen to the number still typed', async () => {

@@ -11,6 +11,7 @@ import { ApiService } from '../services/api_service';
 import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { BusyButton } from '../widgets/busy_button';
+import { IndiaFlag } from '../widgets/india_flag';
 import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
 import { usePageSnackBar } from '../widgets/snack_bar_host';
 
@@ -71,10 +72,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       </Text>
 
       <View style={[styles.numberBox, focused && signInFieldStyles.focusedBox]}>
-        {/* Spoken as the country it stands for, not as two regional letters. */}
-        <Text style={styles.flag} accessibilityRole="image" accessibilityLabel="India">
-          🇮🇳
-        </Text>
+        {/* Spoken as the country it stands for. */}
+        <View style={styles.flag}>
+          <IndiaFlag />
+        </View>
         <Text style={styles.countryCode}>+91</Text>
         <View style={styles.divider} />
         <TextInput
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     marginBottom: spacing.xxl,
   },
-  flag: { fontSize: fontSizes.flag, marginRight: spacing.sm },
+  flag: { marginRight: spacing.sm },
   countryCode: { fontSize: fontSizes.large, fontWeight: '600', color: colors.text },
   divider: {
     width: 1,

@@ -18,6 +18,7 @@ import type { ScreenProps } from '../navigation/pages';
 import { Preferences } from '../platform/preferences';
 import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
 import { colors, fontSizes, radii, shadows, spacing } from '../theme';
+import { EmergencyNumbersLink } from '../widgets/emergency_numbers_link';
 import {
   type AssetRef,
   Backdrop,
@@ -255,6 +256,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
             : null}
         </View>
         <FirstRunButton testID="next-button" label="Next" onPress={() => void _goToWelcome()} />
+        <EmergencyNumbersLink onPhoto />
       </SafeAreaView>
     </View>
   );

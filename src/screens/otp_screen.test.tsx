@@ -8,6 +8,7 @@ import type { JsonObject, JsonValue } from '../platform/json';
 import { Preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { isPhoneSizedWindow } from './otp_screen';
 
 const MOBILE = '9876543210';
 const TOKEN = 'tok-4f9a-secret-77';
@@ -228,6 +229,38 @@ describe('OtpScreen', () => {
       },
     );
 
+    // As the platform hands a paste on: cut to the box's length limit first, if it has one.
+    function paste(index: number, text: string) {
+      const limit = box(index).props.maxLength as number | undefined;
+      fireEvent.changeText(box(index), limit === undefined ? text : text.slice(0, limit));
+    }
+
+    it.each([
+      { text: 'Code: 1 2 3 4', into: 0, shown: ['1', '2', '3', '4'] },
+      { text: '1234 is your code', into: 0, shown: ['1', '2', '3', '4'] },
+      {
+        text: 'Your Tarvona code is 5678. Valid for 10 minutes.',
+        into: 2,
+        shown: ['5', '6', '7', '8'],
+      },
+      { text: '1-2-3-4-5-6', into: 1, shown: ['1', '2', '3', '4'] },
+      { text: 'Code:\n\t9 8\u00a07 6', into: 3, shown: ['9', '8', '7', '6'] },
+      // Too few digits for a code: they go where the paste went, as typed ones would.
+      { text: 'code 12', into: 1, shown: ['', '1', '2', ''] },
+      { text: 'no digits here', into: 0, shown: ['', '', '', ''] },
+    ])('fills the boxes from the paste $text into box $into', ({ text, into, shown }) => {
+      setup();
+      paste(into, text);
+      expect(boxes()).toEqual(shown);
+    });
+
+    it('takes a pasted message beside the digit a box held', () => {
+      setup();
+      fireEvent.changeText(box(0), '9');
+      paste(0, '9Code: 1 2 3 4 valid 10 min');
+      expect(boxes()).toEqual(['1', '2', '3', '4']);
+    });
+
     it('never sends a letter, and sends a pasted code whole', async () => {
       const verifyOtp = jest
         .spyOn(ApiService, 'verifyOtp')
@@ -429,5 +462,19 @@ describe('OtpScreen', () => {
     await user.press(screen.getByLabelText('Back'));
     expect(stackOf(navigationRef)).toEqual(['Login']);
     expect(screen.getByText('Login/Sign up')).toBeOnTheScreen();
+  });
+});
+
+describe('where Verify sits', () => {
+  it.each([
+    [390, 844, true],
+    [412, 915, true],
+    [600, 932, true],
+    // A tablet or a computer's window: Verify follows the boxes.
+    [1280, 800, false],
+    [768, 1024, false],
+    [390, 1200, false],
+  ])("a window of %i by %i is a phone's: %s", (width, height, phone) => {
+    expect(isPhoneSizedWindow(width, height)).toBe(phone);
   });
 });

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   TextInput,
   type TextInputKeyPressEventData,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -35,8 +36,9 @@ const BOXES = [0, 1, 2, 3] as const;
 /**
  * The boxes after `text` arrived in box `index`, from a key, a paste or the
  * system's autofill, and the box that takes the focus next (BOX_COUNT once the
- * code is complete). Only the digits 0-9 count, one a box; a whole code goes
- * into all the boxes wherever it arrived.
+ * code is complete). Only the digits 0-9 count, one a box, whatever stands
+ * between them ("Code: 1 2 3 4", "1234 is your code"); a whole code goes into
+ * all the boxes wherever it arrived, its first four digits if it holds more.
  */
 export function enterDigits(
   boxes: readonly string[],
@@ -46,20 +48,38 @@ export function enterDigits(
   if (text === '') {
     return { boxes: boxes.map((box, i) => (i === index ? '' : box)), next: index - 1 };
   }
-  let digits = text.replace(/[^0-9]/g, '');
+  let digits = digitsOf(text);
   // Nothing but letters or signs: the box keeps what it held.
   if (digits === '') return { boxes: [...boxes], next: index };
   const previous = boxes[index] ?? '';
   // A key, or a whole code, typed beside the digit the box already held: the new ones count.
-  if (previous !== '' && (digits.length === 2 || digits.length === BOX_COUNT + 1)) {
-    if (digits.startsWith(previous)) digits = digits.slice(previous.length);
-    else if (digits.endsWith(previous)) digits = digits.slice(0, -previous.length);
+  if (previous !== '') {
+    const added = text.startsWith(previous)
+      ? text.slice(previous.length)
+      : text.endsWith(previous)
+        ? text.slice(0, -previous.length)
+        : undefined;
+    const addedDigits = added === undefined ? '' : digitsOf(added);
+    if (addedDigits.length === 1 || addedDigits.length >= BOX_COUNT) digits = addedDigits;
   }
+  if (digits.length > BOX_COUNT) digits = digits.slice(0, BOX_COUNT);
   const start = digits.length >= BOX_COUNT ? 0 : index;
   const next = boxes.map((box, i) =>
     i >= start && i < start + digits.length ? digits.charAt(i - start) : box,
   );
   return { boxes: next, next: Math.min(start + digits.length, BOX_COUNT) };
+}
+
+function digitsOf(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The largest window taken for a phone's, in points: any phone held upright fits in it. */
+const PHONE_WINDOW = { width: 600, height: 932 } as const;
+
+/** Whether the window is a phone's: neither wider nor taller than one. */
+export function isPhoneSizedWindow(width: number, height: number): boolean {
+  return width <= PHONE_WINDOW.width && height <= PHONE_WINDOW.height;
 }
 
 /** A new user is told by the number 0, integer or real; absent or null counts as 0. */
@@ -98,6 +118,8 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   const showMessage = usePageSnackBar();
   const [_digits, setDigits] = useState<string[]>(['', '', '', '']);
   const _boxRefs = useRef<(TextInput | null)[]>([null, null, null, null]);
+  const windowSize = useWindowDimensions();
+  const phoneSized = isPhoneSizedWindow(windowSize.width, windowSize.height);
   const [focusedBox, setFocusedBox] = useState<number | null>(null);
   // The button looks idle once the answer is in; the guard holds until the
   // session is stored too.
@@ -214,9 +236,9 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
             value={_digits[index]}
             onChangeText={(text) => _onDigitChanged(index, text)}
             onKeyPress={(event) => _onKeyPress(index, event)}
-            // Room for a whole code, pasted or filled in by the system; the
-            // change keeps one digit a box.
-            maxLength={BOX_COUNT + 1}
+            // No length limit: a pasted or system-filled message ("Code: 1 2 3 4")
+            // would be cut before its digits were picked out. The change keeps
+            // one digit a box.
             keyboardType="number-pad"
             {...codeAutofill}
             selectTextOnFocus
@@ -243,7 +265,9 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
         </Text>
       </Pressable>
 
-      <View style={styles.spacer} />
+      {/* On a phone Verify sits at the page's foot, under the thumb; in a bigger
+          window that would leave it far below the boxes it belongs to. */}
+      <View style={phoneSized ? styles.spacer : styles.gap} />
 
       <BusyButton
         testID="verify-button"
@@ -285,4 +309,5 @@ const styles = StyleSheet.create({
   resendPressed: { opacity: 0.6 },
   resendLabel: { color: brandGreen },
   spacer: { flex: 1, minHeight: 32 },
+  gap: { height: 32 },
 });

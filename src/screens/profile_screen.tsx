@@ -10,7 +10,7 @@ import type { UserModel } from '../models/user_model';
 import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
 import type { RequestTrace } from '../services/request_trace';
-import { brandGreen, colors, fontSizes, radii, shadows, spacing } from '../theme';
+import { brandGreen, colors, contentMaxWidth, fontSizes, radii, shadows, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { AppIcon } from '../widgets/app_icon';
 import { BottomNavBar } from '../widgets/bottom_nav';
@@ -137,7 +137,15 @@ function InfoRow({ label, value, testID }: { label: string; value: string; testI
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flex: 1 },
-  list: { padding: spacing.xl, gap: 14 },
+  // The reading width of every other page's column: centred, no wider than theirs.
+  list: {
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    gap: 14,
+    width: '100%',
+    maxWidth: contentMaxWidth,
+    alignSelf: 'center',
+  },
   heading: { fontSize: fontSizes.headline, fontWeight: '800', color: colors.text, marginBottom: 6 },
   badge: {
     alignSelf: 'center',

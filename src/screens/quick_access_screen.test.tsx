@@ -17,6 +17,7 @@ import { netInfoFake } from '../../test/netinfo_fake';
 import { renderApp, stackOf } from '../../test/render';
 import { mapsSearchBase } from '../config';
 import { QuickAccessResponse, QuickAccessType } from '../models/quick_access_model';
+import { Session } from '../navigation/session';
 import { isJsonObject, parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
 import { ApiService } from '../services/api_service';
@@ -49,6 +50,8 @@ let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
 
 beforeEach(() => {
+  // The help pages are the signed-in part's; the emergency page signed out is tested on its own.
+  Session.set(true);
   getQuickAccess = jest.spyOn(ApiService, 'getQuickAccess');
   canOpen = jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
   open = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
@@ -614,8 +617,8 @@ const FILLED_PAGES = [
       ],
     },
     list: 'qa-emergency',
-    // The near-me row's title comes first.
-    headings: ['Near me', 'Police Control Room', 'Coast Guard, Kovara Harbour'],
+    // The near-me row's title comes first, then the national number's card.
+    headings: ['Near me', 'All emergencies', 'Police Control Room', 'Coast Guard, Kovara Harbour'],
   },
   {
     page: 'blood donation',
@@ -746,7 +749,7 @@ describe('screen readers and touch', () => {
       type: QuickAccessType.emergency,
       data: { emergency_contacts: [{ value: '100', status: true }] },
       list: 'qa-emergency',
-      headings: ['Near me'],
+      headings: ['Near me', 'All emergencies'],
     },
   ])('$page gives no empty heading', async ({ type, data, list, headings = [] }) => {
     await show(type, withData(data));
@@ -1127,10 +1130,11 @@ describe('help near me', () => {
     async ({ setUp, section }) => {
       await setUp();
       const page = within(screen.getByTestId(section));
-      expect(page.getAllByTestId(/^qa-(near-me|call-0)$/).map((e) => e.props.testID)).toEqual([
-        'qa-near-me',
-        'qa-call-0',
-      ]);
+      expect(page.getAllByTestId(/^qa-(near-me|call-\w+)$/).map((e) => e.props.testID)).toEqual(
+        section === 'qa-national-emergency'
+          ? ['qa-near-me', 'qa-call-all']
+          : ['qa-near-me', 'qa-call-all', 'qa-call-0'],
+      );
       expect(page.getByRole('header', { name: 'Near me' })).toBeOnTheScreen();
       for (const { button, link } of NEAR_ME) {
         await userEvent
@@ -1144,21 +1148,130 @@ describe('help near me', () => {
       await act(async () => netInfoFake.set(false));
       expect(page.getByText(NEAR_ME_OFFLINE_TEXT)).toBeOnTheScreen();
       expect(page.getByRole('button', { name: /^Hospital, / })).toBeOnTheScreen();
-      await tap('qa-call-0');
-      expect(open).toHaveBeenLastCalledWith(expect.stringMatching(/^tel:/));
+      await tap('qa-call-all');
+      expect(open).toHaveBeenLastCalledWith('tel:112');
     },
   );
 
   it('stays on an emergency page that has no numbers to show', async () => {
     await show(QuickAccessType.emergency, withData({ emergency_contacts: [] }));
-    const page = within(screen.getByTestId('qa-empty'));
+    const page = within(screen.getByTestId('qa-emergency'));
     expect(page.getByText('No emergency contacts available.')).toBeOnTheScreen();
     await userEvent.setup().press(page.getByRole('button', { name: /^Pharmacy, / }));
     expect(open).toHaveBeenLastCalledWith(`${mapsSearchBase}pharmacy%20near%20me`);
+    await tap('qa-call-all');
+    expect(open).toHaveBeenLastCalledWith('tel:112');
   });
 
   it('is only on the emergency page', async () => {
     await show(QuickAccessType.support, withData({ support: [{ contact_number_1: '0471 000' }] }));
     expect(screen.queryByTestId('qa-near-me')).toBeNull();
+  });
+});
+
+describe('the national number first', () => {
+  const labels = () =>
+    within(screen.getByTestId('qa-emergency'))
+      .queryAllByRole('header')
+      .map((heading) => visibleText(heading))
+      .slice(1); // after "Near me"
+
+  it.each([
+    {
+      name: 'added above an office list without it',
+      contacts: [
+        { label: 'Police', value: '100', sort_order: 1, status: true },
+        { label: 'Fire', value: '101', sort_order: 2, status: true },
+      ],
+      order: ['All emergencies', 'Police', 'Fire'],
+      first: 'qa-call-all',
+    },
+    {
+      name: "the office's own entry moved up, written with blanks",
+      contacts: [
+        { label: 'Police', value: '100', sort_order: 1, status: true },
+        { label: 'Emergency line', value: '1 1 2', sort_order: 2, status: true },
+        { label: 'Fire', value: '101', sort_order: 3, status: true },
+      ],
+      order: ['Emergency line', 'Police', 'Fire'],
+      first: 'qa-call-0',
+    },
+    {
+      name: 'added when the office lists it switched off',
+      contacts: [
+        { label: 'Police', value: '100', sort_order: 1, status: true },
+        { label: 'Old 112', value: '112', sort_order: 2, status: false },
+      ],
+      order: ['All emergencies', 'Police'],
+      first: 'qa-call-all',
+    },
+    {
+      name: 'not taken for a longer number holding its digits',
+      contacts: [{ label: 'Helpline', value: '1120', sort_order: 1, status: true }],
+      order: ['All emergencies', 'Helpline'],
+      first: 'qa-call-all',
+    },
+  ])('$name', async ({ contacts, order, first }) => {
+    await show(QuickAccessType.emergency, withData({ emergency_contacts: contacts }));
+    expect(labels()).toEqual(order);
+    await tap(first);
+    // Whichever card heads the list, its Call dials the national number.
+    expect(open).toHaveBeenLastCalledWith('tel:112');
+  });
+});
+
+describe('the emergency page signed out', () => {
+  beforeEach(() => Session.set(false));
+
+  async function showSignedOut() {
+    renderApp('QuickAccess', { type: QuickAccessType.emergency, title: '' }, [{ name: 'Login' }]);
+    return screen.findByTestId('qa-emergency');
+  }
+
+  it('calls no endpoint and offers 112 and Near me without a saved copy', async () => {
+    const list = within(await showSignedOut());
+    expect(getQuickAccess).not.toHaveBeenCalled();
+    expect(list.getByRole('header', { name: 'Near me' })).toBeOnTheScreen();
+    expect(list.getByText("Sign in to see the office's own numbers as well.")).toBeOnTheScreen();
+    await tap('qa-call-all');
+    expect(open).toHaveBeenLastCalledWith('tel:112');
+    expect(screen.getByText('Emergency Phone Numbers')).toBeOnTheScreen();
+  });
+
+  it("shows the device's saved numbers under their saved-on line, 112 first", async () => {
+    const savedAt = new Date(2026, 2, 4, 9, 30);
+    await HelpCopy.save(
+      withData({ emergency_contacts: [{ label: 'Coast Guard', value: '1554', status: true }] })
+        .data!,
+      savedAt,
+    );
+    const list = within(await showSignedOut());
+    expect(list.getByText(savedOnText(savedAt))).toBeOnTheScreen();
+    expect(list.getAllByRole('header').map((heading) => visibleText(heading))).toEqual([
+      savedOnText(savedAt),
+      'Near me',
+      'All emergencies',
+      'Coast Guard',
+    ]);
+    await tap('qa-call-0');
+    expect(open).toHaveBeenLastCalledWith('tel:1554');
+    expect(getQuickAccess).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a broken copy', '{"format":1,'],
+    ['a copy of another shape', '{"format":1,"saved_at":5,"data":{"maps":7}}'],
+  ])('ignores %s and still offers 112', async (_name, raw) => {
+    await AsyncStorage.setItem(PREF_HELP_COPY, raw);
+    const list = within(await showSignedOut());
+    expect(list.getByTestId('qa-call-all')).toBeOnTheScreen();
+    expect(list.queryByText(/^Saved on/)).toBeNull();
+  });
+
+  it('goes back to the page beneath, or where the start goes when there is none', async () => {
+    const view = renderApp('QuickAccess', { type: QuickAccessType.emergency, title: '' });
+    await screen.findByTestId('qa-emergency');
+    await tap('qa-back');
+    await waitFor(() => expect(stackOf(view.navigationRef)).toEqual(['Splash']));
   });
 });

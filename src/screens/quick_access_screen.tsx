@@ -11,17 +11,10 @@ import { StyleSheet } from 'react-native';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { type IsCurrent, type LoadState, useLoad } from '../hooks/use_load';
 import { useOffline } from '../hooks/use_offline';
-import {
-  callLink,
-  launchLink,
-  mapLink,
-  type NearMeKind,
-  nearMeLink,
-  whatsAppLink,
-} from '../lib/links';
 import { type QuickAccessData, QuickAccessType } from '../models/quick_access_model';
 import { QUICK_ACCESS_TILES } from '../models/quick_access_tiles';
 import type { ScreenProps } from '../navigation/pages';
+import { Session } from '../navigation/session';
 import { HelpCopy, type SavedHelp } from '../services/help_copy';
 import { type FailureCause, RequestTrace } from '../services/request_trace';
 import { brandGreen } from '../theme';
@@ -29,22 +22,38 @@ import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
+import { useHelpActions } from './quick_access/help_actions';
 import { AboutPage } from './quick_access/pages/about';
 import { BloodDonationPage } from './quick_access/pages/blood_donation';
 import { EmergencyPage } from './quick_access/pages/emergency';
 import { FaqPage } from './quick_access/pages/faq';
 import { MapsPage } from './quick_access/pages/maps';
 import { SupportPage } from './quick_access/pages/support';
+import { PublicEmergencyPage } from './quick_access/public_emergency';
 import { OfflineFallback } from './quick_access/saved_copy';
 
 const LOAD_FAILED_TEXT = 'Failed to load data.';
 const NO_DATA_TEXT = 'No data available.';
 
-export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAccess'>) {
+export function QuickAccessScreen(props: ScreenProps<'QuickAccess'>) {
+  // Decided once, as the page arrives: signing in on another page does not
+  // swap this one under the visitor.
+  const [signedOut] = useState(() => !Session.signedIn);
+  const type = QuickAccessType[props.route.params.type];
+  if (signedOut && type === QuickAccessType.emergency) {
+    return <PublicEmergencyPage title={helpPageTitle(props.route.params.title, type)} {...props} />;
+  }
+  return <SignedInHelpPage {...props} />;
+}
+
+/** A link to the page may carry no title: the page's own tile names it then. */
+function helpPageTitle(given: string, type: QuickAccessType): string {
+  return given || QUICK_ACCESS_TILES.find((tile) => tile.type === type)?.title || '';
+}
+
+function SignedInHelpPage({ navigation, route }: ScreenProps<'QuickAccess'>) {
   const type = QuickAccessType[route.params.type];
-  // A link to the page may carry no title: the page's own tile names it then.
-  const title =
-    route.params.title || QUICK_ACCESS_TILES.find((tile) => tile.type === type)?.title || '';
+  const title = helpPageTitle(route.params.title, type);
   const isMounted = useIsMounted();
   const [_data, setData] = useState<QuickAccessData | undefined>(undefined);
   // Read only when a load brings no data: the page never shows both.
@@ -90,28 +99,8 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
     }
   }
 
-  // A number with nothing left after cleaning, or an empty map title: nothing happens.
-  async function _call(number: string) {
-    const link = callLink(number);
-    if (link === undefined) return;
-    await launchLink(link, 'Could not open the dialer', isMounted);
-  }
-
-  async function _openWhatsApp(number: string) {
-    const link = whatsAppLink(number);
-    if (link === undefined) return;
-    await launchLink(link, 'Could not open WhatsApp', isMounted);
-  }
-
-  async function _openMap(mapTitle: string) {
-    const link = mapLink(mapTitle);
-    if (link === undefined) return;
-    await launchLink(link, 'Could not open the map', isMounted);
-  }
-
-  async function _openNearMe(kind: NearMeKind) {
-    await launchLink(nearMeLink(kind), 'Could not open the map', isMounted);
-  }
+  const actions = useHelpActions();
+  const { onCall: _call, onWhatsApp: _openWhatsApp, onOpenMap: _openMap } = actions;
 
   const refreshControl = (
     <RefreshControl
@@ -140,16 +129,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
         belowError={
           <>
             <LoadProblem cause={_isOffline ? 'offline' : _failure} />
-            <OfflineFallback
-              type={type}
-              saved={_savedCopy}
-              actions={{
-                onCall: (number) => void _call(number),
-                onWhatsApp: (number) => void _openWhatsApp(number),
-                onOpenMap: (mapTitle) => void _openMap(mapTitle),
-                onNearMe: (kind) => void _openNearMe(kind),
-              }}
-            />
+            <OfflineFallback type={type} saved={_savedCopy} actions={actions} />
           </>
         }
       >
@@ -159,26 +139,19 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
   }
 
   function page(data: QuickAccessData) {
-    const call = (number: string) => void _call(number);
     switch (type) {
       case QuickAccessType.about:
         return <AboutPage about={data.about} refreshControl={refreshControl} />;
       case QuickAccessType.faq:
         return <FaqPage faqs={data.faqs} refreshControl={refreshControl} />;
       case QuickAccessType.map:
-        return (
-          <MapsPage
-            maps={data.maps}
-            onOpenMap={(mapTitle) => void _openMap(mapTitle)}
-            refreshControl={refreshControl}
-          />
-        );
+        return <MapsPage maps={data.maps} onOpenMap={_openMap} refreshControl={refreshControl} />;
       case QuickAccessType.emergency:
         return (
           <EmergencyPage
             contacts={data.emergencyContacts}
-            onCall={call}
-            onNearMe={(kind) => void _openNearMe(kind)}
+            onCall={_call}
+            onNearMe={actions.onNearMe}
             refreshControl={refreshControl}
           />
         );
@@ -186,7 +159,7 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
         return (
           <BloodDonationPage
             entries={data.bloodDonation}
-            onCall={call}
+            onCall={_call}
             refreshControl={refreshControl}
           />
         );
@@ -194,8 +167,8 @@ export function QuickAccessScreen({ navigation, route }: ScreenProps<'QuickAcces
         return (
           <SupportPage
             support={data.support}
-            onCall={call}
-            onWhatsApp={(number) => void _openWhatsApp(number)}
+            onCall={_call}
+            onWhatsApp={_openWhatsApp}
             refreshControl={refreshControl}
           />
         );

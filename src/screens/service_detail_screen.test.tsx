@@ -21,6 +21,7 @@ import { SavedServices } from '../services/saved_services';
 import { brandGreen, minTouchTarget } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { SNACK_SHORT_MS, SnackBar } from '../widgets/snack_bar_host';
+import { sendRequestText } from './service_detail_screen';
 
 const service = (extra: string) =>
   parseJson(
@@ -193,6 +194,37 @@ describe('ServiceDetailScreen', () => {
     }
   });
 
+  it.each([
+    {
+      name: 'a call',
+      fields: '"button_connection": "call", "button_contact": " +91 98765-43210 "',
+      shown: '+91 98765-43210',
+    },
+    { name: 'a call without a contact', fields: '"button_connection": "call"', shown: undefined },
+    {
+      name: 'a chat',
+      fields: '"button_connection": "whatsapp", "button_contact": "+91 98765"',
+      shown: undefined,
+    },
+    {
+      name: 'a form',
+      fields:
+        '"button_type": "form_connection", "button_connection": "call", "button_contact": "112", "button_configuration_id": 9',
+      shown: undefined,
+    },
+  ])('shows the number of $name as text to read and copy: $shown', async ({ fields, shown }) => {
+    await open(service(`, "button_label": "Call us", ${fields}`));
+    const number = screen.queryByTestId('contact-number');
+    if (shown === undefined) {
+      expect(number).toBeNull();
+    } else {
+      expect(number).toHaveTextContent(shown);
+      expect(number?.props.selectable).toBe(true);
+      // Outside the button, so selecting it presses nothing.
+      expect(within(screen.getByTestId('contact-button')).queryByText(shown)).toBeNull();
+    }
+  });
+
   it('says so when no app can open the link', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     jest.spyOn(Launcher, 'canOpen').mockResolvedValue(false);
@@ -272,6 +304,7 @@ describe('ServiceDetailScreen', () => {
       screen.getByTestId('contact-icon-send', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
     await user.press(screen.getByTestId('contact-button'));
+    await user.press(await screen.findByRole('button', { name: 'Send' }));
     // Hidden from screen readers: the button itself says it is busy.
     expect(
       screen.getByTestId('contact-spinner', { includeHiddenElements: true }),
@@ -290,6 +323,57 @@ describe('ServiceDetailScreen', () => {
     expect(
       screen.getByTestId('contact-icon-send', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
+  });
+
+  describe('the question before a request', () => {
+    const form = () =>
+      service(
+        ', "button_label": "Book", "button_type": "form_connection", "button_configuration_id": 9',
+      );
+
+    it.each([
+      {
+        mobile: '9876543210',
+        text: 'The office will contact you at +91 9876543210 about Lake boat tours.',
+      },
+      { mobile: undefined, text: 'The office will contact you about Lake boat tours.' },
+      // A stored value that is no number is not read out.
+      { mobile: '<b>98</b>', text: 'The office will contact you about Lake boat tours.' },
+    ])('asks first, naming $mobile, and Cancel sends nothing', async ({ mobile, text }) => {
+      if (mobile !== undefined) await AuthService.setLoggedIn(mobile, 'tok');
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const submit = jest.spyOn(ApiService, 'submitConfiguration');
+      await open(form());
+      await user.press(screen.getByTestId('contact-button'));
+      const dialog = within(await screen.findByTestId('send-dialog'));
+      expect(dialog.getByRole('header', { name: 'Send this request?' })).toBeOnTheScreen();
+      expect(dialog.getByText(text)).toBeOnTheScreen();
+      await user.press(dialog.getByRole('button', { name: 'Cancel' }));
+      expect(screen.queryByTestId('send-dialog')).toBeNull();
+      expect(submit).not.toHaveBeenCalled();
+    });
+
+    it('sends once after Send, and asks again for the next request', async () => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const submit = jest
+        .spyOn(ApiService, 'submitConfiguration')
+        .mockResolvedValue(new ApiResult(true, 'Request received', {}));
+      await open(form());
+      await user.press(screen.getByTestId('contact-button'));
+      await user.press(await screen.findByRole('button', { name: 'Send' }));
+      expect(await screen.findByText('Request received')).toBeOnTheScreen();
+      expect(submit).toHaveBeenCalledTimes(1);
+      await user.press(screen.getByTestId('contact-button'));
+      expect(await screen.findByTestId('send-dialog')).toBeOnTheScreen();
+      expect(submit).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a blank heading', '   ', 'The office will contact you about this service.'],
+      ['a heading over lines', 'Boat\n\nride', 'The office will contact you about Boat ride.'],
+    ])('words %s', (_name, heading, text) => {
+      expect(sendRequestText(undefined, heading)).toBe(text);
+    });
   });
 
   it('sends nothing for a form action without a configuration', async () => {

@@ -20,12 +20,14 @@ import type { ScreenProps } from '../navigation/pages';
 import { htmlToText, loadHtmlReader } from '../platform/html';
 import { isJsonObject, type JsonValue } from '../platform/json';
 import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
 import { pageCopyKey } from '../services/page_copies';
 import type { RequestTrace } from '../services/request_trace';
 import { SavedServices } from '../services/saved_services';
 import { brandGreen, colors, dots, radii, shadows, spacing, whatsAppGreen } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { Carousel } from '../widgets/carousel';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
@@ -135,6 +137,23 @@ function serviceFromCopy(answer: JsonValue): LoadedService {
   return loadedService(ServiceDetailModel.fromJson(answer), -1);
 }
 
+export const SEND_REQUEST_TITLE = 'Send this request?';
+
+/** A stored number is outside input: only a plain run of digits is read back to the visitor. */
+const MOBILE_SHOWN = /^[0-9]{6,15}$/;
+
+/** What the question before a request says: who will be contacted, where and about what. */
+export function sendRequestText(mobile: string | undefined, heading: string): string {
+  const about = oneLine(heading) || 'this service';
+  return mobile !== undefined && MOBILE_SHOWN.test(mobile)
+    ? `The office will contact you at +91 ${mobile} about ${about}.`
+    : `The office will contact you about ${about}.`;
+}
+
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
 export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceDetail'>) {
   const { serviceId } = route.params;
   const isMounted = useIsMounted();
@@ -195,6 +214,11 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   const _isWhatsapp = _service?.buttonConnection === 'whatsapp';
   const _isCall = _service?.buttonConnection === 'call';
 
+  // The request the visitor is asked to confirm, with what the question says.
+  const [_confirming, setConfirming] = useState<
+    { configurationId: bigint; text: string } | undefined
+  >(undefined);
+
   async function _handleFormConnection() {
     const configurationId = _service?.buttonConfigurationId;
     if (!_service || configurationId === undefined) {
@@ -203,7 +227,22 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
       }
       return;
     }
-    await submitForm(configurationId);
+    if (_submitting) return;
+    // A request is a promise the office has to keep: say what happens next before it goes.
+    let mobile: string | undefined;
+    try {
+      mobile = await AuthService.getMobile();
+    } catch {
+      // A store that cannot be read leaves the number out of the question.
+    }
+    if (!isMounted()) return;
+    setConfirming({ configurationId, text: sendRequestText(mobile, _service.heading) });
+  }
+
+  function _onSendConfirmed() {
+    const confirming = _confirming;
+    setConfirming(undefined);
+    if (confirming !== undefined) void submitForm(confirming.configurationId);
   }
 
   async function _handleContact() {
@@ -379,6 +418,17 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
             style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
             testID="contact-bar"
           >
+            {_isCall && !_isFormConnection && _service.buttonContact?.trim() ? (
+              // A computer opens nothing for a tel: link: the number is there to read and copy.
+              <Text
+                variant="titleMedium"
+                style={styles.contactNumber}
+                selectable
+                testID="contact-number"
+              >
+                {_service.buttonContact.trim()}
+              </Text>
+            ) : null}
             {_buildContactButton(_service)}
           </View>
         ) : null
@@ -386,6 +436,15 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     >
       {page.sessionEnded ? <SessionEndedNotice /> : null}
       {body}
+      <ConfirmDialog
+        visible={_confirming !== undefined}
+        title={SEND_REQUEST_TITLE}
+        text={_confirming?.text ?? ''}
+        confirmLabel="Send"
+        onConfirm={_onSendConfirmed}
+        onCancel={() => setConfirming(undefined)}
+        testID="send-dialog"
+      />
     </PushedPageFrame>
   );
 }
@@ -430,4 +489,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   contactLabel: { fontWeight: '600', flexShrink: 1, textAlign: 'center' },
+  contactNumber: {
+    color: colors.text,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
 });

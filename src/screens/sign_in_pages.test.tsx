@@ -23,7 +23,7 @@ const PAGES = [
     page: 'login',
     show: () => renderApp('Login'),
     title: 'Welcome',
-    buttons: ['Login/Sign up'],
+    buttons: ['Login/Sign up', 'Emergency numbers'],
     fields: ['Mobile number'],
     images: ['India'],
   },
@@ -31,7 +31,7 @@ const PAGES = [
     page: 'code',
     show: () => renderApp('Otp', { mobile: MOBILE }),
     title: 'Verify OTP',
-    buttons: ['Back', "Didn't get a code? Resend", 'Verify'],
+    buttons: ['Back', "Didn't get a code? Resend", 'Verify', 'Emergency numbers'],
     fields: ['Digit 1 of 4', 'Digit 2 of 4', 'Digit 3 of 4', 'Digit 4 of 4'],
     images: [],
   },
@@ -39,7 +39,7 @@ const PAGES = [
     page: 'registration',
     show: () => renderApp('Register', { mobile: MOBILE }),
     title: 'New User?',
-    buttons: ['Submit'],
+    buttons: ['Submit', 'Emergency numbers'],
     fields: ['Enter your Name'],
     images: [],
   },
@@ -173,4 +173,30 @@ describe('sign-in pages at 200% font scale', () => {
       expect(largeTextProblems(screen.root)).toEqual([]);
     });
   });
+});
+
+describe('the way to the emergency numbers', () => {
+  const everyPage: { page: string; show: () => ReturnType<typeof renderApp> }[] = [
+    { page: 'onboarding', show: () => renderApp('Onboarding') },
+    { page: 'welcome', show: () => renderApp('Welcome') },
+    ...PAGES,
+  ];
+
+  it.each(everyPage)(
+    "on the $page page opens the emergency page over it, under the page's own content",
+    async ({ show }) => {
+      const view = show();
+      const link = screen.getByRole('button', { name: 'Emergency numbers' });
+      // The page's own controls come first.
+      const buttons = screen.getAllByRole('button');
+      expect(buttons[buttons.length - 1]).toBe(link);
+      await userEvent.setup().press(link);
+      const routes = view.navigationRef.getRootState()?.routes ?? [];
+      expect(routes).toHaveLength(2);
+      expect(routes[1]).toMatchObject({
+        name: 'QuickAccess',
+        params: { type: 'emergency', title: '' },
+      });
+    },
+  );
 });

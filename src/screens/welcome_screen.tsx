@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/pages';
 import { colors, spacing } from '../theme';
+import { EmergencyNumbersLink } from '../widgets/emergency_numbers_link';
 import { Backdrop, FirstRunButton, TitleImage } from '../widgets/first_run_frame';
 import { WELCOME_BACKGROUND } from '../widgets/first_run_pictures';
 import { landmark } from '../widgets/landmarks';
@@ -31,6 +32,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
           label="Get Started"
           onPress={() => navigation.replace('Login')}
         />
+        <EmergencyNumbersLink onPhoto />
       </SafeAreaView>
     </View>
   );

@@ -27,6 +27,11 @@ export class AuthService {
     Session.set(true);
   }
 
+  /** The number the visitor signed in with, as stored; undefined when none is. */
+  static async getMobile(): Promise<string | undefined> {
+    return Preferences.getString(PREF_LOGGED_IN_MOBILE);
+  }
+
   static async getToken(): Promise<string | undefined> {
     const stored = await TokenStore.get(KEY_BEARER_TOKEN);
     if (stored !== null) return stored;

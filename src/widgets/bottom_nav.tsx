@@ -13,7 +13,7 @@ import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { PageCopies } from '../services/page_copies';
 import { SavedServices } from '../services/saved_services';
-import { colors, fontSizes, minTouchTarget, spacing } from '../theme';
+import { colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { AppIcon } from './app_icon';
 import { landmark } from './landmarks';
 import { OfflineBanner } from './offline_banner';
@@ -65,9 +65,17 @@ export interface NavEntry {
    * (Logout) is a plain button.
    */
   selected?: boolean;
+  /** A longer spoken name, starting with the label. */
+  spokenName?: string;
+  /**
+   * Given, the entry is an icon button: its icon alone, on a disc of this
+   * colour so it stands out, with no caption to spill at a large text size.
+   * It is spoken as `spokenName`.
+   */
+  accent?: string;
 }
 
-export function _navItem({ icon, label, onPress, testID, selected }: NavEntry) {
+export function _navItem({ icon, label, onPress, testID, selected, spokenName, accent }: NavEntry) {
   return (
     <Pressable
       key={testID}
@@ -75,12 +83,20 @@ export function _navItem({ icon, label, onPress, testID, selected }: NavEntry) {
       testID={testID}
       role={selected === undefined ? 'button' : 'tab'}
       aria-selected={selected}
-      accessibilityLabel={label}
+      accessibilityLabel={spokenName ?? label}
       hitSlop={8}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} size={24} color={colors.textOnDark} />
-      <Text style={styles.label}>{label}</Text>
+      {accent ? (
+        <View style={[styles.disc, { backgroundColor: accent }]}>
+          <AppIcon name={icon} size={26} color={colors.textOnDark} />
+        </View>
+      ) : (
+        <>
+          <AppIcon name={icon} size={24} color={colors.textOnDark} />
+          <Text style={styles.label}>{label}</Text>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -152,6 +168,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   pressed: { opacity: 0.6 },
+  // About as tall as another entry's icon and caption together.
+  disc: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: {
     color: colors.textOnDark,
     fontSize: fontSizes.caption,

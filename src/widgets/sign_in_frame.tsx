@@ -1,7 +1,8 @@
 // The frame every sign-in page sits in: a white page inside the safe area, a
 // centred column that scrolls when the keyboard leaves too little room, and an
 // optional app bar with only a back arrow. The column is the page's main
-// landmark; each page puts its own heading in it (PageTitle).
+// landmark; each page puts its own heading in it (PageTitle). Under the
+// page's own content, a way to the emergency numbers for the signed-out visitor.
 import React, { type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -16,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandGreen, colors, spacing } from '../theme';
 import { AppBar } from './app_bar';
+import { EmergencyNumbersLink } from './emergency_numbers_link';
 import { landmark } from './landmarks';
 import { OfflineBanner } from './offline_banner';
 
@@ -47,6 +49,7 @@ export function SignInFrame({ testID, onBack, columnStyle, children }: SignInFra
             testID={testID}
           >
             {children}
+            <EmergencyNumbersLink />
           </ScrollView>
         </KeyboardAvoidingView>
       </View>

@@ -36,18 +36,18 @@ function liveRegionAround(text: string) {
 }
 
 describe('SnackBarHost for screen readers', () => {
-  it('has each message read in its turn', async () => {
+  it('has each message read as it comes, the newer in place of the older', async () => {
     render(<SnackBarHost />);
     show('Invalid OTP');
-    act(() => SnackBar.show('OTP resent', { duration: 3000 }));
-    expect(screen.getByText('Invalid OTP')).toBeOnTheScreen();
-    expect(screen.queryByText('OTP resent')).toBeNull();
     // TalkBack reads the bar as a live region; VoiceOver is told.
     expect(liveRegionAround('Invalid OTP')).toBeDefined();
     expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Invalid OTP']] : []);
 
-    await waitMs(2000);
+    await waitMs(100);
+    act(() => SnackBar.show('OTP resent', { duration: 3000 }));
     expect(screen.getByText('OTP resent')).toBeOnTheScreen();
+    expect(screen.queryByText('Invalid OTP')).toBeNull();
+    expect(liveRegionAround('OTP resent')).toBeDefined();
     expect(announce.mock.calls).toEqual(
       Platform.OS === 'ios' ? [['Invalid OTP'], ['OTP resent']] : [],
     );
@@ -78,22 +78,32 @@ describe('SnackBarHost timing', () => {
     expect(screen.queryByText('Saved')).not.toBeOnTheScreen();
   });
 
-  it('drops a queued message that waited longer than its own time, not one still in time', async () => {
+  it.each([
+    // A hint at once answered by the backend, a share followed by a save.
+    { first: 'Enter the 4-digit OTP.', then: 'Invalid OTP', after: 300 },
+    { first: 'Link copied', then: 'Saved', after: 50 },
+    { first: 'Could not open the dialer', then: 'Could not open the map', after: 3900 },
+  ])('replaces "$first" with "$then" at once, $after ms later', async ({ first, then, after }) => {
     render(<SnackBarHost />);
-    act(() => SnackBar.show('First', { duration: 3000 }));
-    act(() => SnackBar.show('Too late', { duration: 2000 }));
-    act(() => SnackBar.show('Still in time', { duration: 4000 }));
-    await waitMs(200 + 3000 + 50);
-    expect(screen.queryByText('First')).not.toBeOnTheScreen();
-    expect(screen.queryByText('Too late')).not.toBeOnTheScreen();
-    expect(screen.getByText('Still in time')).toBeOnTheScreen();
+    act(() => SnackBar.show(first, { duration: 4000 }));
+    await waitMs(after);
+    act(() => SnackBar.show(then, { duration: 2000 }));
+    expect(screen.getByText(then)).toBeOnTheScreen();
+    expect(screen.queryByText(first)).toBeNull();
+    // The newer message has its whole time, whatever was left of the older one's,
+    await waitMs(2000 - 100);
+    expect(screen.getByText(then)).toBeOnTheScreen();
+    // and the older one never comes back.
+    await waitMs(400);
+    expect(screen.queryByText(then)).not.toBeOnTheScreen();
+    expect(screen.queryByText(first)).toBeNull();
   });
 });
 
 describe('messages belong to their page', () => {
   const otpOverLogin = () => renderApp('Otp', { mobile: '9876543210' }, [{ name: 'Login' }]);
 
-  /** The OTP page's own message, shown, and a second one queued behind it. */
+  /** The OTP page's own message, shown twice: the second in place of the first. */
   async function twoMessagesOnOtp() {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByText('Verify'));
@@ -113,12 +123,12 @@ describe('messages belong to their page', () => {
       (ref: ReturnType<typeof otpOverLogin>['navigationRef']) =>
         ref.dispatch(StackActions.push('Register', { mobile: '9876543210' })),
     ],
-  ])('drops the shown and the queued message when the page is %s', async (_how, leave) => {
+  ])('drops the message when the page is %s', async (_how, leave) => {
     const { navigationRef } = otpOverLogin();
     await twoMessagesOnOtp();
     act(() => leave(navigationRef));
     expect(screen.queryByText('Enter the 4-digit OTP.')).not.toBeOnTheScreen();
-    // Nor does the queued one come up later.
+    // Nor does it come up again later.
     await waitMs(DEFAULT_SNACK_DURATION * 3);
     expect(screen.queryByText('Enter the 4-digit OTP.')).not.toBeOnTheScreen();
   });

@@ -1,5 +1,5 @@
-// The one snack bar host at the app's root: it draws the front of the message
-// queue (lib/snack_bar.ts, where pages and helpers add to it). A page's bottom
+// The one snack bar host at the app's root: it draws the message on screen
+// (lib/snack_bar.ts, where pages and helpers show them). A page's bottom
 // action (a Verify button, a pinned contact button, a bottom bar) marks itself
 // with useSnackBarAnchor, and the message sits above it.
 // Screen readers hear each message as it appears: the kit's snack bar is a

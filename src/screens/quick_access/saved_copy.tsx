@@ -7,25 +7,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { EMERGENCY_NUMBER } from '../../config';
-import type { EmergencyContact } from '../../models/quick_access_model';
 import { QuickAccessType } from '../../models/quick_access_model';
 import type { SavedHelp } from '../../services/help_copy';
 import { colors, spacing } from '../../theme';
 import { savedOnText } from '../../widgets/saved_on';
 import { pageCards } from './pages/cards';
-import { type CardActions, CardColumn } from './pages/common';
-import { EmergencyCard } from './pages/emergency';
+import { active, type CardActions, CardColumn } from './pages/common';
+import { ALL_EMERGENCIES, EmergencyCard } from './pages/emergency';
 import { NearMeRow } from './pages/near_me';
-
-// Shaped as a record so it is drawn as every other emergency card; its label
-// takes the police style.
-const NATIONAL_EMERGENCY: EmergencyContact = {
-  label: 'Police, fire and ambulance',
-  value: EMERGENCY_NUMBER,
-  sortOrder: 0n,
-  status: true,
-};
 
 export function OfflineFallback({
   type,
@@ -36,7 +25,11 @@ export function OfflineFallback({
   saved: SavedHelp | undefined;
   actions: CardActions;
 }) {
-  const cards = saved ? pageCards(type, saved.data, actions) : [];
+  // The national card alone is no saved copy: it heads every emergency list.
+  const savedNumbers =
+    type !== QuickAccessType.emergency ||
+    (saved !== undefined && active(saved.data.emergencyContacts).length > 0);
+  const cards = saved && savedNumbers ? pageCards(type, saved.data, actions) : [];
   const nearMe =
     type === QuickAccessType.emergency ? <NearMeRow onOpen={actions.onNearMe} /> : null;
   if (cards.length > 0 && saved) {
@@ -58,9 +51,9 @@ export function OfflineFallback({
       </Text>
       {nearMe}
       <EmergencyCard
-        contact={NATIONAL_EMERGENCY}
-        index={0}
-        onCall={() => actions.onCall(NATIONAL_EMERGENCY.value)}
+        contact={ALL_EMERGENCIES}
+        index="all"
+        onCall={() => actions.onCall(ALL_EMERGENCIES.value)}
       />
     </View>
   );

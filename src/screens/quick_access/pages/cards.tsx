@@ -6,7 +6,7 @@ import { type QuickAccessData, QuickAccessType } from '../../../models/quick_acc
 import { AboutCard } from './about';
 import { BloodDonationCard } from './blood_donation';
 import { active, type CardActions } from './common';
-import { EmergencyCard } from './emergency';
+import { EmergencyCard, emergencyCardKey, emergencyFirst } from './emergency';
 import { FaqTile } from './faq';
 import { MapCard } from './maps';
 import { SupportCard, supportNumbers } from './support';
@@ -30,15 +30,17 @@ export function pageCards(
       return active(data.maps).map((map, index) => (
         <MapCard key={index} map={map} index={index} onOpen={() => actions.onOpenMap(map.title)} />
       ));
-    case QuickAccessType.emergency:
-      return active(data.emergencyContacts).map((contact, index) => (
+    case QuickAccessType.emergency: {
+      const list = emergencyFirst(data.emergencyContacts);
+      return list.map((contact, index) => (
         <EmergencyCard
           key={index}
           contact={contact}
-          index={index}
+          index={emergencyCardKey(list, index)}
           onCall={() => actions.onCall(contact.value)}
         />
       ));
+    }
     case QuickAccessType.bloodDonation:
       return data.bloodDonation.map((entry, index) => (
         <BloodDonationCard

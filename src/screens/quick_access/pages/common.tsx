@@ -58,6 +58,7 @@ export function CardList<T>({
   items,
   renderCard,
   header,
+  footer,
   refreshControl,
   testID,
 }: {
@@ -65,6 +66,8 @@ export function CardList<T>({
   renderCard: (item: T, index: number) => ReactElement;
   /** Drawn above the cards, scrolling with them. */
   header?: ReactElement;
+  /** Drawn under the cards. */
+  footer?: ReactElement;
   refreshControl: Refresh;
   testID: string;
 }) {
@@ -76,6 +79,7 @@ export function CardList<T>({
       renderItem={({ item, index }) => renderCard(item, index)}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
+      ListFooterComponent={footer}
       contentContainerStyle={styles.listContent}
       alwaysBounceVertical
       refreshControl={refreshControl}

@@ -3,13 +3,14 @@ import React from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { EMERGENCY_NUMBER } from '../../../config';
 import type { NearMeKind } from '../../../lib/links';
 import type { EmergencyContact } from '../../../models/quick_access_model';
 import { colors, emergencyColors } from '../../../theme';
 import { AppButton } from '../../../widgets/app_button';
 import { AppIcon } from '../../../widgets/app_icon';
 import { type ItemStyle, type KeywordRow, styleByKeyword } from '../../../widgets/keyword_style';
-import { active, CardList, EmptyState, headingRole, type Refresh, spokenName } from './common';
+import { active, CardList, headingRole, type Refresh, spokenName } from './common';
 import { NearMeRow } from './near_me';
 import { styles } from './styles';
 
@@ -30,6 +31,42 @@ const DEFAULT_EMERGENCY_STYLE: ItemStyle = {
   color: emergencyColors.other,
 };
 
+/**
+ * The one number for every emergency, heading the page whatever the office's
+ * list holds. Shaped as a record so it is drawn as every other card.
+ */
+export const ALL_EMERGENCIES: EmergencyContact = {
+  label: 'All emergencies',
+  value: EMERGENCY_NUMBER,
+  sortOrder: 0n,
+  status: true,
+};
+
+function digitsOf(number: string): string {
+  return number.replace(/[^0-9]/g, '');
+}
+
+/**
+ * The numbers a page lists: the office's active ones, the national number
+ * first. When the office's list holds it, its own entry moves up; otherwise
+ * the national card comes in above the rest.
+ */
+export function emergencyFirst(contacts: readonly EmergencyContact[]): EmergencyContact[] {
+  const shown = active(contacts);
+  const at = shown.findIndex((contact) => digitsOf(contact.value) === EMERGENCY_NUMBER);
+  if (at < 0) return [ALL_EMERGENCIES, ...shown];
+  return [shown[at], ...shown.slice(0, at), ...shown.slice(at + 1)];
+}
+
+/**
+ * A card's name among the page's cards: the office's entries count from 0 as
+ * the list shows them, the national card added above them is "all".
+ */
+export function emergencyCardKey(list: readonly EmergencyContact[], index: number): string {
+  if (list[index] === ALL_EMERGENCIES) return 'all';
+  return String(list[0] === ALL_EMERGENCIES ? index - 1 : index);
+}
+
 /** The card's icon and colour for an emergency label. */
 function _styleFor(label: string): ItemStyle {
   return styleByKeyword(EMERGENCY_ROWS, DEFAULT_EMERGENCY_STYLE, label);
@@ -41,7 +78,8 @@ export function EmergencyCard({
   onCall,
 }: {
   contact: EmergencyContact;
-  index: number;
+  /** Its name among the page's cards (emergencyCardKey). */
+  index: number | string;
   onCall: () => void;
 }) {
   const style = _styleFor(contact.label);
@@ -92,35 +130,56 @@ export function EmergencyCard({
   );
 }
 
+export const EMERGENCY_EMPTY_TEXT = 'No emergency contacts available.';
+
 export function EmergencyPage({
   contacts,
   onCall,
   onNearMe,
   refreshControl,
+  note,
+  emptyText = EMERGENCY_EMPTY_TEXT,
 }: {
   contacts: readonly EmergencyContact[];
   onCall: (number: string) => void;
   onNearMe: (kind: NearMeKind) => void;
   refreshControl: Refresh;
+  /** A line above the page, saying where its numbers come from. */
+  note?: string;
+  /** What the page says when the office lists no number of its own. */
+  emptyText?: string;
 }) {
-  const shown = active(contacts);
-  if (shown.length === 0) {
-    // No numbers to call makes the nearest hospital or police station matter more.
-    return (
-      <EmptyState text="No emergency contacts available." refreshControl={refreshControl}>
-        <View style={styles.nearMeUnderEmpty}>
-          <NearMeRow onOpen={onNearMe} />
-        </View>
-      </EmptyState>
-    );
-  }
+  // The national number is always there to call, so the page is never empty;
+  // it still says when the office lists none of its own.
+  const officeHasNone = active(contacts).length === 0;
+  const list = emergencyFirst(contacts);
   return (
     <CardList
-      items={shown}
+      items={list}
       renderCard={(contact, index) => (
-        <EmergencyCard contact={contact} index={index} onCall={() => onCall(contact.value)} />
+        <EmergencyCard
+          contact={contact}
+          index={emergencyCardKey(list, index)}
+          onCall={() => onCall(contact.value)}
+        />
       )}
-      header={<NearMeRow onOpen={onNearMe} />}
+      header={
+        <>
+          {note ? (
+            <Text variant="titleSmall" style={styles.noteLine} accessibilityRole="header">
+              {note}
+            </Text>
+          ) : null}
+          <NearMeRow onOpen={onNearMe} />
+        </>
+      }
+      footer={
+        officeHasNone && emptyText ? (
+          <Text variant="bodyLarge" style={styles.emptyLine} testID="qa-empty">
+            {emptyText}
+          </Text>
+        ) : undefined
+      }
       refreshControl={refreshControl}
       testID="qa-emergency"
     />

@@ -72,7 +72,8 @@ export const styles = StyleSheet.create({
   emergencyNumber: { color: colors.textBody, fontWeight: '600', flexShrink: 1 },
   callButton: { borderRadius: radii.md },
   nearMe: { gap: spacing.sm, marginBottom: spacing.lg },
-  nearMeUnderEmpty: { alignSelf: 'stretch', marginTop: spacing.xxl },
+  noteLine: { color: colors.textDim, textAlign: 'center', marginBottom: spacing.md },
+  emptyLine: { color: colors.textDim, textAlign: 'center', marginTop: spacing.xxl },
   nearMeButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   // As wide as its label, then grown to share the row: three abreast on a
   // phone, and a button that no longer fits moves under the others.
