@@ -17,6 +17,7 @@ const LAYERS = [
   'navigation',
   'models',
   'services',
+  'resources',
   'hooks',
   'lib',
   'widgets',

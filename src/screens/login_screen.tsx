@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useLargeText } from '../hooks/use_large_text';
+import { failureText } from '../models/api_result';
 import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
 import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
@@ -38,7 +39,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (result.success) {
       navigation.push('Otp', { mobile });
     } else {
-      _showSnackBar(result.message);
+      _showSnackBar(failureText(result));
     }
   });
 

@@ -15,6 +15,7 @@ import { Text } from 'react-native-paper';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { failureText } from '../models/api_result';
 import { readText, textOf } from '../models/json_fields';
 import type { ScreenProps } from '../navigation/pages';
 import { replaceStack } from '../navigation/replace_stack';
@@ -107,7 +108,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
       if (!isMounted()) return;
       showIdle();
       if (!result.success) {
-        _showSnackBar(result.message);
+        _showSnackBar(failureText(result));
         return;
       }
       const envelope = result.data ?? {};
@@ -140,7 +141,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
     try {
       const result = await ApiService.sendOtp(mobile);
       if (!isMounted()) return;
-      _showSnackBar(result.success ? 'OTP resent.' : result.message);
+      _showSnackBar(result.success ? 'OTP resent.' : failureText(result));
     } catch {
       if (isMounted()) _showSnackBar('Failed to resend OTP');
     }

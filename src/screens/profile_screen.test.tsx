@@ -1,6 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { answered, record } from '../../test/answers';
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf } from '../../test/render';
 import { UserModel } from '../models/user_model';
@@ -18,12 +19,12 @@ const badge = () => screen.getByTestId('profile-badge', { includeHiddenElements:
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  jest.spyOn(ApiService, 'getHomeSections').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'requestHomeSections').mockResolvedValue(answered([]));
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function showProfile(user: UserModel | undefined) {
-  jest.spyOn(ApiService, 'getMe').mockResolvedValue(user);
+  jest.spyOn(ApiService, 'requestMe').mockResolvedValue(record(user));
   const view = renderApp('Profile', undefined, [{ name: 'Home' }]);
   await screen.findByText('My Profile');
   return view;
@@ -73,7 +74,7 @@ describe('ProfileScreen', () => {
   });
 
   it('shows the dashes and a message when the load throws', async () => {
-    jest.spyOn(ApiService, 'getMe').mockRejectedValue(new Error('store broken'));
+    jest.spyOn(ApiService, 'requestMe').mockRejectedValue(new Error('store broken'));
     // Alone: a home page below would queue its own message first.
     renderApp('Profile');
     expect(await screen.findByText('Failed to load profile')).toBeOnTheScreen();
@@ -83,7 +84,7 @@ describe('ProfileScreen', () => {
 
   it('spins while the record loads and keeps the bar usable', async () => {
     const user = userEvent.setup();
-    jest.spyOn(ApiService, 'getMe').mockReturnValue(new Promise(() => {}));
+    jest.spyOn(ApiService, 'requestMe').mockReturnValue(new Promise(() => {}));
     const { navigationRef } = renderApp('Profile', undefined, [{ name: 'Home' }]);
     expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
     await user.press(screen.getByTestId('nav-home'));

@@ -8,8 +8,7 @@ import type { LoadState } from '../hooks/use_load';
 import { usePageLoad } from '../hooks/use_page_load';
 import type { UserModel } from '../models/user_model';
 import type { ScreenProps } from '../navigation/pages';
-import { ApiService } from '../services/api_service';
-import type { RequestTrace } from '../services/request_trace';
+import { me } from '../resources/me';
 import { brandGreen, colors, fontSizes, radii, shadows, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { AppIcon } from '../widgets/app_icon';
@@ -17,6 +16,7 @@ import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
 import { landmark } from '../widgets/landmarks';
 import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
+import { RefreshControl } from '../widgets/refresh_control';
 import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
 
 /** The badge letter: the trimmed name's first character, upper-cased; "?" for a blank name. */
@@ -29,16 +29,13 @@ export function initialOf(name: string): string {
 
 const LOAD_FAILED_TEXT = 'Failed to load profile';
 
-/** Read once per visit (and again only when a failed read meets a connection back). */
-function _loadUserData(trace: RequestTrace) {
-  return ApiService.getMe(trace);
-}
-
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isMounted = useIsMounted();
   const showMessage = usePageSnackBar();
-  const page = usePageLoad(_loadUserData);
-  const { state } = page;
+  // Read once per visit, and again on a pull, a Retry, or when a failed
+  // read meets a connection back.
+  const page = usePageLoad(me, undefined);
+  const { state, reload: _loadUserData } = page;
   // A failed load shows the page as no record (the fallback) does: with
   // dashes, the snack bar saying why. The page has no error view.
   const shown: LoadState<UserModel | undefined> =
@@ -68,7 +65,12 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             error={{ message: LOAD_FAILED_TEXT }}
           >
             {() => (
-              <ScrollView contentContainerStyle={styles.list}>
+              <ScrollView
+                contentContainerStyle={styles.list}
+                alwaysBounceVertical
+                refreshControl={<RefreshControl refreshing={false} onRefresh={_loadUserData} />}
+                testID="profile-list"
+              >
                 <PageTitle style={styles.heading}>My Profile</PageTitle>
                 {/* The name's first letter, read out in the Name row below. */}
                 <View style={styles.badge} testID="profile-badge" aria-hidden>
@@ -88,7 +90,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                   <AppIcon name="chevron-right" size={24} color={colors.iconMuted} />
                 </Pressable>
                 {page.sessionEnded ? <SessionEndedNotice /> : null}
-                {page.failed ? <LoadProblem cause={page.cause} /> : null}
+                {page.failed ? (
+                  <LoadProblem cause={page.cause} pull onRetry={_loadUserData} />
+                ) : null}
               </ScrollView>
             )}
           </LoadView>

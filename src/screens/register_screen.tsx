@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { failureText } from '../models/api_result';
 import { readOptionalText } from '../models/json_fields';
 import type { ScreenProps } from '../navigation/pages';
 import { replaceStack } from '../navigation/replace_stack';
@@ -32,7 +33,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
     if (!isMounted()) return;
     showIdle();
     if (!result.success) {
-      _showSnackBar(result.message);
+      _showSnackBar(failureText(result));
       return;
     }
     const token = readOptionalText(result.data ?? {}, 'token');
