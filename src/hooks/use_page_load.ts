@@ -101,13 +101,15 @@ export function usePageLoad<P, T>(resource: Resource<P, T>, params: P): PageLoad
       waitFor.current = undefined;
       await first;
       let answered = false;
+      // Read at once, shown only if the answer is still out after SLOW_COPY_MS.
+      const early = res.fromCopy === undefined ? undefined : copyOf(res, args, lastGood.current);
       const slow =
-        res.fromCopy === undefined
+        early === undefined
           ? undefined
           : setTimeout(() => {
-              void copyOf(res, args, lastGood.current).then((early) => {
-                if (!answered && early !== undefined && isCurrent()) {
-                  setOutcome((previous) => ({ ...previous, early }));
+              void early.then((copy) => {
+                if (!answered && copy !== undefined && isCurrent()) {
+                  setOutcome((previous) => ({ ...previous, early: copy }));
                 }
               });
             }, SLOW_COPY_MS);
@@ -136,7 +138,7 @@ export function usePageLoad<P, T>(resource: Resource<P, T>, params: P): PageLoad
         }
         res.onAnswer?.(result.value);
       } else {
-        saved = await copyOf(res, args, lastGood.current);
+        saved = await (early ?? copyOf(res, args, lastGood.current));
       }
       if (isCurrent()) {
         setOutcome((previous) => ({

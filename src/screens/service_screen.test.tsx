@@ -7,7 +7,7 @@ import { renderApp, stackOf } from '../../test/render';
 import { ServiceModel } from '../models/service_model';
 import * as html from '../platform/html';
 import { type JsonObject, type JsonValue, parseJson } from '../platform/json';
-import type { FailureCause } from '../services/api_outcome';
+import type { ApiOutcome, FailureCause } from '../services/api_outcome';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 
@@ -274,6 +274,62 @@ describe('ServiceScreen after a failed load', () => {
     await act(async () => netInfoFake.set(true));
     await advance(20);
     expect(service).toHaveBeenCalledTimes(1);
+  });
+
+  describe('on a slow line', () => {
+    /** A visit whose list answers only when the test says so. */
+    async function slowVisit() {
+      answering({ json: LIVE });
+      (await visit()).unmount();
+      let settle!: (outcome: ApiOutcome<ServiceModel[]>) => void;
+      jest
+        .spyOn(ApiService, 'requestActiveServices')
+        .mockReturnValue(new Promise((resolve) => (settle = resolve)));
+      renderApp('Service', { subcategoryId: '12', subcategoryName: 'Boats' });
+      return (outcome: ApiOutcome<ServiceModel[]>) => act(async () => settle(outcome));
+    }
+
+    it('shows the copy after a second while the load goes on, and the answer replaces it', async () => {
+      const answer = await slowVisit();
+      await advance(900);
+      expect(screen.queryByTestId('copy-notice')).toBeNull();
+      await advance(200);
+      expect(screen.getByTestId('saved-on')).toHaveTextContent(/^Saved on .* — updating…$/);
+      expect(within(screen.getByTestId('service-list')).getByText('Every hour')).toBeOnTheScreen();
+      // Nothing failed yet: no failure text, no Retry.
+      expect(screen.queryByText(/^Failed to load/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+
+      const list = screen.getByTestId('service-list');
+      const json = parseJson(
+        '[{"id": 1, "heading": "Ferry", "status": true, "description": "Every half hour"}]',
+      ) as JsonValue[];
+      await answer(record(ApiService.activeServicesOf(json), json));
+      // The same list, now live: the scroll it holds stays where it was.
+      expect(screen.getByTestId('service-list')).toBe(list);
+      expect(screen.getByText('Every half hour')).toBeOnTheScreen();
+      expect(screen.queryByTestId('copy-notice')).toBeNull();
+    });
+
+    it('turns the line into the failure notice when the load then fails', async () => {
+      const answer = await slowVisit();
+      await advance(1100);
+      expect(screen.getByTestId('saved-on')).toHaveTextContent(/updating…$/);
+      await answer(failedWith('server'));
+      expect(screen.getByTestId('load-cause')).toHaveTextContent(
+        'Failed to load services The server had a problem. Pull down to try again.',
+      );
+      expect(screen.getByTestId('saved-on')).toHaveTextContent(/may be out of date$/);
+      expect(screen.getByText('Every hour')).toBeOnTheScreen();
+    });
+
+    it('keeps the spinner when there is no copy to show', async () => {
+      jest.spyOn(ApiService, 'requestActiveServices').mockReturnValue(new Promise(() => {}));
+      renderApp('Service', { subcategoryId: '12', subcategoryName: 'Boats' });
+      await advance(1500);
+      expect(screen.queryByTestId('copy-notice')).toBeNull();
+      expect(screen.getByLabelText('Loading services')).toBeOnTheScreen();
+    });
   });
 
   it('a failure keeps the copy: two failed loads in a row still show it', async () => {
