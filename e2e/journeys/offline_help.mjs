@@ -49,7 +49,7 @@ export default [
       // The network is back: Retry shows the live page instead of the copy.
       await h.clearFaults();
       await shown(page, 'copy-retry').click();
-      await page.getByTestId('copy-notice').first().waitFor({ state: 'detached', timeout: 15_000 });
+      await shown(page, 'copy-notice').waitFor({ state: 'hidden', timeout: 15_000 });
       await shown(page, 'qa-emergency').waitFor({ timeout: 15_000 });
       await absent(h, page, page.getByText('Failed to load data.'), 'the error view is gone');
       await absent(h, page, page.getByText(SAVED_LINE), 'the saved copy is gone');

@@ -91,7 +91,7 @@ export default [
 
       // Back online, the open page loads again by itself and the copy goes.
       await page.context().setOffline(false);
-      await page.getByTestId('copy-notice').first().waitFor({ state: 'detached', timeout: 20_000 });
+      await shown(page, 'copy-notice').waitFor({ state: 'hidden', timeout: 20_000 });
       await shown(page, 'service-detail-body').getByText(HEADING, { exact: true }).waitFor();
       await back(page);
       await shown(page, 'service-list').waitFor();
