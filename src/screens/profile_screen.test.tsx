@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { answered, record } from '../../test/answers';
+import { answered, failedWith, record } from '../../test/answers';
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf } from '../../test/render';
 import { UserModel } from '../models/user_model';
@@ -71,6 +71,22 @@ describe('ProfileScreen', () => {
     );
     expect(shown).toEqual(rows);
     expect(screen.queryByText('Failed to load profile')).toBeNull();
+  });
+
+  it('loads the record again when pulled, so "Pull down to try again" is true', async () => {
+    jest.spyOn(ApiService, 'requestMe').mockResolvedValue(failedWith('noAnswer'));
+    renderApp('Profile');
+    expect(await screen.findByTestId('load-cause')).toHaveTextContent(
+      'The server did not answer. Pull down to try again.',
+    );
+    jest
+      .spyOn(ApiService, 'requestMe')
+      .mockResolvedValue(record(userFrom('{"name": "Asha", "mobile": "9000000002"}')));
+    await act(async () => {
+      await screen.getByTestId('profile-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Asha');
+    expect(screen.queryByTestId('load-cause')).toBeNull();
   });
 
   it('shows the dashes and a message when the load throws', async () => {
