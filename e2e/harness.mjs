@@ -54,7 +54,7 @@ import { A11yChecks } from './a11y.mjs';
 import { isAllowedConsoleLine } from './console_allow.mjs';
 
 // The page of a journey build where the app's own stores are at hand and the
-// app does not start (src/journey_hooks.web.ts).
+// app does not start (src/app/journey_hooks.web.ts).
 const JOURNEY_SETUP_PATH = '/__journey-setup';
 
 export const PHONE = {

@@ -65,7 +65,7 @@ function loadTsModule(file, stubs = {}) {
 
 /** Name, short name, colours and orientation of the installed app. */
 export function manifestValues() {
-  const theme = loadTsModule(path.join(ROOT, 'src', 'theme.ts'));
+  const theme = loadTsModule(path.join(ROOT, 'src', 'design', 'theme.ts'));
   const appConfig = loadTsModule(path.join(ROOT, 'app.config.ts')).default({ config: {} });
   const name = appConfig.web?.name ?? appConfig.name;
   return {
@@ -115,8 +115,8 @@ export function injectIntoPage(html, values) {
 const CHUNK_DIR = '_expo/static/js/web';
 
 /**
- * The chunk of the start's code named `name` (the splash's, src/start_shell.tsx;
- * the app's, src/app_chunk.ts), relative to the export folder.
+ * The chunk of the start's code named `name` (the splash's, src/app/start_shell.tsx;
+ * the app's, src/app/app_chunk.ts), relative to the export folder.
  */
 export function chunkFile(webDir, name) {
   const chunkDir = path.join(webDir, CHUNK_DIR);

@@ -14,7 +14,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { answered, failedWith, record } from '../../test/answers';
 import { largeTextProblems, setFontScale, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf, type TestNavigationRef } from '../../test/render';
-import { ICON_GLYPHS } from '../icon_glyphs';
+import { ICON_GLYPHS } from '../design/icon_glyphs';
 import type { HomeSectionModel } from '../models/home_section_model';
 import { QuickAccessType } from '../models/quick_access_model';
 import { UserModel } from '../models/user_model';

@@ -12,6 +12,15 @@ import {
   View,
 } from 'react-native';
 
+import {
+  brandGreen,
+  colors,
+  contentMaxWidth,
+  fontSizes,
+  radii,
+  shadows,
+  spacing,
+} from '../design/theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { lineCutFor, useLargeText } from '../hooks/use_large_text';
 import { usePageLoad } from '../hooks/use_page_load';
@@ -22,7 +31,6 @@ import { consoleLine, devLog, errorText } from '../platform/log';
 import { homeSections } from '../resources/home';
 import { me } from '../resources/me';
 import { AuthService } from '../services/auth_service';
-import { brandGreen, colors, contentMaxWidth, fontSizes, radii, shadows, spacing } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';
 import { landmark } from '../widgets/landmarks';

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../design/theme';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { failureText } from '../models/api_result';
@@ -24,7 +25,6 @@ import { type JsonObject, type JsonValue, stringifyJson } from '../platform/json
 import { consoleLine, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { BusyButton } from '../widgets/busy_button';
 import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';

@@ -3,13 +3,13 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { brandGreen, colors, fontSizes, radii, shadows, spacing } from '../design/theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { LoadState } from '../hooks/use_load';
 import { usePageLoad } from '../hooks/use_page_load';
 import type { UserModel } from '../models/user_model';
 import type { ScreenProps } from '../navigation/pages';
 import { me } from '../resources/me';
-import { brandGreen, colors, fontSizes, radii, shadows, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { AppIcon } from '../widgets/app_icon';
 import { BottomNavBar, logoutToLogin } from '../widgets/bottom_nav';

@@ -8,6 +8,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { brandGreen } from '../design/theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { LoadState } from '../hooks/use_load';
 import { usePageLoad } from '../hooks/use_page_load';
@@ -23,7 +24,6 @@ import { type QuickAccessData, QuickAccessType } from '../models/quick_access_mo
 import { QUICK_ACCESS_TILES } from '../models/quick_access_tiles';
 import type { ScreenProps } from '../navigation/pages';
 import { help as helpResource } from '../resources/help';
-import { brandGreen } from '../theme';
 import { CopyNotice, LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';

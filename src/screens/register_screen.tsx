@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../design/theme';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { failureText } from '../models/api_result';
@@ -13,7 +14,6 @@ import { replaceStack } from '../navigation/replace_stack';
 import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { AppIcon } from '../widgets/app_icon';
 import { BusyButton } from '../widgets/busy_button';

@@ -7,7 +7,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { answered, failedWith } from '../../test/answers';
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, renderWithProviders } from '../../test/render';
-import { ICON_GLYPHS } from '../icon_glyphs';
+import { ICON_GLYPHS } from '../design/icon_glyphs';
+import { brandGreen, minTouchTarget } from '../design/theme';
 import { ApiResult } from '../models/api_result';
 import { SavedService } from '../models/saved_service_model';
 import { ServiceDetailModel } from '../models/service_detail_model';
@@ -19,7 +20,6 @@ import type { ApiOutcome } from '../services/api_outcome';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { SavedServices } from '../services/saved_services';
-import { brandGreen, minTouchTarget } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { SNACK_SHORT_MS, SnackBar } from '../widgets/snack_bar_host';
 

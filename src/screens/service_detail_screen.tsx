@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { brandGreen, colors, dots, radii, shadows, spacing, whatsAppGreen } from '../design/theme';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { usePageLoad } from '../hooks/use_page_load';
@@ -18,7 +19,6 @@ import type { ServiceBanner } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation/pages';
 import { service, type ShownService } from '../resources/service';
 import { ApiService } from '../services/api_service';
-import { brandGreen, colors, dots, radii, shadows, spacing, whatsAppGreen } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { Carousel } from '../widgets/carousel';
 import { CopyNotice, LoadProblem, SessionEndedNotice } from '../widgets/load_problem';

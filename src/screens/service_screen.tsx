@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, spacing } from '../design/theme';
 import { usePageLoad } from '../hooks/use_page_load';
 import type { ServiceModel } from '../models/service_model';
 import type { ScreenProps } from '../navigation/pages';
 import { type LoadedServices, services } from '../resources/services';
-import { colors, spacing } from '../theme';
 import { CopyNotice, LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';

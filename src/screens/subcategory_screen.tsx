@@ -5,11 +5,11 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, gradients, radii, shadows, spacing } from '../design/theme';
 import { usePageLoad } from '../hooks/use_page_load';
 import type { SubcategoryModel } from '../models/category_model';
 import type { ScreenProps } from '../navigation/pages';
 import { category } from '../resources/category';
-import { colors, gradients, radii, shadows, spacing } from '../theme';
 import { CopyNotice, LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';

@@ -5,13 +5,13 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from '../icon_glyphs';
+import type { IconName } from '../design/icon_glyphs';
+import { colors, fontSizes, minTouchTarget, spacing } from '../design/theme';
 import type { RootStackParamList } from '../navigation/pages';
 import { replaceStack } from '../navigation/replace_stack';
 import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { colors, fontSizes, minTouchTarget, spacing } from '../theme';
 import { AppIcon } from './app_icon';
 import { landmark } from './landmarks';
 import { OfflineBanner } from './offline_banner';

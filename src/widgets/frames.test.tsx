@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderWithProviders } from '../../test/render';
-import { minTouchTarget } from '../theme';
+import { minTouchTarget } from '../design/theme';
 import { landmark } from './landmarks';
 import { PushedPageFrame } from './pushed_page_frame';
 import { SignInFrame } from './sign_in_frame';

@@ -8,11 +8,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { brandGreen, colors, radii, spacing } from '../design/theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RootStackParamList } from '../navigation/pages';
 import { hasTouch } from '../platform/touch';
 import type { FailureCause } from '../services/api_outcome';
-import { brandGreen, colors, radii, spacing } from '../theme';
 import { AppButton } from './app_button';
 import { logoutToLogin } from './bottom_nav';
 import { savedOnText, updatingText } from './saved_on';

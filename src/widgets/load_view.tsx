@@ -5,9 +5,9 @@ import React, { type ReactElement, type ReactNode, useEffect, useState } from 'r
 import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import type { IconName } from '../design/icon_glyphs';
+import { brandGreen, colors, spacing } from '../design/theme';
 import type { LoadState } from '../hooks/use_load';
-import type { IconName } from '../icon_glyphs';
-import { brandGreen, colors, spacing } from '../theme';
 import { AppIcon } from './app_icon';
 import { ErrorStateWidget } from './error_state_widget';
 

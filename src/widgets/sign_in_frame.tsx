@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { brandGreen, colors, spacing } from '../theme';
+import { brandGreen, colors, spacing } from '../design/theme';
 import { AppBar } from './app_bar';
 import { landmark } from './landmarks';
 import { OfflineBanner } from './offline_banner';

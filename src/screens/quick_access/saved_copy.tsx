@@ -8,10 +8,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { EMERGENCY_NUMBER } from '../../config';
+import { colors, spacing } from '../../design/theme';
 import type { EmergencyContact } from '../../models/quick_access_model';
 import { QuickAccessType } from '../../models/quick_access_model';
 import type { SavedHelp } from '../../services/help_copy';
-import { colors, spacing } from '../../theme';
 import { savedOnText } from '../../widgets/saved_on';
 import { pageCards } from './pages/cards';
 import { type CardActions, CardColumn } from './pages/common';
