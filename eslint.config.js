@@ -9,30 +9,29 @@ const testingLibrary = require('eslint-plugin-testing-library');
 const fs = require('node:fs');
 
 // The layers of src/, lowest first: each may use those before it and none
-// after it. The design tables at the root (theme.ts, icon_glyphs.ts, config.ts)
-// sit under all of them; the app's own files that sit on top (main.tsx, the
-// screen table, app_start) come last.
+// after it. The design tables (design/: theme, the UI kit's theme, the icon
+// glyphs) and the build's settings (config.ts) sit under all of them; the
+// start chain and composition (app/: app_start, main, the screen table) come
+// last. Every file of src/ is in one of them.
 const LAYERS = [
+  'design',
+  'config.ts',
   'platform',
   'navigation',
   'models',
   'services',
+  'resources',
   'hooks',
   'lib',
   'widgets',
   'screens',
-];
-const TOP = [
-  './src/main.tsx',
-  './src/all_screens.tsx',
-  './src/app_start.tsx',
-  './src/app_start.web.tsx',
+  'app',
 ];
 
 function layerZones(layer) {
-  return [...LAYERS.slice(LAYERS.indexOf(layer) + 1), 'top'].map((above) => ({
+  return LAYERS.slice(LAYERS.indexOf(layer) + 1).map((above) => ({
     target: `./src/${layer}`,
-    from: above === 'top' ? TOP : `./src/${above}`,
+    from: `./src/${above}`,
     message: `src/${layer} may not import from above it.`,
   }));
 }
@@ -91,7 +90,7 @@ module.exports = defineConfig([
             { name: 'expo/fetch', message: 'Use ApiService and src/platform/http.' },
             {
               name: '@expo/vector-icons/MaterialIcons',
-              message: 'Use AppIcon: it ships only the glyphs in src/icon_glyphs.ts.',
+              message: 'Use AppIcon: it ships only the glyphs in src/design/icon_glyphs.ts.',
               allowTypeImports: true,
             },
           ],
@@ -113,21 +112,21 @@ module.exports = defineConfig([
   {
     // Colours live in the theme: a screen names a token, never a value.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/design/theme.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: 'Take colours from src/theme.ts.',
+          message: 'Take colours from src/design/theme.ts.',
         },
         {
           selector: 'Literal[value=/(rgba?|hsla?)\\(/]',
-          message: 'Take colours from src/theme.ts.',
+          message: 'Take colours from src/design/theme.ts.',
         },
         {
           selector: 'TemplateElement[value.raw=/(rgba?|hsla?)\\(|#[0-9a-fA-F]{3,8}\\b/]',
-          message: 'Take colours from src/theme.ts.',
+          message: 'Take colours from src/design/theme.ts.',
         },
       ],
     },

@@ -1,5 +1,5 @@
-import { startApp } from './src/app_start';
-import type * as JourneyHooks from './src/journey_hooks';
+import { startApp } from './src/app/app_start';
+import type * as JourneyHooks from './src/app/journey_hooks';
 import { registerServiceWorker } from './src/platform/service_worker';
 
 // Builds for the browser journeys only: the constant test folds away in every
@@ -8,7 +8,7 @@ import { registerServiceWorker } from './src/platform/service_worker';
 const isJourneySetupPage =
   process.env.EXPO_PUBLIC_TEST_HOOKS === '1' &&
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./src/journey_hooks') as typeof JourneyHooks).installJourneyHooks();
+  (require('./src/app/journey_hooks') as typeof JourneyHooks).installJourneyHooks();
 
 if (!isJourneySetupPage) {
   startApp();

@@ -1,7 +1,8 @@
-// Figures 4-6, 12, 13 and 15, in headless Chromium at a phone viewport with the
+// Figures 4-6 and 12-16, in headless Chromium at a phone viewport with the
 // CPU slowed four times, against the production web build served by the local
 // backend: start-up bytes and logo paint, home rendering, requests per screen
-// load, a first visit over a slow mobile link, and a hostile service answer.
+// load, a first visit over a slow mobile link, a kept copy on a slow line, a
+// hostile service answer and a first visit over a weaker link.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -478,6 +479,72 @@ export async function hostileServiceSettle(browser, stack, token, { runs = RUNS,
   return median(times);
 }
 
+/**
+ * Figure 14: a category opened once online keeps its copy; opened again while
+ * the server takes 20 s to answer, the copy shows after the page's second of
+ * waiting. Measured on the page's own clock, from the tap to the first frame
+ * that shows the copy.
+ */
+export async function slowLineCopy(browser, stack, token) {
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    const h = new Harness(browser, stack);
+    try {
+      const page = await h.openApp({ storedSignIn: true, token });
+      const cdp = await (await h._context()).newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const shown = (id) => page.getByTestId(id).filter({ visible: true }).first();
+      await page.getByText("What's On Today").waitFor({ timeout: 60_000 });
+      await shown('hero-page-0').click();
+      await shown('subcategory-grid').waitFor({ timeout: 30_000 });
+      // Time for the copy to be written.
+      await page.waitForTimeout(1500);
+      await page.goBack();
+      await shown('hero-page-0').waitFor({ timeout: 30_000 });
+      const category = new URL(page.url()).pathname;
+      await h.injectFault({ path: '/api/categories/1', kind: 'delay', delayMs: 20_000 });
+      await page.evaluate(() => {
+        window.__copyAt = undefined;
+        window.__tapAt = undefined;
+        addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const look = () => {
+          const notice = document.querySelector('[data-testid="copy-notice"]');
+          if (notice && notice.getBoundingClientRect().height > 0) {
+            window.__copyAt = performance.now();
+            return;
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await shown('hero-page-0').click();
+      const took = await page.waitForFunction(
+        () =>
+          window.__copyAt !== undefined &&
+          window.__tapAt !== undefined &&
+          window.__copyAt - window.__tapAt,
+        null,
+        { timeout: 15_000 },
+      );
+      times.push(await took.jsonValue());
+      if (category === new URL(page.url()).pathname) throw new Error('the tap opened no page');
+    } finally {
+      await h.clearFaults().catch(() => undefined);
+      await h.close();
+    }
+  }
+  report({
+    name: '14. Slow line (answer after 20 s), tap to the kept copy on screen',
+    value: median(times),
+    unit: 'ms',
+    budget: 1500,
+  });
+  console.log(`   runs: ${times.map((t) => Math.round(t)).join(', ')} ms`);
+}
+
 function apiRequests(log) {
   return log.filter((r) => r.path.startsWith('/api/') && r.method !== 'OPTIONS').map((r) => r.path);
 }
@@ -579,6 +646,7 @@ export async function runBrowserBenches() {
     '6. Requests per screen load',
     '12. First visit over a weak link, bytes received',
     '13. Weak link, address to onboarding shown',
+    '14. Slow line, tap to the kept copy on screen',
     '15. Hostile 3.9 MB service answer, tap to page settled',
     '16. Weaker link, first visit to onboarding',
   ];
@@ -669,6 +737,15 @@ export async function runBrowserBenches() {
     });
 
     await requestEconomy(browser, stack, token);
+    await slowLineCopy(browser, stack, token).catch((error) => {
+      const why = String(error).split('\n')[0];
+      report({
+        name: '14. Slow line, tap to the kept copy on screen',
+        value: NaN,
+        unit: '',
+        error: why,
+      });
+    });
 
     const settleMs = await hostileServiceSettle(browser, stack, token).catch((error) => {
       console.log(`   the hostile service page failed: ${String(error).split('\n')[0]}`);

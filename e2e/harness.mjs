@@ -55,7 +55,7 @@ import { isAllowedConsoleLine } from './console_allow.mjs';
 import { TEST_API_KEY_HEADER } from './local_stack.mjs';
 
 // The page of a journey build where the app's own stores are at hand and the
-// app does not start (src/journey_hooks.web.ts).
+// app does not start (src/app/journey_hooks.web.ts).
 const JOURNEY_SETUP_PATH = '/__journey-setup';
 
 export const PHONE = {

@@ -72,7 +72,7 @@ export function buildWebApp(origin, webDir, workDir) {
         CI: '1',
         TMPDIR: buildTmp,
         EXPO_PUBLIC_SERVER_ORIGIN: origin,
-        // The storage set-up page the harness's openApp uses (src/journey_hooks.web.ts);
+        // The storage set-up page the harness's openApp uses (src/app/journey_hooks.web.ts);
         // only builds made here carry it.
         EXPO_PUBLIC_TEST_HOOKS: '1',
       },

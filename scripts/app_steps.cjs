@@ -238,8 +238,8 @@ function checkStepCoverage({ chunks, lists }) {
 const CHUNK_DIR = '_expo/static/js/web';
 
 /**
- * The chunk of the start's code named `name` (the splash's, src/start_shell.tsx;
- * the app's, src/app_chunk.ts), relative to the export folder.
+ * The chunk of the start's code named `name` (the splash's, src/app/start_shell.tsx;
+ * the app's, src/app/app_chunk.ts), relative to the export folder.
  */
 function chunkFile(webDir, name) {
   const chunkDir = path.join(webDir, CHUNK_DIR);

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ICON_GLYPHS, materialIconName } from '../src/icon_glyphs';
+import { ICON_GLYPHS, materialIconName } from '../src/design/icon_glyphs';
 import { iconFont } from './icon_font';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -1,5 +1,5 @@
 // The browser's icon font: MaterialIcons cut down to the glyphs listed in
-// src/icon_glyphs.ts, a few dozen of its two thousand. metro.config.js
+// src/design/icon_glyphs.ts, a few dozen of its two thousand. metro.config.js
 // runs this before it bundles, so every web build, whichever command starts it
 // (npm start, build:web, the journeys', the bench's, the dev server), ships the
 // font for exactly the icons that build's code names.
@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { ICON_GLYPHS } from '../src/icon_glyphs';
+import { ICON_GLYPHS } from '../src/design/icon_glyphs';
 
 const ROOT = path.resolve(__dirname, '..');
 

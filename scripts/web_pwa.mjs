@@ -68,7 +68,7 @@ function loadTsModule(file, stubs = {}) {
 
 /** Name, short name, colours and orientation of the installed app. */
 export function manifestValues() {
-  const theme = loadTsModule(path.join(ROOT, 'src', 'theme.ts'));
+  const theme = loadTsModule(path.join(ROOT, 'src', 'design', 'theme.ts'));
   // The manifest reads no link of the phones: the page table's marks are left out.
   const appConfig = loadTsModule(path.join(ROOT, 'app.config.ts'), {
     './src/navigation/app_links': { APP_LINK_PATHS: { androidPrefixes: [], applePatterns: [] } },
@@ -121,7 +121,7 @@ export function injectIntoPage(html, values) {
 export { chunkFile, STEPPED_CHUNKS, withModuleSteps };
 
 /**
- * The pages whose code the worker keeps at install (src/all_screens.web.tsx):
+ * The pages whose code the worker keeps at install (src/app/all_screens.web.tsx):
  * the first run's, which a first visit has fetched already, and the help
  * pages, which open offline even if never seen. The others are kept as they are
  * first used, and are in the browser's cache from the visit that showed them.

@@ -8,7 +8,7 @@ import {
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppNavigator, AppProviders } from '../src/main';
+import { AppNavigator, AppProviders } from '../src/app/main';
 import type { RootStackParamList, RouteName } from '../src/navigation/pages';
 
 export type TestNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;

@@ -1,5 +1,5 @@
 // Help without a connection: the emergency page keeps the numbers of its last
-// good answer across a restart of the app and shows them under the error view
+// good answer across a restart of the app and shows them under one notice
 // when the API fails, with Call links that work; a first start with nothing
 // saved and every API call failing still offers 112 from home's panel.
 import { catchHandedOverLinks, linkOf, shown, shownText } from './catalogue.mjs';
@@ -29,13 +29,14 @@ export default [
       // The API is cut; the app starts again from scratch, on the page it was on.
       await h.injectFault({ path: '/api/quick-access', kind: 'status', status: 503, count: 20 });
       await page.reload();
-      await shownText(page, 'Failed to load data.').waitFor({ timeout: 20_000 });
+      const notice = shown(page, 'copy-notice');
+      await notice
+        .getByText('Failed to load data. The server had a problem. Pull down to try again.')
+        .waitFor({ timeout: 20_000 });
       h.assert(new URL(page.url()).pathname === '/help/emergency', 'the reload kept the page');
-      await shown(page, 'error-retry').waitFor();
-      const saved = shown(page, 'qa-saved');
-      await saved.waitFor();
-      await saved.getByText(SAVED_LINE).waitFor();
-      await saved.getByText('Police Control Room', { exact: true }).waitFor();
+      await notice.getByText(SAVED_LINE).waitFor();
+      await shown(page, 'qa-emergency').getByText('Police Control Room', { exact: true }).waitFor();
+      await absent(h, page, page.getByTestId('error-state'), 'no failure view beside the copy');
       await absent(
         h,
         page,
@@ -47,7 +48,8 @@ export default [
 
       // The network is back: Retry shows the live page instead of the copy.
       await h.clearFaults();
-      await shown(page, 'error-retry').click();
+      await shown(page, 'copy-retry').click();
+      await shown(page, 'copy-notice').waitFor({ state: 'hidden', timeout: 15_000 });
       await shown(page, 'qa-emergency').waitFor({ timeout: 15_000 });
       await absent(h, page, page.getByText('Failed to load data.'), 'the error view is gone');
       await absent(h, page, page.getByText(SAVED_LINE), 'the saved copy is gone');
@@ -100,7 +102,8 @@ export default [
       await openTile(page, 'emergency', EMERGENCY);
       await shownText(page, 'Failed to load data.').waitFor({ timeout: 15_000 });
       await banner.waitFor();
-      await shown(page, 'qa-saved').waitFor();
+      await shown(page, 'copy-notice').waitFor();
+      await absent(h, page, page.getByText('You are offline.'), 'offline is said once');
 
       await h.resetLog();
       await page.context().setOffline(false);
@@ -115,7 +118,7 @@ export default [
         h,
         page,
         page.getByText('Failed to load data.'),
-        'the live page replaced the error view',
+        'the live page replaced the copy',
       );
       const loads = (await h.requestLog()).filter((r) => r.path === '/api/quick-access');
       h.assert(loads.length === 1, `one reload when the connection came back, not ${loads.length}`);

@@ -204,15 +204,20 @@ export default [
       await shownText(page, '+91 94470 12 345').waitFor({ timeout: 15_000 });
       await absent(h, page, 'Failed to load data.', 'the error view is gone after Retry');
 
-      // A connection dropped without an answer is a failure too, and Retry still works.
+      // A connection dropped without an answer is a failure too: the page shows
+      // the copy the good load kept, under one notice, and its Retry still works.
       // Chromium itself sends a GET again, up to twice, when a connection closes
-      // unanswered: every attempt is dropped until the error view shows.
+      // unanswered: every attempt is dropped until the notice shows.
       await shown(page, 'qa-back').click();
       await h.injectFault({ path: '/api/quick-access', kind: 'drop', count: 5 });
       await openTile(page, 'emergency', 'Emergency Phone Numbers');
-      await shownText(page, 'Failed to load data.').waitFor({ timeout: 15_000 });
+      const notice = shown(page, 'copy-notice');
+      await notice
+        .getByText('Failed to load data. The server did not answer. Pull down to try again.')
+        .waitFor({ timeout: 15_000 });
       await h.clearFaults();
-      await shown(page, 'error-retry').click();
+      await shown(page, 'copy-retry').click();
+      await notice.waitFor({ state: 'hidden', timeout: 15_000 });
       await shownText(page, 'Police Control Room').waitFor({ timeout: 15_000 });
     },
   },

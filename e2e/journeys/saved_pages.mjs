@@ -1,6 +1,7 @@
 // Pages on a bad connection: home, a category, a service list and a service
 // each keep their last good answer, and when their load fails they show it
-// under the saved-on line with one sentence on the cause; Call still dials.
+// under one notice (what failed, why, since when); Call still dials. Offline
+// is said once, by the banner.
 // A session the backend has ended is told once, and "Sign in" leads to login.
 import { back, catchHandedOverLinks, linkOf, shown, shownText } from './catalogue.mjs';
 
@@ -8,11 +9,17 @@ const SAVED_LINE = /^Saved on .+ — may be out of date$/;
 const SERVER_PROBLEM = 'The server had a problem. Pull down to try again.';
 const HEADING = 'Kaayal Queen Houseboat';
 
-/** The page shows its saved copy (`savedTestId`) with the cause line `cause`. */
-async function showsCopy(page, savedTestId, cause) {
-  await shown(page, savedTestId).waitFor({ timeout: 20_000 });
-  await shown(page, 'saved-on').getByText(SAVED_LINE).waitFor();
-  await shownText(page, cause).waitFor();
+/**
+ * The page shows its copy in `listTestId` under one notice that reads
+ * `failure`, then the cause when there is one, then the saved-on line.
+ */
+async function showsCopy(h, page, listTestId, failure, cause) {
+  await shown(page, listTestId).waitFor({ timeout: 20_000 });
+  const notice = shown(page, 'copy-notice');
+  await notice.getByTestId('saved-on').getByText(SAVED_LINE).waitFor();
+  const said = cause === undefined ? failure : `${failure} ${cause}`;
+  await notice.getByTestId('load-cause').getByText(said, { exact: true }).waitFor();
+  h.assert((await page.getByText('You are offline.').count()) === 0, 'offline is said once');
 }
 
 export default [
@@ -45,23 +52,24 @@ export default [
         await h.injectFault({ path, kind: 'status', status: 503, count: 50 });
       }
       await page.reload();
-      await shownText(page, 'Failed to load service').waitFor({ timeout: 20_000 });
-      await showsCopy(page, 'service-detail-saved', SERVER_PROBLEM);
-      await shown(page, 'service-detail-saved').getByText(HEADING, { exact: true }).waitFor();
+      await showsCopy(h, page, 'service-detail-body', 'Failed to load service', SERVER_PROBLEM);
+      await shown(page, 'service-detail-body').getByText(HEADING, { exact: true }).waitFor();
       const link = await linkOf(h, page, 'contact-button');
       h.assert(link.startsWith('tel:'), `the saved service's Call dials, got ${link}`);
 
       await page.goto('/categories/1/11/services');
-      await shownText(page, 'No services available yet').waitFor({ timeout: 20_000 });
-      await showsCopy(page, 'service-list-saved', SERVER_PROBLEM);
-      await shown(page, 'service-list-saved').getByTestId('service-card-101').waitFor();
+      await showsCopy(h, page, 'service-list', 'Failed to load services', SERVER_PROBLEM);
+      await shown(page, 'service-list').getByTestId('service-card-101').waitFor();
+      h.assert(
+        (await page.getByText('No services available yet').count()) === 0,
+        'no empty text beside saved services',
+      );
 
       await page.goto('/categories/1');
-      await shownText(page, 'Failed to load subcategories').waitFor({ timeout: 20_000 });
-      await showsCopy(page, 'subcategory-saved', SERVER_PROBLEM);
+      await showsCopy(h, page, 'subcategory-grid', 'Failed to load subcategories', SERVER_PROBLEM);
 
       await page.goto('/home');
-      await showsCopy(page, 'home-list', SERVER_PROBLEM);
+      await showsCopy(h, page, 'home-list', 'Failed to load home content', SERVER_PROBLEM);
       await page.getByText('Top Destinations', { exact: true }).waitFor();
 
       // The server is back but the browser is offline: the pages say so, and
@@ -73,20 +81,20 @@ export default [
       await page.context().setOffline(true);
       await shownText(page, 'You are offline').waitFor();
       await page.getByText('Top Destinations', { exact: true }).click();
-      await showsCopy(page, 'subcategory-saved', 'You are offline.');
-      await shown(page, 'subcategory-saved').getByTestId('subcategory-tile-11').click();
-      await showsCopy(page, 'service-list-saved', 'You are offline.');
-      await shown(page, 'service-list-saved').getByTestId('service-card-101').click();
-      await showsCopy(page, 'service-detail-saved', 'You are offline.');
+      await showsCopy(h, page, 'subcategory-grid', 'Failed to load subcategories');
+      await shown(page, 'subcategory-grid').getByTestId('subcategory-tile-11').click();
+      await showsCopy(h, page, 'service-list', 'Failed to load services');
+      await shown(page, 'service-list').getByTestId('service-card-101').click();
+      await showsCopy(h, page, 'service-detail-body', 'Failed to load service');
       const offlineLink = await linkOf(h, page, 'contact-button');
       h.assert(offlineLink === link, `Call dials offline too, got ${offlineLink}`);
 
       // Back online, the open page loads again by itself and the copy goes.
       await page.context().setOffline(false);
-      await shown(page, 'service-detail-body').waitFor({ timeout: 20_000 });
-      h.assert((await shown(page, 'saved-on').count()) === 0, 'the live page replaced the copy');
+      await shown(page, 'copy-notice').waitFor({ state: 'hidden', timeout: 20_000 });
+      await shown(page, 'service-detail-body').getByText(HEADING, { exact: true }).waitFor();
       await back(page);
-      await shown(page, 'service-list-saved').waitFor();
+      await shown(page, 'service-list').waitFor();
     },
   },
   {

@@ -47,10 +47,12 @@ async function savedCards(page) {
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
 }
 
-/** The saved detail under the error view, with its saved-on line; Call dials `tel`. */
-async function openedOffline(h, page, testId, tel) {
-  await shown(page, testId).waitFor();
-  await shownText(page, 'You are offline.').waitFor();
+/** The saved detail under one notice with its saved-on line; Call dials `tel`. */
+async function openedOffline(h, page, heading, tel) {
+  await shown(page, 'copy-notice').waitFor();
+  await shown(page, 'service-detail-body').getByText(heading, { exact: true }).waitFor();
+  // The banner says offline; the notice does not say it again.
+  h.assert((await page.getByText('You are offline.').count()) === 0, 'offline is said once');
   await page
     .getByText(/^Saved on .+ — may be out of date$/)
     .filter({ visible: true })
@@ -191,7 +193,7 @@ export default [
       await shown(page, 'saved-card-101').click();
       await shownText(page, 'Failed to load service').waitFor({ timeout: 20_000 });
       // The page's own saved copy, kept when it was opened online.
-      await openedOffline(h, page, 'service-detail-saved', 'tel:+91%20477%20226%204410');
+      await openedOffline(h, page, 'Kaayal Queen Houseboat', 'tel:+91%20477%20226%204410');
       await backToSaved(page);
 
       // Without a copy of its page (its copies dropped, as after 30 days), a kept
@@ -200,7 +202,7 @@ export default [
       h.expectFailedRequest('/api/services/111', 'the service is opened while offline');
       await shown(page, 'saved-card-111').click();
       await shownText(page, 'Failed to load service').waitFor({ timeout: 20_000 });
-      await openedOffline(h, page, 'service-detail-kept', 'tel:04865%20230%20118');
+      await openedOffline(h, page, 'Mistvale Tea Estate Bungalow', 'tel:04865%20230%20118');
       await backToSaved(page);
 
       // Still offline: one is taken off and the list follows.

@@ -7,7 +7,7 @@ import { JOURNEY_HOOK_MARKERS, journeyHookMarkersIn } from './journey_hooks';
 const ROOT = path.resolve(__dirname, '..', '..');
 
 it('the markers are what the hooks module holds', () => {
-  const source = fs.readFileSync(path.join(ROOT, 'src', 'journey_hooks.web.ts'), 'utf8');
+  const source = fs.readFileSync(path.join(ROOT, 'src', 'app', 'journey_hooks.web.ts'), 'utf8');
   for (const marker of JOURNEY_HOOK_MARKERS) expect(source).toContain(marker);
 });
 

@@ -1,4 +1,4 @@
-// Names that only the journeys' storage set-up page (src/journey_hooks.web.ts)
+// Names that only the journeys' storage set-up page (src/app/journey_hooks.web.ts)
 // holds: a release bundle that contains one of them carries that page.
 import fs from 'node:fs';
 import path from 'node:path';

@@ -10,3 +10,14 @@ export class ApiResult {
     readonly data?: JsonObject,
   ) {}
 }
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+
+/**
+ * What a failed action tells the visitor: the server's message, or a plain
+ * sentence when it sent none (an HTML error page, an empty envelope), so the
+ * message bar is never empty.
+ */
+export function failureText(result: ApiResult): string {
+  return result.message.trim() === '' ? SOMETHING_WENT_WRONG : result.message;
+}

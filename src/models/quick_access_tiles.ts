@@ -1,8 +1,8 @@
 // The six quick-access tiles, in panel order: the kind each opens, its
 // caption and its look. The home panel draws them; a help page opened by an
 // address that gives no title takes its tile's.
-import type { IconName } from '../icon_glyphs';
-import { quickAccessColors } from '../theme';
+import type { IconName } from '../design/icon_glyphs';
+import { quickAccessColors } from '../design/theme';
 import { QuickAccessType } from './quick_access_model';
 
 export class QuickAccessTileConfig {

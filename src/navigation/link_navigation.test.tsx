@@ -3,7 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { renderApp, stackOf } from '../../test/render';
-import { MyApp, navigationRef } from '../main';
+import { MyApp, navigationRef } from '../app/main';
 import { Preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { AuthService, PREF_ONBOARDING_COMPLETE } from '../services/auth_service';

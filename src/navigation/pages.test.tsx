@@ -4,7 +4,7 @@
 // without a page or a page without a screen never builds.
 import type { NavigationProp } from '@react-navigation/native';
 
-import { allScreens, type ScreenTable } from '../all_screens';
+import { allScreens, type ScreenTable } from '../app/all_screens';
 import { page, pageEntry, type RootStackParamList, routeNames } from './pages';
 import { idSegment } from './segments';
 

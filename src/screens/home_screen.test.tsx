@@ -11,9 +11,10 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { answered, failedWith, record } from '../../test/answers';
 import { largeTextProblems, setFontScale, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf, type TestNavigationRef } from '../../test/render';
-import { ICON_GLYPHS } from '../icon_glyphs';
+import { ICON_GLYPHS } from '../design/icon_glyphs';
 import { nearMeLink } from '../lib/links';
 import type { HomeSectionModel } from '../models/home_section_model';
 import { QuickAccessType } from '../models/quick_access_model';
@@ -22,9 +23,9 @@ import { parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
 import { Preferences } from '../platform/preferences';
 import { TokenStore } from '../platform/token_store';
+import type { ApiOutcome } from '../services/api_outcome';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import type { RequestTrace } from '../services/request_trace';
 import { DEFAULT_HEADLINE, greetingFor } from './home/hero';
 import { noResultsText } from './home/no_results';
 import { everyTemplate, pic, sectionOf } from './home/test_fixtures';
@@ -45,8 +46,10 @@ function userNamed(name: string): UserModel {
 
 function serve(sections: HomeSectionModel[], ...who: [] | [UserModel | undefined]) {
   const user = who.length === 0 ? userNamed('Anna') : who[0];
-  const getHomeSections = jest.spyOn(ApiService, 'getHomeSections').mockResolvedValue(sections);
-  const getMe = jest.spyOn(ApiService, 'getMe').mockResolvedValue(user);
+  const getHomeSections = jest
+    .spyOn(ApiService, 'requestHomeSections')
+    .mockResolvedValue(answered(sections));
+  const getMe = jest.spyOn(ApiService, 'requestMe').mockResolvedValue(record(user));
   return { getHomeSections, getMe };
 }
 
@@ -147,14 +150,14 @@ describe('greetingFor', () => {
 
 describe('HomeScreen shell', () => {
   it('greets "Hi there," until the user arrives, then by first name', async () => {
-    let resolveUser: (u: UserModel | undefined) => void = () => {};
-    jest.spyOn(ApiService, 'getHomeSections').mockResolvedValue([]);
+    let resolveUser: (u: ApiOutcome<UserModel | undefined>) => void = () => {};
+    jest.spyOn(ApiService, 'requestHomeSections').mockResolvedValue(answered([]));
     jest
-      .spyOn(ApiService, 'getMe')
+      .spyOn(ApiService, 'requestMe')
       .mockReturnValue(new Promise((resolve) => (resolveUser = resolve)));
     await showHome();
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('Hi there,');
-    await act(async () => resolveUser(userNamed('Anna Maria')));
+    await act(async () => resolveUser(record(userNamed('Anna Maria'))));
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('Hi Anna,');
   });
 
@@ -323,11 +326,11 @@ describe('HomeScreen shell', () => {
     const order: string[] = [];
     getMe.mockImplementation(async () => {
       order.push('user');
-      return userNamed('Ravi');
+      return record(userNamed('Ravi'));
     });
     getHomeSections.mockImplementation(async () => {
       order.push('sections');
-      return [heroBanner(1, 1, ['Fresh'])];
+      return answered([heroBanner(1, 1, ['Fresh'])]);
     });
     const refresh = screen.getByTestId('home-list').props.refreshControl.props.onRefresh;
     await act(async () => refresh());
@@ -345,14 +348,14 @@ describe('HomeScreen shell', () => {
     await showHome();
     await user.type(screen.getByTestId('home-search'), 'lake');
     expect(screen.queryByTestId('section-2')).toBeNull();
-    let resolveUser: (u: UserModel | undefined) => void = () => {};
+    let resolveUser: (u: ApiOutcome<UserModel | undefined>) => void = () => {};
     getMe.mockReturnValue(new Promise((resolve) => (resolveUser = resolve)));
     const refresh = screen.getByTestId('home-list').props.refreshControl.props.onRefresh;
     // The pull itself stays pending on the user's answer.
     await act(async () => void refresh());
     expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
     expect(getHomeSections).toHaveBeenCalledTimes(1);
-    await act(async () => resolveUser(userNamed('Ravi')));
+    await act(async () => resolveUser(record(userNamed('Ravi'))));
     expect(getHomeSections).toHaveBeenCalledTimes(2);
     await screen.findByTestId('home-hero');
     // Everything again, while the field keeps its text until the next change.
@@ -363,16 +366,17 @@ describe('HomeScreen shell', () => {
   });
 
   it('shows the failure text and a message when the section load itself throws', async () => {
-    jest.spyOn(ApiService, 'getMe').mockResolvedValue(undefined);
-    jest.spyOn(ApiService, 'getHomeSections').mockRejectedValue(new Error('boom'));
+    jest.spyOn(ApiService, 'requestMe').mockResolvedValue(record(undefined));
+    jest.spyOn(ApiService, 'requestHomeSections').mockRejectedValue(new Error('boom'));
     renderApp('Home');
+    // Said on the page and in the message; the quick-access panel still works.
     expect(await screen.findAllByText('Failed to load home content')).toHaveLength(2);
-    expect(screen.queryByTestId('home-list')).toBeNull();
+    expect(screen.getByTestId('home-list')).toBeOnTheScreen();
   });
 
   it('tells the user when the profile load throws and greets Guest', async () => {
-    jest.spyOn(ApiService, 'getHomeSections').mockResolvedValue([]);
-    jest.spyOn(ApiService, 'getMe').mockRejectedValue(new Error('boom'));
+    jest.spyOn(ApiService, 'requestHomeSections').mockResolvedValue(answered([]));
+    jest.spyOn(ApiService, 'requestMe').mockRejectedValue(new Error('boom'));
     await showHome();
     expect(await screen.findByText('Failed to load user profile')).toBeOnTheScreen();
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('Hi Guest,');
@@ -1140,24 +1144,20 @@ describe('HomeScreen after a failed load', () => {
 
   it('draws the sections it last read in place of the empty body, and search filters them', async () => {
     const user = userEvent.setup();
-    jest.spyOn(ApiService, 'getMe').mockResolvedValue(userNamed('Anna'));
+    jest.spyOn(ApiService, 'requestMe').mockResolvedValue(record(userNamed('Anna')));
     jest
-      .spyOn(ApiService, 'getHomeSections')
-      .mockImplementationOnce(async (trace?: RequestTrace) => {
-        trace?.keep(kept);
-        return ApiService.homeSectionsOf(kept);
-      })
-      .mockImplementation(async (trace?: RequestTrace) => {
-        trace?.status(503, true);
-        return [];
-      });
+      .spyOn(ApiService, 'requestHomeSections')
+      .mockResolvedValueOnce(answered(ApiService.homeSectionsOf(kept), kept))
+      .mockResolvedValue(failedWith('server'));
     (await showHome()).unmount();
 
     await showHome();
-    expect(screen.getByTestId('load-cause')).toHaveTextContent(
-      'The server had a problem. Pull down to try again.',
+    // One notice over the sections: what failed, why, and since when they date.
+    const notice = within(screen.getByTestId('copy-notice'));
+    expect(notice.getByTestId('load-cause')).toHaveTextContent(
+      'Failed to load home content The server had a problem. Pull down to try again.',
     );
-    expect(screen.getByTestId('saved-on')).toHaveTextContent(/^Saved on /);
+    expect(notice.getByTestId('saved-on')).toHaveTextContent(/^Saved on /);
     expect(screen.getByTestId('section-2')).toBeOnTheScreen();
     expect(screen.getByTestId('section-3')).toBeOnTheScreen();
 
@@ -1167,14 +1167,11 @@ describe('HomeScreen after a failed load', () => {
   });
 
   it('says the server did not answer over the empty body when nothing was saved', async () => {
-    jest.spyOn(ApiService, 'getMe').mockResolvedValue(userNamed('Anna'));
-    jest.spyOn(ApiService, 'getHomeSections').mockImplementation(async (trace?: RequestTrace) => {
-      trace?.fail('noAnswer');
-      return [];
-    });
+    jest.spyOn(ApiService, 'requestMe').mockResolvedValue(record(userNamed('Anna')));
+    jest.spyOn(ApiService, 'requestHomeSections').mockResolvedValue(failedWith('noAnswer'));
     await showHome();
     expect(screen.getByTestId('load-cause')).toHaveTextContent(
-      'The server did not answer. Pull down to try again.',
+      'Failed to load home content The server did not answer. Pull down to try again.',
     );
     expect(screen.queryByTestId('saved-on')).toBeNull();
     expect(screen.queryAllByTestId(/^section-\d+$/)).toHaveLength(0);

@@ -1,7 +1,7 @@
 // The main screen after sign-in: a greeting over the hero carousel, the search
 // field, the server-defined sections, the quick-access panel and the bottom bar.
 // Drawing lives in ./home/; this module keeps the state and the loads.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   type CellRendererProps,
   FlatList,
@@ -12,6 +12,15 @@ import {
   View,
 } from 'react-native';
 
+import {
+  brandGreen,
+  colors,
+  contentMaxWidth,
+  fontSizes,
+  radii,
+  shadows,
+  spacing,
+} from '../design/theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { lineCutFor, useLargeText } from '../hooks/use_large_text';
 import { usePageLoad } from '../hooks/use_page_load';
@@ -19,18 +28,15 @@ import { launchLink, type NearMeKind, nearMeLink } from '../lib/links';
 import type { HomeSectionModel } from '../models/home_section_model';
 import type { QuickAccessTileConfig } from '../models/quick_access_tiles';
 import type { ScreenProps } from '../navigation/pages';
-import type { JsonValue } from '../platform/json';
 import { consoleLine, devLog, errorText } from '../platform/log';
-import { ApiService } from '../services/api_service';
+import { homeSections } from '../resources/home';
+import { me } from '../resources/me';
 import { AuthService } from '../services/auth_service';
-import { pageCopyKey } from '../services/page_copies';
-import type { RequestTrace } from '../services/request_trace';
-import { brandGreen, colors, contentMaxWidth, fontSizes, radii, shadows, spacing } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { BottomNavBar } from '../widgets/bottom_nav';
 import { EMERGENCY_PAGE } from '../widgets/emergency_numbers_link';
 import { landmark } from '../widgets/landmarks';
-import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
+import { CopyNotice, LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { useLogoutDialog } from '../widgets/logout_dialog';
 import { RefreshControl } from '../widgets/refresh_control';
@@ -101,18 +107,6 @@ async function _checkToken() {
   }
 }
 
-/** getMe answers undefined for no record; the greeting then says Guest. */
-function _loadUserData(trace: RequestTrace) {
-  return ApiService.getMe(trace);
-}
-
-/** Saved sections, read and ordered as live ones are. */
-function sectionsFromCopy(answer: JsonValue): HomeSectionModel[] {
-  return activeSorted(ApiService.homeSectionsOf(answer));
-}
-
-const HOME_COPY = { key: pageCopyKey.home(), read: sectionsFromCopy };
-
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // A single-line field at the default text size; its hint may wrap once enlarged.
   const largeText = useLargeText();
@@ -129,32 +123,23 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     void _checkToken();
   }, []);
 
-  const userLoad = usePageLoad(_loadUserData);
+  const userLoad = usePageLoad(me, undefined);
   const { state: userState, reload: reloadUser } = userLoad;
-  // A pull hands the sections' load the user's reload to wait for: the user
-  // first, then the sections, while the indicator already stands.
-  const userBeforeSections = useRef<Promise<void> | undefined>(undefined);
-  const _loadHomeSections = useCallback(async (trace: RequestTrace) => {
-    const userFirst = userBeforeSections.current;
-    userBeforeSections.current = undefined;
-    await userFirst;
-    return activeSorted(await ApiService.getHomeSections(trace));
-  }, []);
-  const sectionsLoad = usePageLoad(_loadHomeSections, HOME_COPY);
-  const { state, reload: reloadSections } = sectionsLoad;
-  // A failed load's saved sections take the place of its empty body, and search filters them.
-  const savedSections = sectionsLoad.saved;
+  const sectionsLoad = usePageLoad(homeSections, undefined);
+  const { reloadAfter: reloadSectionsAfter } = sectionsLoad;
+  // A copy shown (while slow, or after a failure) is drawn as live sections
+  // are, so search filters it and the answer replaces it in place.
+  const state = sectionsLoad.state;
 
   // A pull sets the user's load going again too, but the greeting is never
   // drawn meanwhile: the sections' indicator stands in for the whole list.
   const _isUserLoading = userState.status === 'loading';
   const _user = userState.status === 'ready' ? userState.value : undefined;
-  const _allSections =
-    savedSections !== undefined
-      ? savedSections.value
-      : state.status === 'ready'
-        ? state.value
-        : NO_SECTIONS;
+  const answered = state.status === 'ready' ? state.value : undefined;
+  const _allSections = useMemo(
+    () => (answered === undefined ? NO_SECTIONS : activeSorted(answered)),
+    [answered],
+  );
   // A search result belongs to the load it was made from: after a reload the
   // page shows everything again, whatever the field still holds.
   const [search, setSearch] = useState<{
@@ -174,12 +159,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     if (userState.status === 'error') _showErrorSnackbar(USER_LOAD_FAILED);
   }, [userState, _showErrorSnackbar]);
   useEffect(() => {
-    if (state.status === 'error') _showErrorSnackbar(HOME_LOAD_FAILED);
-  }, [state, _showErrorSnackbar]);
+    if (sectionsLoad.failed) _showErrorSnackbar(HOME_LOAD_FAILED);
+  }, [sectionsLoad.failed, state, _showErrorSnackbar]);
 
+  // The user first, then the sections, while the indicator already stands.
   async function _refresh() {
-    userBeforeSections.current = reloadUser();
-    await reloadSections();
+    await reloadSectionsAfter(reloadUser());
   }
 
   function _filterSections(query: string) {
@@ -337,8 +322,19 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               {_buildSearchBar()}
               {/* One notice, whichever of the page's loads met the refusal. */}
               {userLoad.sessionEnded || sectionsLoad.sessionEnded ? <SessionEndedNotice /> : null}
-              {sectionsLoad.failed ? (
-                <LoadProblem cause={sectionsLoad.cause} savedAt={savedSections?.savedAt} />
+              <CopyNotice
+                page={sectionsLoad}
+                failureText={HOME_LOAD_FAILED}
+                onRetry={_refresh}
+                pull
+              />
+              {sectionsLoad.failed && sectionsLoad.saved === undefined ? (
+                <LoadProblem
+                  cause={sectionsLoad.cause}
+                  failureText={HOME_LOAD_FAILED}
+                  pull
+                  onRetry={_refresh}
+                />
               ) : null}
               {_searchFoundNothing ? (
                 <NoResults
@@ -359,14 +355,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }
 
   // Loading, error, content. No sections is no state of its own: the page
-  // still shows the hero, the search field and the quick-access panel. Only
-  // the list can be pulled, so the error state offers no reload: its text
-  // alone, which the snack bar reads out.
+  // still shows the hero, the search field and the quick-access panel. A
+  // failure with no copy is drawn as content too, with its cause and Retry
+  // at the top: the quick-access panel still works.
   const body = (
     <LoadView
-      state={state}
+      state={
+        sectionsLoad.failed && state.status === 'error'
+          ? { status: 'ready', value: NO_SECTIONS as HomeSectionModel[] }
+          : state
+      }
       loading={{ label: 'Loading', testID: 'home-loading' }}
-      error={{ message: HOME_LOAD_FAILED }}
+      error={{ message: HOME_LOAD_FAILED, onRetry: _refresh }}
     >
       {_buildContent}
     </LoadView>

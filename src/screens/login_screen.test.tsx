@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { renderApp, stackOf } from '../../test/render';
-import { ApiResult } from '../models/api_result';
+import { ApiResult, SOMETHING_WENT_WRONG } from '../models/api_result';
 import { ApiService } from '../services/api_service';
 import { DEFAULT_SNACK_DURATION } from '../widgets/snack_bar_host';
 import { INVALID_MOBILE_MESSAGE } from './login_screen';
@@ -123,6 +123,19 @@ describe('LoginScreen', () => {
       await jest.advanceTimersByTimeAsync(DEFAULT_SNACK_DURATION + 1000);
     });
     expect(screen.queryByText(INVALID_MOBILE_MESSAGE)).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'an empty message', message: '', shown: SOMETHING_WENT_WRONG },
+    { name: 'a blank message', message: '   ', shown: SOMETHING_WENT_WRONG },
+    { name: "the server's message", message: 'Too many tries', shown: 'Too many tries' },
+  ])('says $name as the message bar', async ({ message, shown }) => {
+    // An HTML error page reads as an envelope without a message.
+    jest.spyOn(ApiService, 'sendOtp').mockResolvedValue(new ApiResult(false, message, {}));
+    const { user } = setup();
+    await user.type(screen.getByTestId('mobile-input'), '9876543210');
+    await user.press(screen.getByText('Login/Sign up'));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it('returns from the code screen to the number still typed', async () => {

@@ -3,12 +3,13 @@ import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../design/theme';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useLargeText } from '../hooks/use_large_text';
+import { failureText } from '../models/api_result';
 import type { ScreenProps } from '../navigation/pages';
 import { ApiService } from '../services/api_service';
-import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { BusyButton } from '../widgets/busy_button';
 import { IndiaFlag } from '../widgets/india_flag';
@@ -39,7 +40,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (result.success) {
       navigation.push('Otp', { mobile });
     } else {
-      _showSnackBar(result.message);
+      _showSnackBar(failureText(result));
     }
   });
 

@@ -13,11 +13,11 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors, fontSizes, radii, shadows, spacing } from '../design/theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { ScreenProps } from '../navigation/pages';
 import { Preferences } from '../platform/preferences';
 import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
-import { colors, fontSizes, radii, shadows, spacing } from '../theme';
 import { EmergencyNumbersLink } from '../widgets/emergency_numbers_link';
 import {
   type AssetRef,

@@ -14,8 +14,10 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../design/theme';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { failureText } from '../models/api_result';
 import { readText, textOf } from '../models/json_fields';
 import type { ScreenProps } from '../navigation/pages';
 import { replaceStack } from '../navigation/replace_stack';
@@ -24,7 +26,6 @@ import { type JsonObject, type JsonValue, stringifyJson } from '../platform/json
 import { consoleLine, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { BusyButton } from '../widgets/busy_button';
 import { signInFieldStyles, SignInFrame } from '../widgets/sign_in_frame';
@@ -129,7 +130,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
       if (!isMounted()) return;
       showIdle();
       if (!result.success) {
-        _showSnackBar(result.message);
+        _showSnackBar(failureText(result));
         return;
       }
       const envelope = result.data ?? {};
@@ -162,7 +163,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
     try {
       const result = await ApiService.sendOtp(mobile);
       if (!isMounted()) return;
-      _showSnackBar(result.success ? 'OTP resent.' : result.message);
+      _showSnackBar(result.success ? 'OTP resent.' : failureText(result));
     } catch {
       if (isMounted()) _showSnackBar('Failed to resend OTP');
     }

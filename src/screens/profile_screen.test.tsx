@@ -1,6 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { answered, failedWith, record } from '../../test/answers';
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf } from '../../test/render';
 import { UserModel } from '../models/user_model';
@@ -18,12 +19,12 @@ const badge = () => screen.getByTestId('profile-badge', { includeHiddenElements:
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  jest.spyOn(ApiService, 'getHomeSections').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'requestHomeSections').mockResolvedValue(answered([]));
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function showProfile(user: UserModel | undefined) {
-  jest.spyOn(ApiService, 'getMe').mockResolvedValue(user);
+  jest.spyOn(ApiService, 'requestMe').mockResolvedValue(record(user));
   const view = renderApp('Profile', undefined, [{ name: 'Home' }]);
   await screen.findByText('My Profile');
   return view;
@@ -72,8 +73,24 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('Failed to load profile')).toBeNull();
   });
 
+  it('loads the record again when pulled, so "Pull down to try again" is true', async () => {
+    jest.spyOn(ApiService, 'requestMe').mockResolvedValue(failedWith('noAnswer'));
+    renderApp('Profile');
+    expect(await screen.findByTestId('load-cause')).toHaveTextContent(
+      'The server did not answer. Pull down to try again.',
+    );
+    jest
+      .spyOn(ApiService, 'requestMe')
+      .mockResolvedValue(record(userFrom('{"name": "Asha", "mobile": "9000000002"}')));
+    await act(async () => {
+      await screen.getByTestId('profile-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Asha');
+    expect(screen.queryByTestId('load-cause')).toBeNull();
+  });
+
   it('shows the dashes and a message when the load throws', async () => {
-    jest.spyOn(ApiService, 'getMe').mockRejectedValue(new Error('store broken'));
+    jest.spyOn(ApiService, 'requestMe').mockRejectedValue(new Error('store broken'));
     // Alone: a home page below would queue its own message first.
     renderApp('Profile');
     expect(await screen.findByText('Failed to load profile')).toBeOnTheScreen();
@@ -83,7 +100,7 @@ describe('ProfileScreen', () => {
 
   it('spins while the record loads and keeps the bar usable', async () => {
     const user = userEvent.setup();
-    jest.spyOn(ApiService, 'getMe').mockReturnValue(new Promise(() => {}));
+    jest.spyOn(ApiService, 'requestMe').mockReturnValue(new Promise(() => {}));
     const { navigationRef } = renderApp('Profile', undefined, [{ name: 'Home' }]);
     expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
     await user.press(screen.getByTestId('nav-home'));

@@ -3,14 +3,21 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import {
+  brandGreen,
+  colors,
+  contentMaxWidth,
+  fontSizes,
+  radii,
+  shadows,
+  spacing,
+} from '../design/theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { LoadState } from '../hooks/use_load';
 import { usePageLoad } from '../hooks/use_page_load';
 import type { UserModel } from '../models/user_model';
 import type { ScreenProps } from '../navigation/pages';
-import { ApiService } from '../services/api_service';
-import type { RequestTrace } from '../services/request_trace';
-import { brandGreen, colors, contentMaxWidth, fontSizes, radii, shadows, spacing } from '../theme';
+import { me } from '../resources/me';
 import { PageTitle } from '../widgets/app_bar';
 import { AppIcon } from '../widgets/app_icon';
 import { BottomNavBar } from '../widgets/bottom_nav';
@@ -18,6 +25,7 @@ import { landmark } from '../widgets/landmarks';
 import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { useLogoutDialog } from '../widgets/logout_dialog';
+import { RefreshControl } from '../widgets/refresh_control';
 import { SNACK_SHORT_MS, usePageSnackBar } from '../widgets/snack_bar_host';
 import { DeleteAccount } from './profile/delete_account';
 
@@ -31,16 +39,13 @@ export function initialOf(name: string): string {
 
 const LOAD_FAILED_TEXT = 'Failed to load profile';
 
-/** Read once per visit (and again only when a failed read meets a connection back). */
-function _loadUserData(trace: RequestTrace) {
-  return ApiService.getMe(trace);
-}
-
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isMounted = useIsMounted();
   const showMessage = usePageSnackBar();
-  const page = usePageLoad(_loadUserData);
-  const { state } = page;
+  // Read once per visit, and again on a pull, a Retry, or when a failed
+  // read meets a connection back.
+  const page = usePageLoad(me, undefined);
+  const { state, reload: _loadUserData } = page;
   // A failed load shows the page as no record (the fallback) does: with
   // dashes, the snack bar saying why. The page has no error view.
   const shown: LoadState<UserModel | undefined> =
@@ -72,7 +77,12 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             error={{ message: LOAD_FAILED_TEXT }}
           >
             {() => (
-              <ScrollView contentContainerStyle={styles.list}>
+              <ScrollView
+                contentContainerStyle={styles.list}
+                alwaysBounceVertical
+                refreshControl={<RefreshControl refreshing={false} onRefresh={_loadUserData} />}
+                testID="profile-list"
+              >
                 <PageTitle style={styles.heading}>My Profile</PageTitle>
                 {/* The name's first letter, read out in the Name row below. */}
                 <View style={styles.badge} testID="profile-badge" aria-hidden>
@@ -93,7 +103,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
                 </Pressable>
                 <DeleteAccount navigation={navigation} />
                 {page.sessionEnded ? <SessionEndedNotice /> : null}
-                {page.failed ? <LoadProblem cause={page.cause} /> : null}
+                {page.failed ? (
+                  <LoadProblem cause={page.cause} pull onRetry={_loadUserData} />
+                ) : null}
               </ScrollView>
             )}
           </LoadView>

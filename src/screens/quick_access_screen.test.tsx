@@ -12,6 +12,7 @@ import {
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { answered, failedWith } from '../../test/answers';
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { netInfoFake } from '../../test/netinfo_fake';
 import { renderApp, stackOf } from '../../test/render';
@@ -20,9 +21,9 @@ import { QuickAccessResponse, QuickAccessType } from '../models/quick_access_mod
 import { Session } from '../navigation/session';
 import { isJsonObject, parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
+import type { ApiOutcome } from '../services/api_outcome';
 import { ApiService } from '../services/api_service';
 import { HelpCopy, PREF_HELP_COPY } from '../services/help_copy';
-import type { RequestTrace } from '../services/request_trace';
 import { savedOnText } from '../widgets/saved_on';
 import { NEAR_ME_OFFLINE_TEXT } from './quick_access/pages/near_me';
 
@@ -45,14 +46,22 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-let getQuickAccess: jest.SpyInstance;
+// What the request answers, as the old fallbacks read (undefined: an answer
+// that could not be read), or an outcome itself.
+let getQuickAccess: jest.Mock;
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
 
 beforeEach(() => {
   // The help pages are the signed-in part's; the emergency page signed out is tested on its own.
   Session.set(true);
-  getQuickAccess = jest.spyOn(ApiService, 'getQuickAccess');
+  getQuickAccess = jest.fn();
+  jest.spyOn(ApiService, 'requestQuickAccess').mockImplementation(async () => {
+    const given: unknown = await getQuickAccess();
+    return typeof given === 'object' && given !== null && 'ok' in given
+      ? (given as ApiOutcome<QuickAccessResponse>)
+      : answered(given as QuickAccessResponse | undefined);
+  });
   canOpen = jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
   open = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
 });
@@ -163,15 +172,14 @@ describe('page frame', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
-  it('replaces the page with the error view when a reload fails', async () => {
+  it('keeps the page, under one notice, when a reload fails', async () => {
     await show(QuickAccessType.support, withData({ support: [{ contact_number_1: '101' }] }));
     getQuickAccess.mockResolvedValue(undefined);
     await pullToRefresh();
     expect(await screen.findByText('Failed to load data.')).toBeOnTheScreen();
-    // The live page is gone; its number stays only in the saved copy under the error view.
-    expect(screen.queryByTestId('qa-support')).toBeNull();
+    expect(within(screen.getByTestId('copy-notice')).getByTestId('saved-on')).toBeOnTheScreen();
+    expect(screen.queryByTestId('error-state')).toBeNull();
     expect(screen.getAllByText('101')).toHaveLength(1);
-    expect(within(screen.getByTestId('qa-saved')).getByText('101')).toBeOnTheScreen();
   });
 
   it('goes back to the page below', async () => {
@@ -904,18 +912,19 @@ describe('a failed load with and without a saved copy', () => {
   });
 
   it.each(FILLED_PAGES)(
-    '$page: the error view, then the saved entries under their saved-on line',
+    '$page: one notice at the top, then the saved page as the live one draws it',
     async ({ type, data, headings }) => {
       await plant(data);
       await show(type, undefined);
-      expect(screen.getByText('Failed to load data.')).toBeOnTheScreen();
-      expect(screen.getByTestId('error-retry')).toBeOnTheScreen();
-      const saved = within(screen.getByTestId('qa-saved'));
-      expect(saved.getByRole('header', { name: SAVED_LINE })).toBeOnTheScreen();
+      const notice = within(screen.getByTestId('copy-notice'));
+      expect(notice.getByText('Failed to load data.')).toBeOnTheScreen();
+      expect(notice.getByRole('header', { name: SAVED_LINE })).toBeOnTheScreen();
+      expect(notice.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
       for (const heading of headings) {
-        expect(saved.getByRole('header', { name: heading })).toBeOnTheScreen();
+        expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
       }
-      // Nothing of the national fallback where a saved page exists.
+      // No failure view beside the copy, and nothing of the national fallback.
+      expect(screen.queryByTestId('error-state')).toBeNull();
       expect(screen.queryByTestId('qa-national-emergency')).toBeNull();
     },
   );
@@ -975,7 +984,7 @@ describe('a failed load with and without a saved copy', () => {
     async (type) => {
       await show(type, undefined);
       expect(screen.getByText('Failed to load data.')).toBeOnTheScreen();
-      expect(screen.queryByTestId('qa-saved')).toBeNull();
+      expect(screen.queryByTestId('copy-notice')).toBeNull();
       expect(screen.queryByTestId('qa-national-emergency')).toBeNull();
     },
   );
@@ -983,8 +992,10 @@ describe('a failed load with and without a saved copy', () => {
   it('shows the saved copy under "No data available." too (a portal page answering 200)', async () => {
     await plant({ support: [{ contact_number_1: '0471 233 0011' }] });
     await show(QuickAccessType.support, answer('{}'));
-    expect(screen.getByText('No data available.')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('qa-saved')).getByText('0471 233 0011')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('copy-notice')).getByText('No data available.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('0471 233 0011')).toBeOnTheScreen();
   });
 
   it('Retry that succeeds replaces the saved copy with the live page', async () => {
@@ -992,11 +1003,10 @@ describe('a failed load with and without a saved copy', () => {
     await show(QuickAccessType.support, undefined);
     expect(screen.getByText('0471 000')).toBeOnTheScreen();
     getQuickAccess.mockResolvedValue(withData({ support: [{ contact_number_1: '0471 999' }] }));
-    await tap('error-retry');
-    expect(await screen.findByTestId('qa-support')).toBeOnTheScreen();
-    expect(screen.getByText('0471 999')).toBeOnTheScreen();
+    await tap('copy-retry');
+    expect(await screen.findByText('0471 999')).toBeOnTheScreen();
     expect(screen.queryByText('0471 000')).toBeNull();
-    expect(screen.queryByTestId('qa-saved')).toBeNull();
+    expect(screen.queryByTestId('copy-notice')).toBeNull();
     expect(screen.queryByTestId('error-state')).toBeNull();
   });
 
@@ -1005,14 +1015,15 @@ describe('a failed load with and without a saved copy', () => {
     const first = await show(QuickAccessType.emergency, withData(data));
     first.unmount();
     await show(QuickAccessType.emergency, undefined);
-    expect(within(screen.getByTestId('qa-saved')).getByText('Fire & Rescue')).toBeOnTheScreen();
+    expect(screen.getByTestId('copy-notice')).toBeOnTheScreen();
+    expect(screen.getByText('Fire & Rescue')).toBeOnTheScreen();
   });
 
   it('nothing clips at 200% font scale under the error view', async () => {
     await plant(FILLED_PAGES.find((p) => p.page === 'support')!.data);
     await withFontScale(2, async () => {
       await show(QuickAccessType.support, undefined, 'Support');
-      expect(screen.getByTestId('qa-saved')).toBeOnTheScreen();
+      expect(screen.getByTestId('copy-notice')).toBeOnTheScreen();
       expect(
         largeTextProblems(screen.root, { numberOfLines: [/^qa-(call|whatsapp|map)-\d+-text$/] }),
       ).toEqual([]);
@@ -1022,28 +1033,19 @@ describe('a failed load with and without a saved copy', () => {
 
 describe('a failed load', () => {
   it.each([
-    { name: 'a 503', status: 503, line: 'The server had a problem. Pull down to try again.' },
-    { name: 'a 404', status: 404, line: undefined },
-  ])(
-    'says why after $name, over the saved copy or the national number',
-    async ({ status, line }) => {
-      getQuickAccess.mockImplementation(async (trace?: RequestTrace) => {
-        trace?.status(status, true);
-        return undefined;
-      });
-      renderApp('QuickAccess', { type: QuickAccessType.emergency, title: 'Emergency' });
-      expect(await screen.findByText('Failed to load data.')).toBeOnTheScreen();
-      if (line === undefined) expect(screen.queryByTestId('load-cause')).toBeNull();
-      else expect(screen.getByTestId('load-cause')).toHaveTextContent(line);
-      expect(screen.getByTestId('qa-national-emergency')).toBeOnTheScreen();
-    },
-  );
+    { name: 'a 503', cause: 'server', line: 'The server had a problem. Pull down to try again.' },
+    { name: 'a 404', cause: 'unreadable', line: undefined },
+  ] as const)('says why after $name, over the national number', async ({ cause, line }) => {
+    getQuickAccess.mockResolvedValue(failedWith(cause));
+    renderApp('QuickAccess', { type: QuickAccessType.emergency, title: 'Emergency' });
+    expect(await screen.findByText('Failed to load data.')).toBeOnTheScreen();
+    if (line === undefined) expect(screen.queryByTestId('load-cause')).toBeNull();
+    else expect(screen.getByTestId('load-cause')).toHaveTextContent(line);
+    expect(screen.getByTestId('qa-national-emergency')).toBeOnTheScreen();
+  });
 
   it('tells once that the session has ended', async () => {
-    getQuickAccess.mockImplementation(async (trace?: RequestTrace) => {
-      trace?.status(401, true);
-      return undefined;
-    });
+    getQuickAccess.mockResolvedValue(failedWith('refused'));
     renderApp('QuickAccess', { type: QuickAccessType.faq, title: 'FAQ' });
     expect(
       await screen.findByText('Your session has ended. Please sign in again.'),
@@ -1057,7 +1059,7 @@ describe('a failed load', () => {
 describe('the connection', () => {
   const live = withData({ emergency_contacts: [{ label: 'Police', value: '100', status: true }] });
 
-  it('shows "You are offline" while the platform reports no connection, and reloads when it is back', async () => {
+  it('shows "You are offline" while the platform reports no connection, and keeps live data when it is back', async () => {
     await show(QuickAccessType.emergency, live);
     expect(screen.queryByText('You are offline')).toBeNull();
     expect(getQuickAccess).toHaveBeenCalledTimes(1);
@@ -1071,8 +1073,9 @@ describe('the connection', () => {
 
     await act(async () => netInfoFake.set(true));
     expect(screen.queryByText('You are offline')).toBeNull();
-    await waitFor(() => expect(getQuickAccess).toHaveBeenCalledTimes(2));
-    expect(await screen.findByText('100')).toBeOnTheScreen();
+    // The page shows live data: nothing reloads, so nothing on it closes or jumps.
+    expect(getQuickAccess).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('100')).toBeOnTheScreen();
   });
 
   it('a connection that is back replaces the error view with the live page', async () => {
@@ -1115,10 +1118,10 @@ describe('help near me', () => {
       where: 'the saved copy',
       setUp: async () => {
         const data = withData(contacts).data!;
-        await HelpCopy.save(data, new Date(2025, 5, 1));
+        await HelpCopy.save(data, new Date(Date.now() - 60_000));
         await show(QuickAccessType.emergency, undefined);
       },
-      section: 'qa-saved',
+      section: 'qa-emergency',
     },
     {
       where: 'the 112 fallback',

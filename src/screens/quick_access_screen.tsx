@@ -1,30 +1,31 @@
 // One quick-access page (about, FAQ, maps, emergency numbers, blood donation
 // camps, support lines). Every load fetches the whole set and shows the
 // section of this page's kind; pull-to-refresh works in every state. A failed
-// load still offers the saved copy of the last good answer (or, on the
-// emergency page, the national number) under the error view. While the
-// platform reports no connection a banner says so, and the page loads again
-// when the connection is back.
-import React, { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+// or slow load shows the kept copy of the last good answer under one notice;
+// with no copy, the emergency page still offers the national number under
+// the error view. The page loads again when the connection comes back after
+// a failed load, never over live data.
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { brandGreen } from '../design/theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { type IsCurrent, type LoadState, useLoad } from '../hooks/use_load';
-import { useOffline } from '../hooks/use_offline';
+import type { LoadState } from '../hooks/use_load';
+import { usePageLoad } from '../hooks/use_page_load';
 import { type QuickAccessData, QuickAccessType } from '../models/quick_access_model';
 import { QUICK_ACCESS_TILES } from '../models/quick_access_tiles';
 import type { ScreenProps } from '../navigation/pages';
 import { Session } from '../navigation/session';
-import { HelpCopy, type SavedHelp } from '../services/help_copy';
-import { type FailureCause, RequestTrace } from '../services/request_trace';
-import { brandGreen } from '../theme';
-import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
+import { help as helpResource } from '../resources/help';
+import { CopyNotice, LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
 import { useHelpActions } from './quick_access/help_actions';
 import { AboutPage } from './quick_access/pages/about';
 import { BloodDonationPage } from './quick_access/pages/blood_donation';
+import { pageCards } from './quick_access/pages/cards';
+import type { CardActions } from './quick_access/pages/common';
 import { EmergencyPage } from './quick_access/pages/emergency';
 import { FaqPage } from './quick_access/pages/faq';
 import { MapsPage } from './quick_access/pages/maps';
@@ -34,6 +35,17 @@ import { OfflineFallback } from './quick_access/saved_copy';
 
 const LOAD_FAILED_TEXT = 'Failed to load data.';
 const NO_DATA_TEXT = 'No data available.';
+
+const NO_ACTIONS: CardActions = {
+  onCall: () => undefined,
+  onWhatsApp: () => undefined,
+  onOpenMap: () => undefined,
+  onNearMe: () => undefined,
+};
+
+function hasEntriesFor(type: QuickAccessType, data: QuickAccessData): boolean {
+  return pageCards(type, data, NO_ACTIONS).length > 0;
+}
 
 export function QuickAccessScreen(props: ScreenProps<'QuickAccess'>) {
   // Decided once, as the page arrives: signing in on another page does not
@@ -55,40 +67,21 @@ function SignedInHelpPage({ navigation, route }: ScreenProps<'QuickAccess'>) {
   const type = QuickAccessType[route.params.type];
   const title = helpPageTitle(route.params.title, type);
   const isMounted = useIsMounted();
-  const [_data, setData] = useState<QuickAccessData | undefined>(undefined);
-  // Read only when a load brings no data: the page never shows both.
-  const [_savedCopy, setSavedCopy] = useState<SavedHelp | undefined>(undefined);
   // Pulls in flight; the indicator stays until the last one has finished.
   const [refreshes, setRefreshes] = useState(0);
-  // Why the last load failed, and whether the backend refused the session.
-  const [_failure, setFailure] = useState<FailureCause | undefined>(undefined);
-  const [_sessionEnded, setSessionEnded] = useState(false);
-
-  // The data is kept apart from the load's state: getQuickAccess never throws,
-  // and if it ever does, the data shown before stays.
-  // A good answer becomes the saved copy on the way (HelpCopy.fetchQuickAccess).
-  const load = useCallback(async (isCurrent: IsCurrent) => {
-    const trace = new RequestTrace();
-    const result = await HelpCopy.fetchQuickAccess(trace);
-    if (isCurrent()) {
-      setData(result?.data);
-      setFailure(trace.failure);
-      if (trace.sessionEnded) setSessionEnded(true);
-      else if (result?.data !== undefined) setSessionEnded(false);
-    }
-    if (result?.data === undefined) {
-      const saved = await HelpCopy.read();
-      if (isCurrent()) setSavedCopy(saved);
-    }
-    return result;
-  }, []);
-  const { state, reload: _load } = useLoad(load);
-  const _isOffline = useOffline(() => void _load());
-  const _isLoading = state.status === 'loading';
-  const _error =
-    state.status === 'error' || (state.status === 'ready' && state.value === undefined)
-      ? LOAD_FAILED_TEXT
-      : undefined;
+  // A good answer becomes the kept copy on the way; a failed load, or one
+  // still unanswered after a second, shows the copy instead.
+  const help = usePageLoad(helpResource, undefined);
+  const { state, reload: _load } = help;
+  const shownData = state.status === 'ready' ? (state.value ?? undefined) : undefined;
+  // A copy with nothing for this page's kind is no copy: the emergency page
+  // then offers the national number instead.
+  const _data =
+    shownData !== undefined && help.saved !== undefined && !hasEntriesFor(type, shownData)
+      ? undefined
+      : shownData;
+  // An answer that came without data says so; any other failure is a failed load.
+  const _error = help.answer === null ? NO_DATA_TEXT : LOAD_FAILED_TEXT;
 
   async function _onRefresh() {
     setRefreshes((n) => n + 1);
@@ -111,29 +104,39 @@ function SignedInHelpPage({ navigation, route }: ScreenProps<'QuickAccess'>) {
     />
   );
 
-  // Loading, then the page of this kind while there is data, else the error
-  // view: a load that throws leaves the data shown before.
-  const view: LoadState<QuickAccessData> = _isLoading
-    ? { status: 'loading' }
-    : _data === undefined
-      ? { status: 'error' }
-      : { status: 'ready', value: _data };
+  // Loading, then the page of this kind while there is data (a copy with
+  // its notice on top), else the error view with what the page still offers.
+  const view: LoadState<QuickAccessData> =
+    state.status !== 'ready'
+      ? state
+      : _data === undefined
+        ? { status: 'error' }
+        : { status: 'ready', value: _data };
 
   function body() {
     return (
       <LoadView
         state={view}
         loading={{ label: 'Loading', testID: 'qa-loading' }}
-        error={{ message: _error ?? NO_DATA_TEXT, onRetry: _load }}
+        error={{ message: _error, onRetry: _load }}
         refreshControl={refreshControl}
         belowError={
           <>
-            <LoadProblem cause={_isOffline ? 'offline' : _failure} />
-            <OfflineFallback type={type} saved={_savedCopy} actions={actions} />
+            <LoadProblem cause={help.cause} pull retry />
+            <OfflineFallback type={type} saved={undefined} actions={actions} />
           </>
         }
       >
-        {page}
+        {(data) =>
+          help.saved === undefined ? (
+            page(data)
+          ) : (
+            <View style={styles.fill}>
+              <CopyNotice page={help} failureText={_error} onRetry={_load} pull />
+              {page(data)}
+            </View>
+          )
+        }
       </LoadView>
     );
   }
@@ -184,7 +187,7 @@ function SignedInHelpPage({ navigation, route }: ScreenProps<'QuickAccess'>) {
       testID="quick-access-screen"
       insetBody
     >
-      {_sessionEnded ? <SessionEndedNotice /> : null}
+      {help.sessionEnded ? <SessionEndedNotice /> : null}
       {body()}
     </PushedPageFrame>
   );
@@ -192,4 +195,5 @@ function SignedInHelpPage({ navigation, route }: ScreenProps<'QuickAccess'>) {
 
 const styles = StyleSheet.create({
   appBarTitle: { fontWeight: '600' },
+  fill: { flex: 1 },
 });

@@ -4,15 +4,16 @@ import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../design/theme';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
+import { failureText } from '../models/api_result';
 import { readOptionalText } from '../models/json_fields';
 import type { ScreenProps } from '../navigation/pages';
 import { replaceStack } from '../navigation/replace_stack';
 import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { brandGreen, colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { PageTitle } from '../widgets/app_bar';
 import { AppIcon } from '../widgets/app_icon';
 import { BusyButton } from '../widgets/busy_button';
@@ -32,7 +33,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
     if (!isMounted()) return;
     showIdle();
     if (!result.success) {
-      _showSnackBar(result.message);
+      _showSnackBar(failureText(result));
       return;
     }
     const token = readOptionalText(result.data ?? {}, 'token');

@@ -1,5 +1,6 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
+import { answered, record } from '../../test/answers';
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf } from '../../test/render';
 import { SavedService } from '../models/saved_service_model';
@@ -48,7 +49,7 @@ const cardHeadings = () =>
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(ApiService, 'getHomeSections').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'requestHomeSections').mockResolvedValue(answered([]));
   await AuthService.setLoggedIn(MOBILE, 'token');
 });
 afterEach(() => {
@@ -71,10 +72,12 @@ describe('SavedScreen', () => {
     await SavedServices.save(kept(1, 'Lake boat tours', 'https://img.test/1.png'));
     await SavedServices.save(kept(2, 'Hill taxi'));
     const getServiceDetail = jest
-      .spyOn(ApiService, 'getServiceDetail')
+      .spyOn(ApiService, 'requestServiceDetail')
       .mockResolvedValue(
-        ServiceDetailModel.fromJson(
-          parseJson('{"id": 1, "heading": "Lake boat tours", "description": ""}') as JsonObject,
+        answered(
+          ServiceDetailModel.fromJson(
+            parseJson('{"id": 1, "heading": "Lake boat tours", "description": ""}') as JsonObject,
+          ),
         ),
       );
     const { navigationRef } = await showSaved();
@@ -93,7 +96,7 @@ describe('SavedScreen', () => {
       .press(screen.getByTestId('saved-card-1'));
     await advance(20);
     expect(stackOf(navigationRef)).toEqual(['Home', 'Saved', 'ServiceDetail']);
-    expect(getServiceDetail).toHaveBeenCalledWith(1n, expect.anything());
+    expect(getServiceDetail).toHaveBeenCalledWith(1n);
   });
 
   it('takes a card off with its bookmark, named for its service, and says so', async () => {
@@ -139,9 +142,11 @@ describe('SavedScreen', () => {
 describe('the profile page', () => {
   it('opens the saved list from its "Saved services" row', async () => {
     jest
-      .spyOn(ApiService, 'getMe')
+      .spyOn(ApiService, 'requestMe')
       .mockResolvedValue(
-        UserModel.fromJson(parseJson('{"name": "Ana", "mobile": "9846000001"}') as JsonObject),
+        record(
+          UserModel.fromJson(parseJson('{"name": "Ana", "mobile": "9846000001"}') as JsonObject),
+        ),
       );
     const { navigationRef } = renderApp('Profile', undefined, [{ name: 'Home' }]);
     await advance(20);

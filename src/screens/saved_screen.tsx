@@ -6,12 +6,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, spacing } from '../design/theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { LoadState } from '../hooks/use_load';
 import type { SavedService } from '../models/saved_service_model';
 import type { ScreenProps } from '../navigation/pages';
 import { type SavedList, SavedServices } from '../services/saved_services';
-import { colors, spacing } from '../theme';
 import { LoadView } from '../widgets/load_view';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { REMOVED_TEXT, SaveToggle } from '../widgets/save_toggle';

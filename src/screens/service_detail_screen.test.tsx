@@ -4,9 +4,11 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { answered, failedWith } from '../../test/answers';
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, renderWithProviders } from '../../test/render';
-import { ICON_GLYPHS } from '../icon_glyphs';
+import { ICON_GLYPHS } from '../design/icon_glyphs';
+import { brandGreen, minTouchTarget } from '../design/theme';
 import { ApiResult } from '../models/api_result';
 import { SavedService } from '../models/saved_service_model';
 import { ServiceDetailModel } from '../models/service_detail_model';
@@ -14,11 +16,10 @@ import { ServiceModel } from '../models/service_model';
 import * as html from '../platform/html';
 import { type JsonObject, parseJson } from '../platform/json';
 import { Launcher } from '../platform/launcher';
+import type { ApiOutcome } from '../services/api_outcome';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { RequestTrace } from '../services/request_trace';
 import { SavedServices } from '../services/saved_services';
-import { brandGreen, minTouchTarget } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { SNACK_SHORT_MS, SnackBar } from '../widgets/snack_bar_host';
 import { sendRequestText } from './service_detail_screen';
@@ -43,8 +44,8 @@ const record = (json: JsonObject) => ServiceDetailModel.fromJson(json);
 
 async function open(json: JsonObject | undefined) {
   const getServiceDetail = jest
-    .spyOn(ApiService, 'getServiceDetail')
-    .mockResolvedValue(json && record(json));
+    .spyOn(ApiService, 'requestServiceDetail')
+    .mockResolvedValue(answered(json && record(json), json ?? null));
   const view = renderApp('ServiceDetail', { serviceId: '7' });
   await advance(20);
   return { ...view, getServiceDetail };
@@ -66,7 +67,7 @@ describe('ServiceDetailScreen', () => {
 
   it('shows the heading as title and the description as one line of plain text', async () => {
     const { getServiceDetail } = await open(service(''));
-    expect(getServiceDetail).toHaveBeenCalledWith(7n, expect.any(RequestTrace));
+    expect(getServiceDetail).toHaveBeenCalledWith(7n);
     expect(screen.getAllByText('Lake boat tours').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('Daily & late')).toBeOnTheScreen();
     expect(screen.queryByTestId('service-detail-carousel')).not.toBeOnTheScreen();
@@ -74,16 +75,16 @@ describe('ServiceDetailScreen', () => {
   });
 
   it('shares the page link and heading from a 48-point "Share" button once loaded', async () => {
-    let answer: (value: ServiceDetailModel) => void = () => undefined;
+    let answer: (value: ApiOutcome<ServiceDetailModel>) => void = () => undefined;
     jest
-      .spyOn(ApiService, 'getServiceDetail')
+      .spyOn(ApiService, 'requestServiceDetail')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     renderApp('ServiceDetail', { serviceId: '7' });
     await advance(20);
     // Nothing to share before the record is there.
     expect(screen.queryByRole('button', { name: 'Share' })).not.toBeOnTheScreen();
-    await act(async () => answer(record(service(''))));
+    await act(async () => answer(answered(record(service('')))));
 
     const button = screen.getByRole('button', { name: 'Share' });
     let box = button.parent;
@@ -246,13 +247,15 @@ describe('ServiceDetailScreen', () => {
     jest.spyOn(Launcher, 'canOpen').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
     const show = jest.spyOn(SnackBar, 'show');
-    jest.spyOn(ApiService, 'getActiveServices').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'requestActiveServices').mockResolvedValue(answered([]));
     jest
-      .spyOn(ApiService, 'getServiceDetail')
+      .spyOn(ApiService, 'requestServiceDetail')
       .mockResolvedValue(
-        record(
-          service(
-            ', "button_label": "Call us", "button_connection": "call", "button_contact": "112"',
+        answered(
+          record(
+            service(
+              ', "button_label": "Call us", "button_connection": "call", "button_contact": "112"',
+            ),
           ),
         ),
       );
@@ -389,7 +392,7 @@ describe('ServiceDetailScreen', () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { getServiceDetail } = await open(undefined);
     expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
-    getServiceDetail.mockResolvedValue(record(service('')));
+    getServiceDetail.mockResolvedValue(answered(record(service(''))));
     await user.press(screen.getByTestId('error-retry'));
     await advance(20);
     expect(screen.getByText('Daily & late')).toBeOnTheScreen();
@@ -399,12 +402,13 @@ describe('ServiceDetailScreen', () => {
     const { getServiceDetail } = await open(
       service(', "button_label": "Call us", "button_connection": "call", "button_contact": "112"'),
     );
-    getServiceDetail.mockResolvedValue(undefined);
+    getServiceDetail.mockResolvedValue(answered(undefined));
     await act(async () => {
       await screen.getByTestId('service-detail-body').props.refreshControl.props.onRefresh();
     });
     expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
-    expect(screen.getByText('Lake boat tours')).toBeOnTheScreen();
+    // The title, and the heading of the copy shown under the notice.
+    expect(screen.getAllByText('Lake boat tours')).toHaveLength(2);
     expect(within(screen.getByTestId('contact-bar')).getByText('Call us')).toBeOnTheScreen();
   });
 
@@ -528,7 +532,7 @@ describe('ServiceDetailScreen', () => {
     const { getServiceDetail } = await open(service(threeBanners));
     await advance(4600);
     expect(selectedPill()).toBe(1);
-    let answer!: (service: ServiceDetailModel) => void;
+    let answer!: (service: ApiOutcome<ServiceDetailModel>) => void;
     getServiceDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const refresh = screen.getByTestId('service-detail-body').props.refreshControl.props.onRefresh;
     act(() => {
@@ -536,23 +540,23 @@ describe('ServiceDetailScreen', () => {
     });
     expect(screen.getByTestId('service-detail-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Lake boat tours')).not.toBeOnTheScreen();
-    await act(async () => answer(record(service(threeBanners))));
+    await act(async () => answer(answered(record(service(threeBanners)))));
     expect(selectedPill()).toBe(0);
     await advance(4600);
     expect(selectedPill()).toBe(1);
   });
 
   it('drops an answer that arrives after the page was left', async () => {
-    let answer!: (service: ServiceDetailModel) => void;
-    jest.spyOn(ApiService, 'getActiveServices').mockResolvedValue([]);
+    let answer!: (service: ApiOutcome<ServiceDetailModel>) => void;
+    jest.spyOn(ApiService, 'requestActiveServices').mockResolvedValue(answered([]));
     jest
-      .spyOn(ApiService, 'getServiceDetail')
+      .spyOn(ApiService, 'requestServiceDetail')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const view = renderApp('ServiceDetail', { serviceId: '7' }, [
       { name: 'Service', params: { subcategoryId: '1', subcategoryName: 'Boats' } },
     ]);
     act(() => view.navigationRef.goBack());
-    await act(async () => answer(record(service(threeBanners))));
+    await act(async () => answer(answered(record(service(threeBanners)))));
     await advance(10_000);
     expect(screen.getByText('Boats')).toBeOnTheScreen();
     expect(screen.queryByText('Lake boat tours')).not.toBeOnTheScreen();
@@ -573,28 +577,23 @@ describe('ServiceDetailScreen after a failed load', () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const json = service(CALL);
     jest
-      .spyOn(ApiService, 'getServiceDetail')
-      .mockImplementationOnce(async (_id, trace?: RequestTrace) => {
-        trace?.keep(json);
-        return record(json);
-      })
-      .mockImplementation(async (_id, trace?: RequestTrace) => {
-        trace?.fail('noAnswer');
-        return undefined;
-      });
+      .spyOn(ApiService, 'requestServiceDetail')
+      .mockResolvedValueOnce(answered(record(json), json))
+      .mockResolvedValue(failedWith('noAnswer'));
     const view = renderApp('ServiceDetail', { serviceId: '7' });
     await advance(20);
     view.unmount();
 
     renderApp('ServiceDetail', { serviceId: '7' });
     await advance(20);
-    expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
-    expect(screen.getByTestId('load-cause')).toHaveTextContent(
-      'The server did not answer. Pull down to try again.',
+    // One notice at the top: what failed, why, since when the copy dates.
+    const notice = within(screen.getByTestId('copy-notice'));
+    expect(notice.getByTestId('load-cause')).toHaveTextContent(
+      'Failed to load service The server did not answer. Pull down to try again.',
     );
-    const saved = within(screen.getByTestId('service-detail-saved'));
+    expect(notice.getByTestId('saved-on')).toBeOnTheScreen();
+    const saved = within(screen.getByTestId('service-detail-body'));
     expect(saved.getByText('Daily & late')).toBeOnTheScreen();
-    expect(screen.getByTestId('saved-on')).toBeOnTheScreen();
 
     jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
     const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
@@ -733,7 +732,7 @@ describe('the save toggle', () => {
     const openLink = jest.spyOn(Launcher, 'open').mockResolvedValue(undefined);
     await open(undefined);
     expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
-    const copy = within(screen.getByTestId('service-detail-kept'));
+    const copy = within(screen.getByTestId('service-detail-body'));
     expect(screen.getByText(/^Saved on .+ — may be out of date$/)).toBeOnTheScreen();
     expect(copy.getByText('Lake boat tours')).toBeOnTheScreen();
     expect(copy.getByText('Daily & late')).toBeOnTheScreen();
@@ -746,22 +745,19 @@ describe('the save toggle', () => {
   });
 
   it("draws the page's own saved copy rather than the kept one", async () => {
-    await SavedServices.save(kept(7n));
+    await SavedServices.save(kept(7n, 'Kept name'));
     const json = service(callButton);
     jest
-      .spyOn(ApiService, 'getServiceDetail')
-      .mockImplementationOnce(async (_id, trace?: RequestTrace) => {
-        trace?.keep(json);
-        return record(json);
-      })
-      .mockResolvedValue(undefined);
+      .spyOn(ApiService, 'requestServiceDetail')
+      .mockResolvedValueOnce(answered(record(json), json))
+      .mockResolvedValue(answered(undefined));
     renderApp('ServiceDetail', { serviceId: '7' }).unmount();
     await advance(20);
     renderApp('ServiceDetail', { serviceId: '7' });
     await advance(20);
     expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
-    expect(screen.getByTestId('service-detail-saved')).toBeOnTheScreen();
-    expect(screen.queryByTestId('service-detail-kept')).not.toBeOnTheScreen();
+    expect(screen.getAllByText('Lake boat tours').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Kept name')).not.toBeOnTheScreen();
     expect(toggleState()).toMatchObject({ name: 'Saved', selected: true });
   });
 
@@ -769,7 +765,7 @@ describe('the save toggle', () => {
     await SavedServices.save(kept(8n));
     await open(undefined);
     expect(screen.getByText('Failed to load service')).toBeOnTheScreen();
-    expect(screen.queryByTestId('service-detail-kept')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('copy-notice')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('contact-bar')).not.toBeOnTheScreen();
   });
 });

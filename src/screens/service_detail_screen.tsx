@@ -1,34 +1,29 @@
 // One service in full: a self-advancing banner carousel, the heading, the
 // description as plain text, and one contact action pinned at the bottom.
 // The bookmark beside Share keeps the service on the device; a kept service
-// whose load fails, with no saved copy of the page, shows its kept copy under
-// the error view, Call included.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+// whose load fails, with no saved copy of the page, shows the bookmark's copy,
+// Call included.
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { brandGreen, colors, dots, radii, shadows, spacing, whatsAppGreen } from '../design/theme';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import { type IsCurrent, LOAD_FAILED } from '../hooks/use_load';
 import { usePageLoad } from '../hooks/use_page_load';
 import { contactLink, launchLink } from '../lib/links';
 import { servicePageUrl, sharePage } from '../lib/share';
-import { SavedService, type ServiceContact } from '../models/saved_service_model';
-import { ServiceBanner, ServiceDetailModel } from '../models/service_detail_model';
+import type { ServiceContact } from '../models/saved_service_model';
+import type { ServiceBanner } from '../models/service_detail_model';
 import type { ScreenProps } from '../navigation/pages';
-import { htmlToText, loadHtmlReader } from '../platform/html';
-import { isJsonObject, type JsonValue } from '../platform/json';
+import { service, type ShownService } from '../resources/service';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { pageCopyKey } from '../services/page_copies';
-import type { RequestTrace } from '../services/request_trace';
-import { SavedServices } from '../services/saved_services';
-import { brandGreen, colors, dots, radii, shadows, spacing, whatsAppGreen } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { Carousel } from '../widgets/carousel';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
-import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
+import { CopyNotice, LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
@@ -40,16 +35,6 @@ import { SNACK_LONG_MS, usePageSnackBar, useSnackBarAnchor } from '../widgets/sn
 const AUTO_SLIDE = { everyMs: 4000, slideMs: 500, afterFrame: true };
 const FAILURE_RED = colors.error;
 const LOAD_FAILED_TEXT = 'Failed to load service';
-
-/**
- * Plain text of a description: the very function the list card uses, so the
- * two always agree. Line feeds are not touched before parsing, where they mean
- * something (the parser drops one that opens a <pre>); its whitespace rule
- * already makes every line break in the text a blank.
- */
-function _stripHtml(html: string): string {
-  return htmlToText(html);
-}
 
 /** A banner's text alternative: the service's heading, and which picture when there are several. */
 function bannerName(heading: string, index: number, count: number): string {
@@ -80,61 +65,16 @@ function contactName(
   return what ? `${label}, ${what}` : label;
 }
 
-/** What a load gives the page: the record, its plain text and its sorted banners. */
-interface LoadedService {
-  readonly record: ServiceDetailModel;
-  readonly descriptionText: string;
-  readonly banners: readonly ServiceBanner[];
-  /** Counts the loads, so every load gets a new carousel starting at the first banner. */
-  readonly serial: number;
-}
-
-/** The record as the page draws it; `serial` tells one load's carousel from the next. */
-function loadedService(record: ServiceDetailModel, serial: number): LoadedService {
-  return {
-    record,
-    // Worked out here: a description the conversion fails on is a failed
-    // load, not a failed render.
-    descriptionText: _stripHtml(record.description),
-    banners: [...record.banners].sort((a, b) =>
-      a.sortOrder < b.sortOrder ? -1 : a.sortOrder > b.sortOrder ? 1 : 0,
-    ),
-    serial,
-  };
-}
-
-/** What the bookmark keeps of a loaded service. */
-function keptCopyOf({ record, descriptionText, banners }: LoadedService): SavedService {
-  return SavedService.of(record, descriptionText, banners, Date.now());
-}
-
-/** What the detail body draws, from a loaded service or a kept copy. */
-interface DetailView {
-  readonly heading: string;
-  readonly banners: readonly ServiceBanner[];
-  readonly serial: number;
-  readonly descriptionText: string;
-}
-
-function viewOfLoaded(service: LoadedService): DetailView {
-  return { ...service, heading: service.record.heading };
-}
-
-function viewOfKept(copy: SavedService): DetailView {
-  return {
-    heading: copy.heading,
-    // The kept copy has the first picture only: one banner, no pills, no sliding.
-    banners:
-      copy.pictureUrl === undefined ? [] : [new ServiceBanner(0n, copy.id, copy.pictureUrl, 0n)],
-    serial: -2,
-    descriptionText: copy.description,
-  };
-}
-
-/** A saved service, read as a live one is. */
-function serviceFromCopy(answer: JsonValue): LoadedService {
-  if (!isJsonObject(answer)) throw new TypeError('a service must be an object');
-  return loadedService(ServiceDetailModel.fromJson(answer), -1);
+// Every new value the page draws gets a new carousel, starting at the first banner.
+const serials = new WeakMap<ShownService, number>();
+let lastSerial = 0;
+function serialOf(shown: ShownService): number {
+  let serial = serials.get(shown);
+  if (serial === undefined) {
+    serial = ++lastSerial;
+    serials.set(shown, serial);
+  }
+  return serial;
 }
 
 export const SEND_REQUEST_TITLE = 'Send this request?';
@@ -160,11 +100,6 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
   const showMessage = usePageSnackBar();
   const contactAnchor = useSnackBarAnchor();
   const insets = useSafeAreaInsets();
-  // The last record loaded stays over a failed reload: its title and button stay.
-  const [loaded, setLoaded] = useState<LoadedService | undefined>(undefined);
-  // The bookmark's copy, looked up when a load fails.
-  const [kept, setKept] = useState<SavedService | undefined>(undefined);
-  const loads = useRef(0);
   const [_submitting, submitForm] = useBusyAction(async (_control, configurationId: bigint) => {
     const result = await ApiService.submitConfiguration(configurationId, {});
     if (!isMounted()) return;
@@ -176,39 +111,15 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     });
   });
 
-  const load = useCallback(
-    async (trace: RequestTrace, isCurrent: IsCurrent) => {
-      const [record] = await Promise.all([
-        ApiService.getServiceDetail(BigInt(serviceId), trace),
-        loadHtmlReader(),
-      ]);
-      if (record === undefined) {
-        const copy = await SavedServices.find(BigInt(serviceId));
-        if (isCurrent()) setKept(copy);
-        return LOAD_FAILED;
-      }
-      const next = loadedService(record, ++loads.current);
-      // A kept service keeps the copy of its latest good load.
-      void SavedServices.refresh(keptCopyOf(next));
-      if (isCurrent()) setLoaded(next);
-      return next;
-    },
-    [serviceId],
-  );
-  const page = usePageLoad(load, {
-    key: pageCopyKey.service(BigInt(serviceId)),
-    read: serviceFromCopy,
-  });
+  // Over a failed load the copy (this visit's last record, the kept page,
+  // else the bookmark) gives the title, Share and the contact button: a call
+  // needs no data.
+  const page = usePageLoad(service, BigInt(serviceId));
   const { state, reload: _load } = page;
   const _isLoading = state.status === 'loading';
-  // Over a failed load with nothing loaded before, the saved copy gives the
-  // title, Share and the contact button: a call needs no data.
-  const shown = loaded ?? page.saved?.value;
-  // Without a saved copy of the page, the bookmark's copy stands in for it.
-  const _keptCopy = state.status === 'error' && shown === undefined ? kept : undefined;
-  const _service: ServiceContact | undefined = shown?.record ?? _keptCopy;
-  const shownCopy = useMemo(() => (shown ? keptCopyOf(shown) : undefined), [shown]);
-  const _saveToggle = useSaveToggle(BigInt(serviceId), shownCopy ?? _keptCopy);
+  const shown = state.status === 'ready' ? state.value : undefined;
+  const _service: ServiceContact | undefined = shown?.contact;
+  const _saveToggle = useSaveToggle(BigInt(serviceId), shown?.bookmark);
 
   const _isFormConnection = _service?.buttonType === 'form_connection';
   const _isWhatsapp = _service?.buttonConnection === 'whatsapp';
@@ -287,10 +198,11 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
     );
   }
 
-  function _detailContent({ heading, banners, serial, descriptionText }: DetailView) {
+  function _detailContent(shown: ShownService) {
+    const { heading, banners, descriptionText } = shown;
     return (
       <>
-        {banners.length > 0 ? _bannerCarousel(banners, serial) : null}
+        {banners.length > 0 ? _bannerCarousel(banners, serialOf(shown)) : null}
         <View style={styles.textBlock}>
           <Text variant="headlineSmall" style={styles.heading}>
             {heading}
@@ -305,7 +217,9 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={_load} />;
 
-  function _buildDetail(service: LoadedService) {
+  // A copy and the live record are drawn by the same list, so the answer
+  // replaces a copy in place.
+  function _buildDetail(shown: ShownService) {
     return (
       <ScrollView
         style={styles.fill}
@@ -314,7 +228,8 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
         refreshControl={refreshControl}
         testID="service-detail-body"
       >
-        {_detailContent(viewOfLoaded(service))}
+        <CopyNotice page={page} failureText={LOAD_FAILED_TEXT} onRetry={_load} pull />
+        {_detailContent(shown)}
       </ScrollView>
     );
   }
@@ -372,25 +287,9 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
       loading={{ label: 'Loading service', testID: 'service-detail-loading' }}
       error={{ message: LOAD_FAILED_TEXT, onRetry: _load }}
       refreshControl={state.status === 'error' ? refreshControl : undefined}
-      belowError={
-        <>
-          <LoadProblem
-            cause={page.cause}
-            savedAt={page.saved?.savedAt ?? (_keptCopy ? new Date(_keptCopy.takenAt) : undefined)}
-          />
-          {page.saved !== undefined ? (
-            <View style={styles.savedDetail} testID="service-detail-saved">
-              {_detailContent(viewOfLoaded(page.saved.value))}
-            </View>
-          ) : _keptCopy !== undefined ? (
-            <View style={styles.savedDetail} testID="service-detail-kept">
-              {_detailContent(viewOfKept(_keptCopy))}
-            </View>
-          ) : null}
-        </>
-      }
+      belowError={<LoadProblem cause={page.cause} pull retry />}
     >
-      {(service) => _buildDetail(service)}
+      {_buildDetail}
     </LoadView>
   );
 
@@ -452,7 +351,6 @@ export function ServiceDetailScreen({ navigation, route }: ScreenProps<'ServiceD
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   detailContent: { flexGrow: 1, padding: spacing.lg },
-  savedDetail: { alignSelf: 'stretch' },
   carouselBlock: { marginBottom: spacing.lg },
   carouselBox: {
     backgroundColor: colors.surface,

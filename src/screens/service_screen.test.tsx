@@ -1,14 +1,15 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
+import { answered, failedWith, record } from '../../test/answers';
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { netInfoFake } from '../../test/netinfo_fake';
 import { renderApp, stackOf } from '../../test/render';
 import { ServiceModel } from '../models/service_model';
 import * as html from '../platform/html';
 import { type JsonObject, type JsonValue, parseJson } from '../platform/json';
+import type { ApiOutcome, FailureCause } from '../services/api_outcome';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { type FailureCause, RequestTrace } from '../services/request_trace';
 
 // The records getActiveServices gives, from the JSON of each service.
 const list = (text: string) =>
@@ -21,7 +22,9 @@ async function advance(ms: number) {
 }
 
 async function open(services: ServiceModel[] | undefined, subcategoryName?: string) {
-  const getActiveServices = jest.spyOn(ApiService, 'getActiveServices').mockResolvedValue(services);
+  const getActiveServices = jest
+    .spyOn(ApiService, 'requestActiveServices')
+    .mockResolvedValue(answered(services));
   const view = renderApp('Service', { subcategoryId: '12', subcategoryName });
   await advance(20);
   return { ...view, getActiveServices };
@@ -61,7 +64,7 @@ describe('ServiceScreen', () => {
           ' {"id": 3, "heading": "Kayaks", "status": true}]',
       ),
     );
-    expect(getActiveServices).toHaveBeenCalledWith(12n, expect.any(RequestTrace));
+    expect(getActiveServices).toHaveBeenCalledWith(12n);
     expect(screen.getAllByTestId(/^service-card-\d+$/).map((card) => card.props.testID)).toEqual([
       'service-card-1',
       'service-card-3',
@@ -94,7 +97,9 @@ describe('ServiceScreen', () => {
   it('shows the empty text for an empty answer, and pulling down loads again', async () => {
     const { getActiveServices } = await open([]);
     expect(screen.getByText('No services available yet')).toBeOnTheScreen();
-    getActiveServices.mockResolvedValue(list('[{"id": 4, "heading": "Kayaks", "status": true}]'));
+    getActiveServices.mockResolvedValue(
+      answered(list('[{"id": 4, "heading": "Kayaks", "status": true}]')),
+    );
     await act(async () => {
       await screen.getByTestId('service-list-empty').props.refreshControl.props.onRefresh();
     });
@@ -166,7 +171,7 @@ describe('ServiceScreen', () => {
 
   it('opens the detail page of a tapped card', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    jest.spyOn(ApiService, 'getServiceDetail').mockResolvedValue(undefined);
+    jest.spyOn(ApiService, 'requestServiceDetail').mockResolvedValue(answered(undefined));
     const view = await open(list('[{"id": 42, "heading": "Lighthouse", "status": true}]'));
     await user.press(screen.getByTestId('service-card-42'));
     expect(stackOf(view.navigationRef)).toEqual(['Service', 'ServiceDetail']);
@@ -178,19 +183,12 @@ describe('ServiceScreen after a failed load', () => {
   const LIVE = '[{"id": 1, "heading": "Ferry", "status": true, "description": "Every hour"}]';
 
   /** The service as it answers: a list it read (kept for the copy), or a failure and its cause. */
-  function answering(outcome: { json: string } | { cause: FailureCause; status?: number }) {
-    return jest
-      .spyOn(ApiService, 'getActiveServices')
-      .mockImplementation(async (_id, trace?: RequestTrace) => {
-        if ('json' in outcome) {
-          const json = parseJson(outcome.json) as JsonValue[];
-          trace?.keep(json);
-          return ApiService.activeServicesOf(json);
-        }
-        if (outcome.status !== undefined) trace?.status(outcome.status, true);
-        else trace?.fail(outcome.cause);
-        return [];
-      });
+  function answering(outcome: { json: string } | { cause: FailureCause }) {
+    return jest.spyOn(ApiService, 'requestActiveServices').mockImplementation(async () => {
+      if (!('json' in outcome)) return failedWith(outcome.cause);
+      const json = parseJson(outcome.json) as JsonValue[];
+      return record(ApiService.activeServicesOf(json), json);
+    });
   }
 
   async function visit() {
@@ -205,21 +203,23 @@ describe('ServiceScreen after a failed load', () => {
     jest.restoreAllMocks();
   });
 
-  it('shows the list it last read under the saved-on line, beside the empty text', async () => {
+  it('shows the list it last read under one notice at the top, with no empty text', async () => {
     answering({ json: LIVE });
     (await visit()).unmount();
     answering({ cause: 'noAnswer' });
     const view = await visit();
-    expect(screen.getByText('No services available yet')).toBeOnTheScreen();
-    expect(
-      screen.getByText('The server did not answer. Pull down to try again.'),
-    ).toBeOnTheScreen();
-    expect(screen.getByTestId('saved-on')).toHaveTextContent(/^Saved on .* — may be out of date$/);
-    const saved = within(screen.getByTestId('service-list-saved'));
+    expect(screen.queryByText('No services available yet')).toBeNull();
+    const notice = within(screen.getByTestId('copy-notice'));
+    expect(notice.getByTestId('load-cause')).toHaveTextContent(
+      'Failed to load services The server did not answer. Pull down to try again.',
+    );
+    expect(notice.getByTestId('saved-on')).toHaveTextContent(/^Saved on .* — may be out of date$/);
+    expect(notice.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    const saved = within(screen.getByTestId('service-list'));
     expect(saved.getByText('Every hour')).toBeOnTheScreen();
 
     // Its cards open their service as the live ones do.
-    jest.spyOn(ApiService, 'getServiceDetail').mockResolvedValue(undefined);
+    jest.spyOn(ApiService, 'requestServiceDetail').mockResolvedValue(answered(undefined));
     await userEvent
       .setup({ advanceTimers: jest.advanceTimersByTime })
       .press(saved.getByTestId('service-card-1'));
@@ -234,25 +234,28 @@ describe('ServiceScreen after a failed load', () => {
     },
     {
       name: 'a 502',
-      outcome: { cause: 'server' as const, status: 502 },
+      outcome: { cause: 'server' as const },
       line: 'The server had a problem. Pull down to try again.',
     },
-    { name: 'a 404', outcome: { cause: 'refused' as const, status: 404 }, line: undefined },
+    { name: 'a 404', outcome: { cause: 'unreadable' as const }, line: undefined },
   ])('says why after $name, with no copy to show', async ({ outcome, line }) => {
     answering(outcome);
     await visit();
-    expect(screen.getByText('No services available yet')).toBeOnTheScreen();
-    expect(screen.queryByTestId('service-list-saved')).toBeNull();
+    // A failure never passes for an empty list.
+    expect(screen.getByText('Failed to load services')).toBeOnTheScreen();
+    expect(screen.queryByText('No services available yet')).toBeNull();
+    expect(screen.queryByTestId('copy-notice')).toBeNull();
     if (line === undefined) expect(screen.queryByTestId('load-cause')).toBeNull();
     else expect(screen.getByTestId('load-cause')).toHaveTextContent(line);
   });
 
-  it('says the visitor is offline while the platform reports it, and loads again once back', async () => {
+  it('says the visitor is offline once, in the banner, and loads again once back', async () => {
     const service = answering({ cause: 'noAnswer' });
     await act(async () => netInfoFake.set(false));
     await visit();
-    expect(screen.getByTestId('load-cause')).toHaveTextContent('You are offline.');
     expect(screen.getByRole('alert', { name: 'You are offline' })).toBeOnTheScreen();
+    expect(screen.queryByText(/offline\./)).toBeNull();
+    expect(screen.queryByTestId('load-cause')).toBeNull();
 
     answering({ json: LIVE });
     await act(async () => netInfoFake.set(true));
@@ -273,25 +276,83 @@ describe('ServiceScreen after a failed load', () => {
     expect(service).toHaveBeenCalledTimes(1);
   });
 
+  describe('on a slow line', () => {
+    /** A visit whose list answers only when the test says so. */
+    async function slowVisit() {
+      answering({ json: LIVE });
+      (await visit()).unmount();
+      let settle!: (outcome: ApiOutcome<ServiceModel[]>) => void;
+      jest
+        .spyOn(ApiService, 'requestActiveServices')
+        .mockReturnValue(new Promise((resolve) => (settle = resolve)));
+      renderApp('Service', { subcategoryId: '12', subcategoryName: 'Boats' });
+      return (outcome: ApiOutcome<ServiceModel[]>) => act(async () => settle(outcome));
+    }
+
+    it('shows the copy after a second while the load goes on, and the answer replaces it', async () => {
+      const answer = await slowVisit();
+      await advance(900);
+      expect(screen.queryByTestId('copy-notice')).toBeNull();
+      await advance(200);
+      expect(screen.getByTestId('saved-on')).toHaveTextContent(/^Saved on .* — updating…$/);
+      expect(within(screen.getByTestId('service-list')).getByText('Every hour')).toBeOnTheScreen();
+      // Nothing failed yet: no failure text, no Retry.
+      expect(screen.queryByText(/^Failed to load/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+
+      const list = screen.getByTestId('service-list');
+      const json = parseJson(
+        '[{"id": 1, "heading": "Ferry", "status": true, "description": "Every half hour"}]',
+      ) as JsonValue[];
+      await answer(record(ApiService.activeServicesOf(json), json));
+      // The same list, now live: the scroll it holds stays where it was.
+      expect(screen.getByTestId('service-list')).toBe(list);
+      expect(screen.getByText('Every half hour')).toBeOnTheScreen();
+      expect(screen.queryByTestId('copy-notice')).toBeNull();
+    });
+
+    it('turns the line into the failure notice when the load then fails', async () => {
+      const answer = await slowVisit();
+      await advance(1100);
+      expect(screen.getByTestId('saved-on')).toHaveTextContent(/updating…$/);
+      await answer(failedWith('server'));
+      expect(screen.getByTestId('load-cause')).toHaveTextContent(
+        'Failed to load services The server had a problem. Pull down to try again.',
+      );
+      expect(screen.getByTestId('saved-on')).toHaveTextContent(/may be out of date$/);
+      expect(screen.getByText('Every hour')).toBeOnTheScreen();
+    });
+
+    it('keeps the spinner when there is no copy to show', async () => {
+      jest.spyOn(ApiService, 'requestActiveServices').mockReturnValue(new Promise(() => {}));
+      renderApp('Service', { subcategoryId: '12', subcategoryName: 'Boats' });
+      await advance(1500);
+      expect(screen.queryByTestId('copy-notice')).toBeNull();
+      expect(screen.getByLabelText('Loading services')).toBeOnTheScreen();
+    });
+  });
+
   it('a failure keeps the copy: two failed loads in a row still show it', async () => {
     answering({ json: LIVE });
     (await visit()).unmount();
-    answering({ cause: 'server', status: 500 });
+    answering({ cause: 'server' });
     await visit();
     await act(async () => {
-      await screen.getByTestId('service-list-empty').props.refreshControl.props.onRefresh();
+      await screen.getByTestId('service-list').props.refreshControl.props.onRefresh();
     });
-    expect(within(screen.getByTestId('service-list-saved')).getByText('Ferry')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('service-list')).getByText('Ferry')).toBeOnTheScreen();
+    expect(screen.getByTestId('copy-notice')).toBeOnTheScreen();
   });
 
   it('tells once that the session has ended, however many refusals, and Sign in opens the login page', async () => {
     await AuthService.setLoggedIn('9876543210', 'old-token');
     const endSession = jest.spyOn(ApiService, 'endSession').mockResolvedValue(false);
-    answering({ cause: 'refused', status: 401 });
+    answering({ cause: 'refused' });
     const view = await visit();
-    await act(async () => {
-      await screen.getByTestId('service-list-empty').props.refreshControl.props.onRefresh();
-    });
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getByRole('button', { name: 'Retry' }));
+    await advance(20);
     expect(screen.getAllByText('Your session has ended. Please sign in again.')).toHaveLength(1);
     await userEvent
       .setup({ advanceTimers: jest.advanceTimersByTime })

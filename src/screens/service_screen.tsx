@@ -1,64 +1,29 @@
 // The active services of one subcategory, as cards whose banners slide by
 // themselves. Every state lives inside pull-to-refresh.
-import React, { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LOAD_FAILED } from '../hooks/use_load';
+import { colors, spacing } from '../design/theme';
 import { usePageLoad } from '../hooks/use_page_load';
 import type { ServiceModel } from '../models/service_model';
 import type { ScreenProps } from '../navigation/pages';
-import { loadHtmlReader } from '../platform/html';
-import type { JsonValue } from '../platform/json';
-import { ApiService } from '../services/api_service';
-import { pageCopyKey } from '../services/page_copies';
-import type { RequestTrace } from '../services/request_trace';
-import { spacing } from '../theme';
-import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
+import { type LoadedServices, services } from '../resources/services';
+import { CopyNotice, LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
 import { RefreshControl } from '../widgets/refresh_control';
 import { ServiceCard } from '../widgets/service_card';
 
-interface LoadedServices {
-  readonly services: readonly ServiceModel[];
-  readonly descriptions: ReadonlyMap<ServiceModel, string>;
-}
-
-/** Each card's plain text, worked out with the list: a description the conversion
- * fails on is a failed load, not a failed render that takes the app down. */
-function loadedServices(services: readonly ServiceModel[]): LoadedServices {
-  const descriptions: ReadonlyMap<ServiceModel, string> = new Map(
-    services.map((service) => [service, service.plainDescription]),
-  );
-  return { services, descriptions };
-}
-
-/** A saved list, read as a live one is. */
-function servicesFromCopy(answer: JsonValue): LoadedServices {
-  if (!Array.isArray(answer)) throw new TypeError('a service list must be an array');
-  return loadedServices(ApiService.activeServicesOf(answer));
-}
+const LOAD_FAILED_TEXT = 'Failed to load services';
+const EMPTY_TEXT = 'No services available yet';
 
 export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
   const { subcategoryId, subcategoryName } = route.params;
   const insets = useSafeAreaInsets();
 
-  const load = useCallback(
-    async (trace: RequestTrace) => {
-      const [services] = await Promise.all([
-        ApiService.getActiveServices(BigInt(subcategoryId), trace),
-        loadHtmlReader(),
-      ]);
-      if (services === undefined) return LOAD_FAILED;
-      return loadedServices(services);
-    },
-    [subcategoryId],
-  );
-  const page = usePageLoad(load, {
-    key: pageCopyKey.services(BigInt(subcategoryId)),
-    read: servicesFromCopy,
-  });
+  const page = usePageLoad(services, BigInt(subcategoryId));
   const { state, reload: _load } = page;
 
   function _openDetail(service: ServiceModel) {
@@ -80,6 +45,8 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
     ));
   }
 
+  // A copy and the live list are drawn by the same list, so the answer
+  // replaces a copy in place and the scroll stays where it was.
   function _buildList(loaded: LoadedServices) {
     return (
       <ScrollView
@@ -88,37 +55,31 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
         refreshControl={refreshControl}
         testID="service-list"
       >
-        {_cards(loaded)}
+        <CopyNotice page={page} failureText={LOAD_FAILED_TEXT} onRetry={_load} pull />
+        {loaded.services.length === 0 ? (
+          <Text variant="bodyLarge" style={styles.emptyText} testID="service-list-empty">
+            {EMPTY_TEXT}
+          </Text>
+        ) : (
+          _cards(loaded)
+        )}
       </ScrollView>
     );
   }
-
-  // Under what a failed load shows (the error view, or the empty list the
-  // service gives for a failed request): why, and the saved list if any.
-  const problem = page.failed ? (
-    <View style={styles.problem}>
-      <LoadProblem cause={page.cause} savedAt={page.saved?.savedAt} />
-      {page.saved !== undefined ? (
-        <View style={styles.savedList} testID="service-list-saved">
-          {_cards(page.saved.value)}
-        </View>
-      ) : null}
-    </View>
-  ) : null;
 
   const body = (
     <LoadView
       state={state}
       loading={{ label: 'Loading services' }}
-      error={{ message: 'Failed to load services', onRetry: _load }}
+      error={{ message: LOAD_FAILED_TEXT, onRetry: _load }}
       empty={{
-        when: ({ services }) => services.length === 0,
-        text: 'No services available yet',
+        // A copy with no services still shows its notice, in the list.
+        when: ({ services }) => services.length === 0 && page.saved === undefined,
+        text: EMPTY_TEXT,
         testID: 'service-list-empty',
       }}
       refreshControl={refreshControl}
-      belowError={problem}
-      belowEmpty={problem}
+      belowError={<LoadProblem cause={page.cause} pull retry />}
     >
       {_buildList}
     </LoadView>
@@ -137,7 +98,6 @@ export function ServiceScreen({ navigation, route }: ScreenProps<'Service'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  problem: { alignSelf: 'stretch' },
-  savedList: { gap: spacing.lg },
+  emptyText: { color: colors.textDim, textAlign: 'center', marginTop: spacing.xxl },
   listContent: { flexGrow: 1, padding: spacing.lg, gap: spacing.lg },
 });

@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../design/theme';
 import { landmark } from '../widgets/landmarks';
 import { SPLASH_LOGO, SPLASH_LOGO_PLACEHOLDER } from './splash_logo_source';
 

@@ -1,11 +1,11 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { answered } from '../../test/answers';
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderApp, stackOf } from '../../test/render';
 import { CategoryModel } from '../models/category_model';
 import { type JsonObject, parseJson } from '../platform/json';
 import { ApiService } from '../services/api_service';
-import { RequestTrace } from '../services/request_trace';
 
 // The record getCategory gives, from the JSON of the category.
 const category = (text: string) => CategoryModel.fromJson(parseJson(text) as JsonObject);
@@ -17,8 +17,8 @@ async function settle() {
 }
 
 async function open(answer: CategoryModel | undefined) {
-  const load = jest.spyOn(ApiService, 'getCategory').mockResolvedValue(answer);
-  jest.spyOn(ApiService, 'getActiveServices').mockResolvedValue([]);
+  const load = jest.spyOn(ApiService, 'requestCategory').mockResolvedValue(answered(answer));
+  jest.spyOn(ApiService, 'requestActiveServices').mockResolvedValue(answered([]));
   const view = renderApp('Subcategory', { categoryId: '3' });
   await settle();
   return { ...view, load };
@@ -43,7 +43,7 @@ describe('SubcategoryScreen', () => {
 
   it('titles the page and shows "No subcategories found" for an empty list', async () => {
     const { load } = await open(category('{"category_name": "Stay", "subcategories": []}'));
-    expect(load).toHaveBeenCalledWith(3n, expect.any(RequestTrace));
+    expect(load).toHaveBeenCalledWith(3n);
     expect(screen.getByText('Stay')).toBeOnTheScreen();
     expect(screen.getByText('No subcategories found')).toBeOnTheScreen();
   });
@@ -117,7 +117,7 @@ describe('SubcategoryScreen', () => {
   it('keeps the title over a reload that brings no name', async () => {
     const { load } = await open(grid);
     load.mockResolvedValueOnce(
-      category('{"subcategories": [{"id": 1, "subcategory_name": "Camping"}]}'),
+      answered(category('{"subcategories": [{"id": 1, "subcategory_name": "Camping"}]}')),
     );
     await act(async () => {
       await screen.getByTestId('subcategory-grid').props.refreshControl.props.onRefresh();
@@ -136,11 +136,13 @@ describe('SubcategoryScreen', () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { load } = await open(undefined);
     expect(screen.getByText('Failed to load subcategories')).toBeOnTheScreen();
-    let answer!: (c: CategoryModel) => void;
+    let answer!: (c: ReturnType<typeof answered<CategoryModel>>) => void;
     load.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await user.press(screen.getByTestId('error-retry'));
     expect(screen.getByTestId('subcategory-loading')).toBeOnTheScreen();
-    await act(async () => answer(category('{"category_name": "Stay", "subcategories": []}')));
+    await act(async () =>
+      answer(answered(category('{"category_name": "Stay", "subcategories": []}'))),
+    );
     expect(screen.getByText('No subcategories found')).toBeOnTheScreen();
   });
 });

@@ -1,20 +1,16 @@
 // A category's subcategories as a two-column grid of picture tiles.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type IsCurrent, LOAD_FAILED, orLoadFailed } from '../hooks/use_load';
+import { colors, gradients, radii, shadows, spacing } from '../design/theme';
 import { usePageLoad } from '../hooks/use_page_load';
-import { CategoryModel, type SubcategoryModel } from '../models/category_model';
+import type { SubcategoryModel } from '../models/category_model';
 import type { ScreenProps } from '../navigation/pages';
-import { isJsonObject, type JsonValue } from '../platform/json';
-import { ApiService } from '../services/api_service';
-import { pageCopyKey } from '../services/page_copies';
-import type { RequestTrace } from '../services/request_trace';
-import { colors, gradients, radii, shadows, spacing } from '../theme';
-import { LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
+import { category } from '../resources/category';
+import { CopyNotice, LoadProblem, SessionEndedNotice } from '../widgets/load_problem';
 import { LoadView } from '../widgets/load_view';
 import { NetworkImage } from '../widgets/network_image';
 import { PushedPageFrame } from '../widgets/pushed_page_frame';
@@ -23,42 +19,20 @@ import { RefreshControl } from '../widgets/refresh_control';
 /** Width to height of a tile: a little taller than wide. */
 const TILE_ASPECT = 0.85;
 
-interface SavedCategory {
-  readonly name: string | undefined;
-  readonly subcategories: readonly (SubcategoryModel | undefined)[];
-}
-
-/** A saved category, read as a live one is; one without its list is no copy. */
-function categoryFromCopy(answer: JsonValue): SavedCategory {
-  if (!isJsonObject(answer)) throw new TypeError('a category must be an object');
-  const category = CategoryModel.fromJson(answer);
-  if (category.subcategories === undefined) throw new TypeError('the category has no list');
-  return { name: category.categoryName, subcategories: category.subcategories };
-}
+const LOAD_FAILED_TEXT = 'Failed to load subcategories';
 
 export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategory'>) {
   const { categoryId } = route.params;
   const insets = useSafeAreaInsets();
-  const [_categoryName, setCategoryName] = useState('');
-
-  const load = useCallback(
-    async (trace: RequestTrace, isCurrent: IsCurrent) => {
-      const category = await ApiService.getCategory(BigInt(categoryId), trace);
-      if (category === undefined) return LOAD_FAILED;
-      const name = category.categoryName;
-      // The new title is taken even when the list below turns out malformed.
-      if (name !== undefined && isCurrent()) setCategoryName(name);
-      // Present but no list: a failed load, though the title above is taken.
-      return orLoadFailed(category.subcategories);
-    },
-    [categoryId],
-  );
-  const page = usePageLoad(load, {
-    key: pageCopyKey.category(BigInt(categoryId)),
-    read: categoryFromCopy,
-  });
+  const page = usePageLoad(category, BigInt(categoryId));
   const { state, reload: _loadSubcategories } = page;
-  const saved = page.saved;
+  // The title is taken from the latest answer even when its list is
+  // malformed (a failed load), else from the copy shown; an answer without a
+  // name keeps the title before.
+  const [_categoryName, setCategoryName] = useState('');
+  const latestName =
+    page.answer?.categoryName ?? (state.status === 'ready' ? state.value.categoryName : undefined);
+  if (latestName !== undefined && latestName !== _categoryName) setCategoryName(latestName);
 
   function _openSubcategory(subcategory: SubcategoryModel) {
     if (subcategory.id === undefined) return;
@@ -124,9 +98,9 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
     <LoadView
       state={state}
       loading={{ label: 'Loading subcategories', testID: 'subcategory-loading' }}
-      error={{ message: 'Failed to load subcategories', onRetry: _loadSubcategories }}
+      error={{ message: LOAD_FAILED_TEXT, onRetry: _loadSubcategories }}
       empty={{
-        when: (subcategories) => subcategories.length === 0,
+        when: ({ subcategories }) => (subcategories ?? []).length === 0 && page.saved === undefined,
         text: 'No subcategories found',
       }}
       refreshControl={
@@ -134,27 +108,25 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
           <RefreshControl refreshing={false} onRefresh={_loadSubcategories} />
         ) : undefined
       }
-      belowError={
-        <>
-          <LoadProblem cause={page.cause} savedAt={saved?.savedAt} />
-          {saved !== undefined ? (
-            <View style={styles.savedGrid} testID="subcategory-saved">
-              {saved.value.subcategories.map((item, index) => (
-                <React.Fragment key={index}>{renderTile({ item, index })}</React.Fragment>
-              ))}
-            </View>
-          ) : null}
-        </>
-      }
+      belowError={<LoadProblem cause={page.cause} pull retry />}
     >
-      {(subcategories) => (
+      {({ subcategories }) => (
+        // A copy and the live grid are one list: the answer replaces a copy in place.
         <FlatList
-          data={subcategories}
+          data={subcategories ?? []}
           renderItem={renderTile}
           keyExtractor={(_item, index) => String(index)}
           numColumns={2}
           contentContainerStyle={[styles.grid, { paddingBottom: 16 + insets.bottom }]}
           initialNumToRender={8}
+          ListHeaderComponent={
+            <CopyNotice
+              page={page}
+              failureText={LOAD_FAILED_TEXT}
+              onRetry={_loadSubcategories}
+              pull
+            />
+          }
           refreshControl={<RefreshControl refreshing={false} onRefresh={_loadSubcategories} />}
           testID="subcategory-grid"
         />
@@ -163,10 +135,7 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
   );
 
   return (
-    <PushedPageFrame
-      title={_categoryName || (saved?.value.name ?? '')}
-      onBack={() => navigation.goBack()}
-    >
+    <PushedPageFrame title={_categoryName} onBack={() => navigation.goBack()}>
       {page.sessionEnded ? <SessionEndedNotice /> : null}
       {body}
     </PushedPageFrame>
@@ -175,7 +144,6 @@ export function SubcategoryScreen({ navigation, route }: ScreenProps<'Subcategor
 
 const styles = StyleSheet.create({
   grid: { padding: 10 },
-  savedGrid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch' },
   cell: { width: '50%', padding: 6 },
   tile: {
     borderRadius: radii.xl,

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors, spacing } from '../design/theme';
 import type { ScreenProps } from '../navigation/pages';
-import { colors, spacing } from '../theme';
 import { EmergencyNumbersLink } from '../widgets/emergency_numbers_link';
 import { Backdrop, FirstRunButton, TitleImage } from '../widgets/first_run_frame';
 import { WELCOME_BACKGROUND } from '../widgets/first_run_pictures';

@@ -1,5 +1,6 @@
-// The only module that talks to the backend. Every operation turns every
-// failure into a fixed fallback value; nothing here throws to a screen.
+// The only module that talks to the backend. Each read ends in one outcome
+// (api_outcome.ts); the get* operations turn a failure into their fixed
+// fallback value. Nothing here throws to a screen.
 import { apiBaseUrl, clientUrl } from '../config';
 import { ApiResult } from '../models/api_result';
 import { CategoryModel } from '../models/category_model';
@@ -12,8 +13,14 @@ import { UserModel } from '../models/user_model';
 import { type HeaderMap, httpDelete, httpGet, httpPost, type HttpResponse } from '../platform/http';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../platform/json';
 import { devLog, errorText } from '../platform/log';
+import { type ApiOutcome, failed, statusCause, valueOr } from './api_outcome';
 import { AuthService } from './auth_service';
-import { type RequestTrace } from './request_trace';
+
+/** A body with nothing to read where the answer should be: a failure, but no fault to log. */
+class NothingToRead extends Error {}
+
+// The empty map _decode gives for a body that is no object, told apart by identity.
+const NO_OBJECT: JsonObject = Object.freeze({});
 
 /** What asking the backend to delete the account came to. */
 export type AccountDeletion = 'deleted' | 'unsupported' | 'sessionEnded' | 'failed';
@@ -40,22 +47,10 @@ export class ApiService {
     return headers;
   }
 
-  /** A GET whose outcome is noted in `trace`: no answer, or a status other than 200. */
-  private static async _get(
-    url: string,
-    headers: HeaderMap,
-    trace?: RequestTrace,
-  ): Promise<HttpResponse> {
+  private static async _get(url: string, headers: HeaderMap): Promise<HttpResponse> {
     devLog(`GET ${url}`);
-    let response: HttpResponse;
-    try {
-      response = await httpGet(url, headers);
-    } catch (error) {
-      trace?.fail('noAnswer');
-      throw error;
-    }
+    const response = await httpGet(url, headers);
     devLog(`STATUS ${response.status}`);
-    trace?.status(response.status, headers.Authorization !== undefined);
     return response;
   }
 
@@ -70,19 +65,15 @@ export class ApiService {
     return response;
   }
 
-  /**
-   * The top-level JSON object of a body; anything else gives an empty map,
-   * which `trace` notes as an answer that could not be read.
-   */
-  private static _decode(text: string, trace?: RequestTrace): JsonObject {
+  /** The top-level JSON object of a body; anything else gives an empty map. */
+  private static _decode(text: string): JsonObject {
     try {
       const value = parseJson(text);
       if (isJsonObject(value)) return value;
     } catch {
       // As for any other body that is not an object.
     }
-    trace?.fail('refused');
-    return {};
+    return NO_OBJECT;
   }
 
   /** Shared by the three sign-in steps: the envelope decides, the status does not. */
@@ -113,26 +104,6 @@ export class ApiService {
 
   static register(mobile: string, name: string): Promise<ApiResult> {
     return ApiService._signInAction('/auth/register', { mobile, name });
-  }
-
-  /** The user's own record; never kept as a saved copy, so `trace` gets no answer. */
-  static async getMe(trace?: RequestTrace): Promise<UserModel | undefined> {
-    try {
-      const response = await ApiService._get(
-        `${apiBaseUrl}/auth/me`,
-        await ApiService._authHeaders(),
-        trace,
-      );
-      if (response.status !== 200) return undefined;
-      const user = ApiService._decode(response.body).user;
-      if (user === undefined || user === null) return undefined;
-      if (!isJsonObject(user)) throw new TypeError('"user" must be an object');
-      return UserModel.fromJson(user);
-    } catch (error) {
-      trace?.fail('refused');
-      devLog(`GET ME ERROR ${errorText(error)}`);
-      return undefined;
-    }
   }
 
   /** Asks the backend to end the session; the local one is cleared only on 200. */
@@ -191,45 +162,131 @@ export class ApiService {
   }
 
   // ---- content endpoints follow, one block per feature ---------------------
+  // Each read is one `_read` (the request, its status and the body's JSON)
+  // and, where a record is built from that JSON, one `_built`. The request*
+  // calls give the outcome itself; the get* calls are thin wrappers that
+  // give the fixed fallback instead of a failure.
+
+  /**
+   * One authorised GET of `path` under apiBaseUrl, its body picked by `pick`
+   * (which throws on a body it cannot use). A failed request, a status other
+   * than 200 and a body `pick` refuses each end in a failure; only a thrown
+   * fault writes the developer-log line "<label> ERROR".
+   */
+  private static async _read<R extends JsonValue>(
+    path: string,
+    label: string,
+    pick: (body: string) => R,
+    onResponse?: (response: HttpResponse) => void,
+  ): Promise<ApiOutcome<R>> {
+    let headers: HeaderMap;
+    let response: HttpResponse;
+    try {
+      headers = await ApiService._authHeaders();
+      response = await ApiService._get(`${apiBaseUrl}${path}`, headers);
+    } catch (error) {
+      devLog(`${label} ERROR ${errorText(error)}`);
+      return failed('noAnswer');
+    }
+    onResponse?.(response);
+    if (response.status !== 200) {
+      return failed(statusCause(response.status, headers.Authorization !== undefined));
+    }
+    try {
+      const raw = pick(response.body);
+      return { ok: true, value: raw, raw };
+    } catch (error) {
+      if (!(error instanceof NothingToRead)) devLog(`${label} ERROR ${errorText(error)}`);
+      return failed('unreadable');
+    }
+  }
+
+  /** The record `build` makes of a read's JSON; one it cannot build is unreadable ("<label> ERROR"). */
+  private static _built<R, T>(
+    outcome: ApiOutcome<R>,
+    build: (raw: R) => T,
+    label: string,
+  ): ApiOutcome<T> {
+    if (!outcome.ok) return outcome;
+    try {
+      return { ok: true, value: build(outcome.value), raw: outcome.raw };
+    } catch (error) {
+      devLog(`${label} ERROR ${errorText(error)}`);
+      return failed('unreadable');
+    }
+  }
+
+  /** The body's top-level JSON object; throws on anything else. */
+  private static _envelope(text: string): JsonObject {
+    const value = ApiService._decode(text);
+    if (value === NO_OBJECT) throw new NothingToRead('the answer is no JSON object');
+    return value;
+  }
+
+  /** The member `key` of the body's object, which must be present and not null. */
+  private static _member(key: string): (text: string) => JsonValue {
+    return (text) => {
+      const value = ApiService._envelope(text)[key];
+      if (value === undefined || value === null) throw new NothingToRead(`no "${key}"`);
+      return value;
+    };
+  }
+
+  // ---- the user's own record ------------------------------------------------
+
+  /** The user's own record; a null or absent "user" is no record, not a failure. */
+  static async requestMe(): Promise<ApiOutcome<UserModel | undefined>> {
+    const read = await ApiService._read('/auth/me', 'GET ME', (text) => {
+      const user = ApiService._envelope(text).user;
+      if (user === undefined || user === null) return null;
+      return asObject(user, 'user');
+    });
+    return ApiService._built(
+      read,
+      (user) => (user === null ? undefined : UserModel.fromJson(user)),
+      'GET ME',
+    );
+  }
+
+  /** The user's own record; undefined on any failure. Never kept as a saved copy. */
+  static async getMe(): Promise<UserModel | undefined> {
+    return valueOr(await ApiService.requestMe(), undefined);
+  }
 
   // ---- service catalogue ----------------------------------------------------
-  // The raw calls give the answer's JSON and stay private: screens get the
-  // records built from it by the public calls after each.
 
-  /** The service list body: a bare array, or an object's "services" array; else undefined. */
-  private static _decodeList(text: string): JsonValue[] | undefined {
+  /** The service list body: a bare array, or an object's "services" array; else it throws. */
+  private static _decodeList(text: string): JsonValue[] {
     let value: JsonValue;
     try {
       value = parseJson(text);
     } catch {
-      return undefined;
+      throw new NothingToRead('the answer is no JSON');
     }
     if (Array.isArray(value)) return value;
     if (isJsonObject(value) && Array.isArray(value.services)) return value.services;
-    return undefined;
+    throw new NothingToRead('the answer holds no service list');
+  }
+
+  private static _serviceList(subcategoryId: bigint): Promise<ApiOutcome<JsonValue[]>> {
+    const query = new URLSearchParams({ subcategory_id: subcategoryId.toString() });
+    return ApiService._read(`/services?${query.toString()}`, 'SERVICES', (text) =>
+      ApiService._decodeList(text),
+    );
   }
 
   /** The raw service objects of a subcategory; any failure gives an empty list. */
-  private static async getServices(
-    subcategoryId: bigint,
-    trace?: RequestTrace,
-  ): Promise<JsonValue[]> {
-    try {
-      const query = new URLSearchParams({ subcategory_id: subcategoryId.toString() });
-      const response = await ApiService._get(
-        `${apiBaseUrl}/services?${query.toString()}`,
-        await ApiService._authHeaders(),
-        trace,
-      );
-      if (response.status !== 200) return [];
-      const list = ApiService._decodeList(response.body);
-      if (list === undefined) trace?.fail('refused');
-      return list ?? [];
-    } catch (error) {
-      trace?.fail('refused');
-      devLog(`SERVICES ERROR ${errorText(error)}`);
-      return [];
-    }
+  private static async getServices(subcategoryId: bigint): Promise<JsonValue[]> {
+    return valueOr(await ApiService._serviceList(subcategoryId), []);
+  }
+
+  /** The active services of a subcategory as records, in answer order. */
+  static async requestActiveServices(subcategoryId: bigint): Promise<ApiOutcome<ServiceModel[]>> {
+    return ApiService._built(
+      await ApiService._serviceList(subcategoryId),
+      (list) => ApiService.activeServicesOf(list),
+      'SERVICES DECODE',
+    );
   }
 
   /**
@@ -237,17 +294,11 @@ export class ApiService {
    * failed request gives []; undefined means a listed service could not be
    * read, which its screen shows as a failed load.
    */
-  static async getActiveServices(
-    subcategoryId: bigint,
-    trace?: RequestTrace,
-  ): Promise<ServiceModel[] | undefined> {
-    const list = await ApiService.getServices(subcategoryId, trace);
+  static async getActiveServices(subcategoryId: bigint): Promise<ServiceModel[] | undefined> {
+    const list = await ApiService.getServices(subcategoryId);
     try {
-      const services = ApiService.activeServicesOf(list);
-      if (trace?.failure === undefined) trace?.keep(list);
-      return services;
+      return ApiService.activeServicesOf(list);
     } catch (error) {
-      trace?.fail('refused');
       devLog(`SERVICES DECODE ERROR ${errorText(error)}`);
       return undefined;
     }
@@ -260,83 +311,78 @@ export class ApiService {
       .filter((service) => service.status);
   }
 
-  /** One service object: "data", else "service", else the envelope itself. */
-  private static async getService(
-    serviceId: bigint,
-    trace?: RequestTrace,
-  ): Promise<JsonObject | undefined> {
-    try {
-      const response = await ApiService._get(
-        `${apiBaseUrl}/services/${serviceId.toString()}`,
-        await ApiService._authHeaders(),
-        trace,
-      );
-      if (response.status !== 200) return undefined;
-      const envelope = ApiService._decode(response.body, trace);
-      const picked: JsonValue = envelope.data ?? envelope.service ?? envelope;
-      if (!isJsonObject(picked)) throw new TypeError('the service must be an object');
-      return picked;
-    } catch (error) {
-      trace?.fail('refused');
-      devLog(`SERVICE DETAIL ERROR ${errorText(error)}`);
-      return undefined;
-    }
+  /** One service object of an envelope: "data", else "service", else the envelope itself. */
+  private static _serviceOf(envelope: JsonObject): JsonObject {
+    const picked: JsonValue = envelope.data ?? envelope.service ?? envelope;
+    if (!isJsonObject(picked)) throw new TypeError('the service must be an object');
+    return picked;
+  }
+
+  /**
+   * One service object. A body that is no JSON object reads as an empty
+   * envelope, which is then the service itself (the operation's fixed rule).
+   */
+  private static async getService(serviceId: bigint): Promise<JsonObject | undefined> {
+    const read = await ApiService._read(
+      `/services/${serviceId.toString()}`,
+      'SERVICE DETAIL',
+      (text) => ApiService._serviceOf(ApiService._decode(text)),
+    );
+    return valueOr(read, undefined);
+  }
+
+  /** One service's full record; a body that is no JSON object is unreadable here. */
+  static async requestServiceDetail(serviceId: bigint): Promise<ApiOutcome<ServiceDetailModel>> {
+    const read = await ApiService._read(
+      `/services/${serviceId.toString()}`,
+      'SERVICE DETAIL',
+      (text) => ApiService._serviceOf(ApiService._envelope(text)),
+    );
+    return ApiService._built(
+      read,
+      (service) => ServiceDetailModel.fromJson(service),
+      'SERVICE DETAIL DECODE',
+    );
   }
 
   /** One service's full record; undefined on any failure, an unreadable record included. */
-  static async getServiceDetail(
-    serviceId: bigint,
-    trace?: RequestTrace,
-  ): Promise<ServiceDetailModel | undefined> {
-    const service = await ApiService.getService(serviceId, trace);
+  static async getServiceDetail(serviceId: bigint): Promise<ServiceDetailModel | undefined> {
+    const service = await ApiService.getService(serviceId);
     if (service === undefined) return undefined;
     try {
-      const record = ServiceDetailModel.fromJson(service);
-      if (trace?.failure === undefined) trace?.keep(service);
-      return record;
+      return ServiceDetailModel.fromJson(service);
     } catch (error) {
-      trace?.fail('refused');
       devLog(`SERVICE DETAIL DECODE ERROR ${errorText(error)}`);
       return undefined;
     }
   }
 
+  private static _category(categoryId: bigint): Promise<ApiOutcome<JsonObject>> {
+    return ApiService._read(`/categories/${categoryId.toString()}`, 'CATEGORY DETAIL', (text) =>
+      asObject(ApiService._member('category')(text), 'category'),
+    );
+  }
+
   /** The raw "category" object, subcategories included; undefined on any failure. */
   private static async getCategoryWithSubcategories(
     categoryId: bigint,
-    trace?: RequestTrace,
   ): Promise<JsonObject | undefined> {
-    try {
-      const response = await ApiService._get(
-        `${apiBaseUrl}/categories/${categoryId.toString()}`,
-        await ApiService._authHeaders(),
-        trace,
-      );
-      if (response.status !== 200) return undefined;
-      const category = ApiService._decode(response.body).category;
-      if (category === undefined || category === null) {
-        trace?.fail('refused');
-        return undefined;
-      }
-      if (!isJsonObject(category)) throw new TypeError('"category" must be an object');
-      return category;
-    } catch (error) {
-      trace?.fail('refused');
-      devLog(`CATEGORY DETAIL ERROR ${errorText(error)}`);
-      return undefined;
-    }
+    return valueOr(await ApiService._category(categoryId), undefined);
+  }
+
+  /** The category as its grid shows it. */
+  static async requestCategory(categoryId: bigint): Promise<ApiOutcome<CategoryModel>> {
+    return ApiService._built(
+      await ApiService._category(categoryId),
+      (category) => CategoryModel.fromJson(category),
+      'CATEGORY DETAIL',
+    );
   }
 
   /** The category as its grid shows it; undefined whenever the raw call gives undefined. */
-  static async getCategory(
-    categoryId: bigint,
-    trace?: RequestTrace,
-  ): Promise<CategoryModel | undefined> {
-    const category = await ApiService.getCategoryWithSubcategories(categoryId, trace);
-    if (category === undefined) return undefined;
-    const record = CategoryModel.fromJson(category);
-    trace?.keep(category);
-    return record;
+  static async getCategory(categoryId: bigint): Promise<CategoryModel | undefined> {
+    const category = await ApiService.getCategoryWithSubcategories(categoryId);
+    return category === undefined ? undefined : CategoryModel.fromJson(category);
   }
 
   /** Posts a form; success is the status (200 or 201), the message the envelope's. */
@@ -361,28 +407,18 @@ export class ApiService {
 
   // ---- home ---------------------------------------------------------------
 
+  /** The home sections in response order; the answer's "data" is the JSON kept. */
+  static async requestHomeSections(): Promise<ApiOutcome<HomeSectionModel[]>> {
+    return ApiService._built(
+      await ApiService._read('/app-home', 'APP HOME', ApiService._member('data')),
+      (data) => ApiService.homeSectionsOf(data),
+      'APP HOME',
+    );
+  }
+
   /** The home sections in response order; any failure gives an empty list. */
-  static async getHomeSections(trace?: RequestTrace): Promise<HomeSectionModel[]> {
-    try {
-      const response = await ApiService._get(
-        `${apiBaseUrl}/app-home`,
-        await ApiService._authHeaders(),
-        trace,
-      );
-      if (response.status !== 200) return [];
-      const data = ApiService._decode(response.body).data;
-      if (data === undefined || data === null) {
-        trace?.fail('refused');
-        return [];
-      }
-      const sections = ApiService.homeSectionsOf(data);
-      trace?.keep(data);
-      return sections;
-    } catch (error) {
-      trace?.fail('refused');
-      devLog(`APP HOME ERROR ${errorText(error)}`);
-      return [];
-    }
+  static async getHomeSections(): Promise<HomeSectionModel[]> {
+    return valueOr(await ApiService.requestHomeSections(), []);
   }
 
   /** The sections of an answer's "data", in its order; throws unless it is a list of sections. */
@@ -393,26 +429,33 @@ export class ApiService {
 
   // ---- quick access -------------------------------------------------------
 
+  /**
+   * Every quick-access section in one answer. A 200 body that is no JSON
+   * object reads as an empty envelope: an answer without data.
+   */
+  static async requestQuickAccess(): Promise<ApiOutcome<QuickAccessResponse>> {
+    const read = await ApiService._read(
+      '/quick-access',
+      'QUICK ACCESS',
+      (text) => ApiService._decode(text),
+      ApiService._logQuickAccessAnswer,
+    );
+    return ApiService._built(
+      read,
+      (json) => {
+        const answer = QuickAccessResponse.fromJson(json);
+        devLog(
+          `QUICK ACCESS PARSED success=${answer.success} message=${answer.message ?? 'null'} data=${answer.data !== undefined}`,
+        );
+        return answer;
+      },
+      'QUICK ACCESS',
+    );
+  }
+
   /** Every quick-access section in one answer; undefined on any failure. */
-  static async getQuickAccess(trace?: RequestTrace): Promise<QuickAccessResponse | undefined> {
-    try {
-      const response = await ApiService._get(
-        `${apiBaseUrl}/quick-access`,
-        await ApiService._authHeaders(),
-        trace,
-      );
-      ApiService._logQuickAccessAnswer(response);
-      if (response.status !== 200) return undefined;
-      const envelope = QuickAccessResponse.fromJson(ApiService._decode(response.body));
-      devLog(
-        `QUICK ACCESS PARSED success=${envelope.success} message=${envelope.message ?? 'null'} data=${envelope.data !== undefined}`,
-      );
-      return envelope;
-    } catch (error) {
-      trace?.fail('refused');
-      devLog(`QUICK ACCESS ERROR ${errorText(error)}`);
-      return undefined;
-    }
+  static async getQuickAccess(): Promise<QuickAccessResponse | undefined> {
+    return valueOr(await ApiService.requestQuickAccess(), undefined);
   }
 
   // Takes the response alone: it holds the backend's status and answer text,

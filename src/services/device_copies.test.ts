@@ -1,10 +1,11 @@
 import { SavedService } from '../models/saved_service_model';
 import { shelf } from '../platform/local_store';
 import { Preferences } from '../platform/preferences';
+import { service } from '../resources/service';
 import { AuthService } from './auth_service';
 import { forgetDeviceCopies } from './device_copies';
 import { PREF_HELP_COPY } from './help_copy';
-import { PageCopies, pageCopyKey } from './page_copies';
+import { PageCopies } from './page_copies';
 import { asideKey, listKey, SavedServices } from './saved_services';
 
 const ANA = '9846000001';
@@ -41,7 +42,7 @@ describe('forgetDeviceCopies', () => {
     await SavedServices.save(copy(1));
     await SavedServices.save(copy(2));
     await shelf('saved_services').put(asideKey(await listKey(ANA), 5), '{"format":99}', 5);
-    await PageCopies.save(pageCopyKey.service(7n), { id: 7n });
+    await PageCopies.save(service.key(7n), { id: 7n });
     await Preferences.setString(PREF_HELP_COPY, '{"saved":"copy"}');
   });
   afterEach(() => jest.restoreAllMocks());
@@ -53,7 +54,7 @@ describe('forgetDeviceCopies', () => {
     const keys = (await shelf('saved_services').list()).map((entry) => entry.key);
     expect(keys.filter((key) => key.includes(anaKey))).toEqual([]);
     expect(keys).toContain(await listKey(BEN));
-    expect(await PageCopies.read(pageCopyKey.service(7n), asIs)).toBeUndefined();
+    expect(await PageCopies.read(service.key(7n), asIs)).toBeUndefined();
     expect(await Preferences.getString(PREF_HELP_COPY)).toBeUndefined();
     expect(await ids(ANA)).toEqual([]);
     expect(await ids(BEN)).toEqual(['9']);

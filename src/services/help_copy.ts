@@ -1,9 +1,14 @@
 // The last good quick-access answer, kept on the device so the help pages
-// still have numbers to call when the network is gone. It is public content:
-// nothing here is secret, and logout leaves it (the next user of the phone may
-// need it most). What is read back is outside input like any answer: a copy
-// of another shape, a broken one or a huge one is ignored, never trusted.
-import { sortedBy } from '../models/json_fields';
+// still have numbers to call when the network is gone. It is one of the page
+// copies (page_copies.ts), with their bounds and their store, under
+// HELP_COPY_KEY. It is public content: nothing here is secret, and logout
+// leaves it (the next user of the phone may need it most). What is read back
+// is outside input like any answer: a copy of another shape or a broken one is
+// ignored, never trusted.
+//
+// Older versions of the app kept it in the preferences (PREF_HELP_COPY);
+// migrateHelpCopy moves that copy over once.
+import { asObject, sortedBy } from '../models/json_fields';
 import type {
   AboutInfo,
   BloodDonationEntry,
@@ -11,31 +16,22 @@ import type {
   FaqItem,
   MapItem,
   QuickAccessData,
-  QuickAccessResponse,
   SupportInfo,
 } from '../models/quick_access_model';
-import {
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-  parseJson,
-  stringifyJson,
-} from '../platform/json';
+import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../platform/json';
 import { devLog, errorText } from '../platform/log';
 import { Preferences } from '../platform/preferences';
-import { ApiService } from './api_service';
-import type { RequestTrace } from './request_trace';
+import { PageCopies } from './page_copies';
 
+export const HELP_COPY_KEY = 'help';
+
+/** Where older versions kept the copy, in their own format. */
 export const PREF_HELP_COPY = 'help_copy';
 
-/**
- * The most a copy may take in the store, in characters. Android's store reads
- * a value through a window of about 2 MB, and a bigger one fails every read;
- * the office's real answer is a few kilobytes.
- */
+/** The most an old copy in the preferences may take, in characters. */
 export const MAX_HELP_COPY_CHARS = 256_000;
 
-const FORMAT = 1;
+const OLD_FORMAT = 1;
 
 export interface SavedHelp {
   readonly data: QuickAccessData;
@@ -49,7 +45,7 @@ function opt(text: string | undefined): JsonValue {
 }
 
 /** The records' fields as they are held: the texts are already plain, never HTML again. */
-function dataToJson(data: QuickAccessData): JsonObject {
+export function dataToJson(data: QuickAccessData): JsonObject {
   return {
     about: data.about
       ? {
@@ -120,7 +116,7 @@ function list<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): 
 // The records' instance shapes are plain fields, so the copy is read into
 // objects of those shapes without running the answer's HTML cleaning again
 // (a second pass would decode the literal "&amp;" that the first one left).
-function dataFromJson(json: JsonObject): QuickAccessData {
+function dataFromJsonObject(json: JsonObject): QuickAccessData {
   const aboutJson = field(json, 'about');
   let about: AboutInfo | undefined;
   if (aboutJson !== null) {
@@ -169,11 +165,17 @@ function dataFromJson(json: JsonObject): QuickAccessData {
   return { about, faqs, maps, emergencyContacts, bloodDonation, support };
 }
 
-function copyFromText(raw: string): SavedHelp {
+/** A kept copy's JSON read back into the records; throws on anything of another shape. */
+export function dataFromJson(kept: JsonValue): QuickAccessData {
+  return dataFromJsonObject(asObject(kept, 'help copy'));
+}
+
+/** A copy as older versions wrote it to the preferences. */
+function oldCopyFromText(raw: string): SavedHelp {
   if (raw.length > MAX_HELP_COPY_CHARS) throw new BadCopy('too large');
   const json = parseJson(raw);
   if (!isJsonObject(json)) throw new BadCopy('not an object');
-  if (json.format !== BigInt(FORMAT)) throw new BadCopy('another format');
+  if (json.format !== BigInt(OLD_FORMAT)) throw new BadCopy('another format');
   const savedAtMs = field(json, 'saved_at');
   if (typeof savedAtMs !== 'bigint') throw new BadCopy('"saved_at" is not an integer');
   const savedAt = new Date(Number(savedAtMs));
@@ -181,67 +183,92 @@ function copyFromText(raw: string): SavedHelp {
     throw new BadCopy('"saved_at" is no time');
   const data = field(json, 'data');
   if (!isJsonObject(data)) throw new BadCopy('"data" is not an object');
-  return { data: dataFromJson(data), savedAt };
-}
-
-export class HelpCopy {
-  private constructor() {}
-
-  /**
-   * Keeps `data` as the saved copy, replacing the one before. Never throws: a
-   * store that fails, or an answer too large to keep, leaves the older copy.
-   */
-  static async save(data: QuickAccessData, savedAt: Date = new Date()): Promise<void> {
-    try {
-      const raw = stringifyJson({
-        format: BigInt(FORMAT),
-        saved_at: BigInt(savedAt.getTime()),
-        data: dataToJson(data),
-      });
-      if (raw.length > MAX_HELP_COPY_CHARS) {
-        devLog(`HELP COPY NOT SAVED: ${raw.length} characters`);
-        return;
-      }
-      await Preferences.setString(PREF_HELP_COPY, raw);
-    } catch (error) {
-      devLog(`HELP COPY NOT SAVED: ${errorText(error)}`);
-    }
-  }
-
-  /** The saved copy, or undefined when there is none or it cannot be trusted. Never throws. */
-  /** Removes the saved copy from the device. */
-  static async clear(): Promise<void> {
-    await Preferences.remove(PREF_HELP_COPY);
-  }
-
-  static async read(): Promise<SavedHelp | undefined> {
-    try {
-      const raw = await Preferences.getString(PREF_HELP_COPY);
-      return raw === undefined ? undefined : copyFromText(raw);
-    } catch (error) {
-      devLog(`HELP COPY IGNORED: ${errorText(error)}`);
-      return undefined;
-    }
-  }
-
-  /**
-   * The quick-access answer, as ApiService gives it; an answer that decoded
-   * well and holds data becomes the saved copy on the way. A failure saves
-   * nothing, so the last good copy stays.
-   */
-  static async fetchQuickAccess(trace?: RequestTrace): Promise<QuickAccessResponse | undefined> {
-    const result = await ApiService.getQuickAccess(trace);
-    if (result?.data !== undefined && holdsEntries(result.data)) await HelpCopy.save(result.data);
-    return result;
-  }
+  return { data: dataFromJsonObject(data), savedAt };
 }
 
 /** Whether an answer has anything to help with; an empty one must not replace a copy that has. */
-function holdsEntries(data: QuickAccessData): boolean {
+export function holdsEntries(data: QuickAccessData): boolean {
   return (
     data.about !== undefined ||
     [data.faqs, data.maps, data.emergencyContacts, data.bloodDonation, data.support].some(
       (list) => list.length > 0,
     )
   );
+}
+
+let migration: Promise<void> | undefined;
+
+/**
+ * Moves a copy that an older version kept in the preferences into the page
+ * copies, unless a newer one is there already, then forgets the old one. Runs
+ * once per start; a store that fails leaves the old copy for the next start.
+ * Never throws.
+ */
+export function migrateHelpCopy(): Promise<void> {
+  migration ??= (async () => {
+    let raw: string | undefined;
+    try {
+      raw = await Preferences.getString(PREF_HELP_COPY);
+    } catch (error) {
+      // Not text: nothing this app wrote, and nothing to keep.
+      devLog(`HELP COPY IGNORED: ${errorText(error)}`);
+      raw = '';
+    }
+    if (raw === undefined) return;
+    let old: SavedHelp | undefined;
+    try {
+      old = oldCopyFromText(raw);
+    } catch (error) {
+      devLog(`HELP COPY IGNORED: ${errorText(error)}`);
+    }
+    if (old !== undefined) {
+      const current = await PageCopies.read(HELP_COPY_KEY, dataFromJson);
+      if (current === undefined || current.savedAt < old.savedAt) {
+        const moved = await PageCopies.save(HELP_COPY_KEY, dataToJson(old.data), old.savedAt);
+        if (!moved) {
+          migration = undefined;
+          return;
+        }
+      }
+    }
+    try {
+      await Preferences.remove(PREF_HELP_COPY);
+    } catch (error) {
+      devLog(`HELP COPY NOT MOVED: ${errorText(error)}`);
+    }
+  })();
+  return migration;
+}
+
+/** Lets a test start from a device that has not migrated yet. */
+export function resetHelpCopyMigrationForTests(): void {
+  migration = undefined;
+}
+
+export class HelpCopy {
+  private constructor() {}
+
+  /**
+   * Keeps `data` as the saved copy, replacing the one before, unless it holds
+   * nothing to help with. Never throws.
+   */
+  static async save(data: QuickAccessData, savedAt: Date = new Date()): Promise<void> {
+    if (!holdsEntries(data)) return;
+    await PageCopies.save(HELP_COPY_KEY, dataToJson(data), savedAt);
+  }
+
+  /**
+   * The saved copy, or undefined when there is none or it cannot be trusted.
+   * Works signed out too: the copy is public content. Never throws.
+   */
+  static async read(): Promise<SavedHelp | undefined> {
+    await migrateHelpCopy();
+    const copy = await PageCopies.read(HELP_COPY_KEY, dataFromJson);
+    return copy === undefined ? undefined : { data: copy.value, savedAt: copy.savedAt };
+  }
+
+  /** Removes the saved copy from the device, an old one not yet moved included. */
+  static async clear(): Promise<void> {
+    await Promise.all([PageCopies.remove(HELP_COPY_KEY), Preferences.remove(PREF_HELP_COPY)]);
+  }
 }

@@ -1,7 +1,19 @@
 import * as localStore from '../platform/local_store';
 import { shelf } from '../platform/local_store';
+import { category } from '../resources/category';
+import { homeSections } from '../resources/home';
+import { service } from '../resources/service';
+import { services } from '../resources/services';
 import { AuthService } from './auth_service';
-import { copiesToDrop, MAX_PAGES, PageCopies, pageCopyKey } from './page_copies';
+import { copiesToDrop, MAX_PAGES, PageCopies } from './page_copies';
+
+// The keys the pages keep their copies under.
+const pageCopyKey = {
+  home: () => homeSections.key(),
+  category: (id: bigint) => category.key(id),
+  services: (id: bigint) => services.key(id),
+  service: (id: bigint) => service.key(id),
+};
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 11, 31, 12);

@@ -1,5 +1,5 @@
 // The last good answer of each page the visitor opened (home's sections, a
-// category, a service list, a service), kept on the device with its time so
+// category, a service list, a service, the help pages), kept on the device with its time so
 // that a page whose load fails still has something to show. It is public
 // content: logout leaves it. The user's own record is never kept here.
 //
@@ -14,14 +14,6 @@ import { devLog, errorText } from '../platform/log';
 export const MAX_PAGES = 200;
 export const MAX_BYTES = 5 * 1024 * 1024;
 export const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
-
-/** The pages that keep a copy, each under a key of its own. */
-export const pageCopyKey = {
-  home: () => 'home',
-  category: (id: bigint) => `category/${id.toString()}`,
-  services: (subcategoryId: bigint) => `services/${subcategoryId.toString()}`,
-  service: (id: bigint) => `service/${id.toString()}`,
-} as const;
 
 export interface PageCopy {
   readonly answer: JsonValue;
@@ -77,25 +69,36 @@ export class PageCopies {
 
   /**
    * Keeps `answer` as the page's copy, replacing the one before, and drops
-   * what the limits no longer allow. Never throws: a store that fails leaves
-   * the older copy.
+   * what the limits no longer allow. False when the store failed, which
+   * leaves the older copy. Never throws.
    */
-  static async save(key: string, answer: JsonValue, savedAt: Date = new Date()): Promise<void> {
+  static async save(key: string, answer: JsonValue, savedAt: Date = new Date()): Promise<boolean> {
     try {
       const text = stringifyJson(answer);
       const store = copies();
       await store.put(key, text, savedAt.getTime());
       await store.remove(copiesToDrop(await store.list(), Date.now()));
+      return true;
     } catch (error) {
       devLog(`PAGE COPY NOT SAVED ${key}: ${errorText(error)}`);
+      return false;
     }
   }
 
-  /** Removes every page's copy, as the visitor asks at logout; false when the store failed. */
-  static async removeAll(): Promise<boolean> {
+  /** Removes one page's copy. */
+  static async remove(key: string): Promise<void> {
+    await copies().remove([key]);
+  }
+
+  /**
+   * Removes every page's copy but those under `keep`, as the visitor asks at
+   * logout; false when the store failed. Never throws.
+   */
+  static async removeAll(keep: readonly string[] = []): Promise<boolean> {
     try {
       const store = copies();
-      await store.remove((await store.list()).map((entry) => entry.key));
+      const keys = (await store.list()).map((entry) => entry.key);
+      await store.remove(keys.filter((key) => !keep.includes(key)));
       return true;
     } catch (error) {
       devLog(`PAGE COPIES NOT REMOVED: ${errorText(error)}`);

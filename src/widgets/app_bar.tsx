@@ -18,9 +18,9 @@ import {
 import { Appbar, type MD3TypescaleKey } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { paperTheme } from '../design/paper_theme';
+import { colors, minTouchTarget, spacing } from '../design/theme';
 import { useArrivalFocus } from '../hooks/use_arrival_focus';
-import { paperTheme } from '../paper_theme';
-import { colors, minTouchTarget, spacing } from '../theme';
 import { landmark } from './landmarks';
 
 type TypeStyle = `${MD3TypescaleKey}`;

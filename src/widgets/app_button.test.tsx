@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { largeTextProblems, withFontScale } from '../../test/large_text';
-import { minTouchTarget } from '../theme';
+import { minTouchTarget } from '../design/theme';
 import { AppButton, type AppButtonProps } from './app_button';
 import { BusyButton } from './busy_button';
 import { FaultView } from './fault_view';

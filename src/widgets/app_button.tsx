@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
-import type { IconName } from '../icon_glyphs';
-import { paperTheme } from '../paper_theme';
-import { brandGreen, colors, minTouchTarget, radii, spacing } from '../theme';
+import type { IconName } from '../design/icon_glyphs';
+import { paperTheme } from '../design/paper_theme';
+import { brandGreen, colors, minTouchTarget, radii, spacing } from '../design/theme';
 import { AppIcon } from './app_icon';
 
 export interface AppButtonProps {

@@ -4,7 +4,7 @@ import { Image, Platform } from 'react-native';
 import { Appbar, IconButton, List } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
-import { ICON_GLYPHS, type IconName } from '../icon_glyphs';
+import { ICON_GLYPHS, type IconName } from '../design/icon_glyphs';
 import { AppIcon, materialIconName } from './app_icon';
 
 /** The glyph's character, once the icon font has loaded and the glyph is drawn. */

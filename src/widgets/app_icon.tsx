@@ -8,7 +8,12 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 
-import { ICON_FONT_FAMILY, ICON_GLYPHS, type IconName, materialIconName } from '../icon_glyphs';
+import {
+  ICON_FONT_FAMILY,
+  ICON_GLYPHS,
+  type IconName,
+  materialIconName,
+} from '../design/icon_glyphs';
 import { ICON_FONT } from './app_icon_font';
 
 const IconGlyph = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, ICON_FONT);

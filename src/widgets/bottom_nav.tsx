@@ -5,15 +5,16 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from '../icon_glyphs';
+import type { IconName } from '../design/icon_glyphs';
+import { colors, fontSizes, minTouchTarget, radii, spacing } from '../design/theme';
 import type { RootStackParamList } from '../navigation/pages';
 import { replaceStack } from '../navigation/replace_stack';
 import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
+import { HELP_COPY_KEY } from '../services/help_copy';
 import { PageCopies } from '../services/page_copies';
 import { SavedServices } from '../services/saved_services';
-import { colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { AppIcon } from './app_icon';
 import { landmark } from './landmarks';
 import { OfflineBanner } from './offline_banner';
@@ -34,7 +35,8 @@ export async function logoutToLogin(
 ): Promise<void> {
   if (removeSaved) {
     // Each never throws; what a failed store keeps is left to the next removal.
-    await Promise.all([SavedServices.removeAll(), PageCopies.removeAll()]);
+    // The emergency numbers stay: public, and the next person on the phone may need them offline.
+    await Promise.all([SavedServices.removeAll(), PageCopies.removeAll([HELP_COPY_KEY])]);
   }
   let token: string | undefined;
   try {

@@ -4,7 +4,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandGreen, colors, radii } from '../theme';
+import { brandGreen, colors, radii } from '../design/theme';
 import { AppButton } from './app_button';
 import { useSnackBarAnchor } from './snack_bar_host';
 

@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderWithProviders } from '../../test/render';
-import { dots } from '../theme';
+import { dots } from '../design/theme';
 import { type AutoSlide, Carousel } from './carousel';
 
 const EVERY = { everyMs: 4000, slideMs: 400 };

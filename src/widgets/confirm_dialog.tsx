@@ -7,7 +7,7 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, contentMaxWidth, radii, shadows, spacing } from '../theme';
+import { colors, contentMaxWidth, radii, shadows, spacing } from '../design/theme';
 import { AppButton } from './app_button';
 
 export interface ConfirmDialogProps {

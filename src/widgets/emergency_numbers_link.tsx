@@ -7,7 +7,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brandGreen, colors, minTouchTarget, spacing } from '../theme';
+import { brandGreen, colors, minTouchTarget, spacing } from '../design/theme';
 import { AppIcon } from './app_icon';
 
 export const EMERGENCY_NUMBERS_LABEL = 'Emergency numbers';

@@ -8,7 +8,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { AppProviders } from '../main';
+import { AppProviders } from '../app/main';
 import { Session } from '../navigation/session';
 import { ApiService } from '../services/api_service';
 import { ErrorStateWidget } from './error_state_widget';

@@ -7,13 +7,13 @@ import React, { type ReactElement, type ReactNode } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { brandGreen, colors, spacing } from '../design/theme';
 import { useBusyAction } from '../hooks/use_busy_action';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RootStackParamList } from '../navigation/pages';
 import { replaceStack } from '../navigation/replace_stack';
 import { Session } from '../navigation/session';
 import { ApiService } from '../services/api_service';
-import { brandGreen, colors, spacing } from '../theme';
 import { AppButton } from './app_button';
 
 export interface ErrorStateWidgetProps {

@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brandGreen, colors, spacing } from '../theme';
+import { brandGreen, colors, spacing } from '../design/theme';
 import { AppButton } from './app_button';
 import { landmark } from './landmarks';
 

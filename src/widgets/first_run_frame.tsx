@@ -4,8 +4,8 @@ import { Image, type ImageSource } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { amber, colors, fontSizes, radii } from '../design/theme';
 import { useArrivalFocus } from '../hooks/use_arrival_focus';
-import { amber, colors, fontSizes, radii } from '../theme';
 import { AppButton } from './app_button';
 import type { BackdropPicture } from './first_run_pictures';
 

@@ -9,7 +9,7 @@
 // before it (a cold start, a reload, an address typed) as keyboard focus and
 // would ring the title, which a touch user takes for a fault; so a title is
 // ringed only while the last input was a key.
-import { focusRing } from '../theme';
+import { focusRing } from '../design/theme';
 
 interface StyleElement {
   id: string;

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { largeTextProblems, withFontScale } from '../../test/large_text';
 import { renderWithProviders } from '../../test/render';
-import { minTouchTarget } from '../theme';
+import { minTouchTarget } from '../design/theme';
 import { Backdrop } from './first_run_frame';
 import { ONBOARDING_BACKGROUND, WELCOME_BACKGROUND } from './first_run_pictures';
 import { landmark } from './landmarks';

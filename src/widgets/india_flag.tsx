@@ -4,7 +4,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { flagColors } from '../theme';
+import { flagColors } from '../design/theme';
 
 /** The wheel's 24 spokes, as 12 lines through its centre. */
 const SPOKES = Array.from({ length: 12 }, (_, i) => (i * 180) / 12);

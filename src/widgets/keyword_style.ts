@@ -3,7 +3,7 @@
 // row with one of its keywords anywhere in the text wins, so the order of the
 // rows matters ("transport" before "sport"). Text with none of them gets the
 // fallback.
-import type { IconName } from '../icon_glyphs';
+import type { IconName } from '../design/icon_glyphs';
 
 export interface ItemStyle {
   readonly icon: IconName;

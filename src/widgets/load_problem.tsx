@@ -1,6 +1,6 @@
-// What a page says when its load failed, beside what the page itself shows:
-// one plain sentence naming the cause, and, over a saved copy, when it was
-// saved. The notice for an ended session is here too: the page that met the
+// What a page says when its load failed: under the failure view, one plain
+// sentence naming the cause; over a copy, one notice at the top saying what
+// failed, why, and since when the copy dates. The notice for an ended session is here too: the page that met the
 // refusal shows it once, with the way back to the login page.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -8,44 +8,144 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { brandGreen, colors, radii, spacing } from '../design/theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import type { ShownCause } from '../hooks/use_page_load';
 import type { RootStackParamList } from '../navigation/pages';
-import { brandGreen, colors, radii, spacing } from '../theme';
+import { hasTouch } from '../platform/touch';
+import type { FailureCause } from '../services/api_outcome';
 import { AppButton } from './app_button';
 import { logoutToLogin } from './bottom_nav';
-import { savedOnText } from './saved_on';
+import { savedOnText, updatingText } from './saved_on';
 
-export const CAUSE_TEXTS: Readonly<Record<ShownCause, string | undefined>> = {
-  offline: 'You are offline.',
-  noAnswer: 'The server did not answer. Pull down to try again.',
-  server: 'The server had a problem. Pull down to try again.',
+/** What failed, in the server's terms; offline is said by the banner, once. */
+const CAUSE_SENTENCES: Readonly<Record<FailureCause, string | undefined>> = {
+  offline: undefined,
+  noAnswer: 'The server did not answer.',
+  server: 'The server had a problem.',
   // An answer the app could not use: the page's own text says it failed.
   refused: undefined,
+  unreadable: undefined,
 };
+
+export const PULL_TEXT = 'Pull down to try again.';
+export const PRESS_RETRY_TEXT = 'Press Retry to try again.';
+
+/** How the page can be tried again: pulled (on a touch screen), Retry, or neither. */
+export interface TryAgain {
+  /** The page's content can be pulled to reload. */
+  readonly pull?: boolean;
+  /** A Retry button is at hand. */
+  readonly retry?: boolean;
+}
+
+/**
+ * The cause's sentence and how to try again: "pull down" only where a pull
+ * works (a touch screen, a page that pulls), else "press Retry" where there
+ * is one. Undefined for a cause with nothing to add.
+ */
+export function causeText(
+  cause: FailureCause | undefined,
+  { pull, retry }: TryAgain,
+): string | undefined {
+  const sentence = cause === undefined ? undefined : CAUSE_SENTENCES[cause];
+  if (sentence === undefined) return undefined;
+  if (pull === true && hasTouch()) return `${sentence} ${PULL_TEXT}`;
+  if (retry === true) return `${sentence} ${PRESS_RETRY_TEXT}`;
+  return sentence;
+}
 
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
-/** The cause line, when the cause has one, and the saved-on line when a copy follows. */
-export function LoadProblem({ cause, savedAt }: { cause: ShownCause | undefined; savedAt?: Date }) {
-  const causeText = cause === undefined ? undefined : CAUSE_TEXTS[cause];
-  if (causeText === undefined && savedAt === undefined) return null;
+/**
+ * Under a failure view with no copy to show: the cause line, when the cause
+ * has one. `onRetry` draws a Retry here, for a page whose failure has none
+ * of its own and cannot be pulled (no touch screen).
+ */
+export function LoadProblem({
+  cause,
+  failureText,
+  pull,
+  retry,
+  onRetry,
+}: {
+  cause: FailureCause | undefined;
+  /** For a page with no failure view of its own: its failure text, before the cause. */
+  failureText?: string;
+  onRetry?: () => unknown;
+} & TryAgain) {
+  const retryHere = onRetry !== undefined && !(pull === true && hasTouch());
+  const because = causeText(cause, { pull, retry: retry === true || retryHere });
+  const text =
+    failureText === undefined || because === undefined
+      ? (failureText ?? because)
+      : `${failureText} ${because}`;
+  if (text === undefined && !retryHere) return null;
   return (
     <View style={styles.lines}>
-      {causeText !== undefined ? (
+      {text !== undefined ? (
         <Text variant="bodyLarge" style={styles.cause} role="status" testID="load-cause">
-          {causeText}
+          {text}
         </Text>
       ) : null}
-      {savedAt !== undefined ? (
-        <Text
-          variant="titleSmall"
-          style={styles.savedOn}
-          accessibilityRole="header"
-          testID="saved-on"
-        >
-          {savedOnText(savedAt)}
+      {retryHere ? (
+        <AppButton label="Retry" color={brandGreen} onPress={onRetry} testID="load-retry" />
+      ) : null}
+    </View>
+  );
+}
+
+/** What a page's load says while it shows a copy. */
+export interface CopyShown {
+  readonly failed: boolean;
+  readonly cause: FailureCause | undefined;
+  readonly saved: { readonly savedAt: Date } | undefined;
+  readonly updating: boolean;
+}
+
+/**
+ * The one notice at the top of a page that shows a copy: the page's failure
+ * text with the cause, then when the copy was saved, then Retry. While the
+ * load still goes on it says only that the copy is being updated. Nothing
+ * when no copy is shown.
+ */
+export function CopyNotice({
+  page,
+  failureText,
+  onRetry,
+  pull,
+}: {
+  page: CopyShown;
+  failureText: string;
+  onRetry?: () => unknown;
+  pull?: boolean;
+}) {
+  if (page.saved === undefined) return null;
+  const savedAt = page.saved.savedAt;
+  if (page.updating) {
+    return (
+      <View style={styles.notice} testID="copy-notice">
+        <Text variant="titleSmall" style={styles.savedOn} role="status" testID="saved-on">
+          {updatingText(savedAt)}
         </Text>
+      </View>
+    );
+  }
+  const cause = causeText(page.cause, { pull, retry: onRetry !== undefined });
+  return (
+    <View style={styles.notice} testID="copy-notice">
+      <Text variant="bodyLarge" style={styles.noticeText} role="status" testID="load-cause">
+        {cause === undefined ? failureText : `${failureText} ${cause}`}
+      </Text>
+      <Text
+        variant="titleSmall"
+        style={styles.savedOn}
+        accessibilityRole="header"
+        testID="saved-on"
+      >
+        {savedOnText(savedAt)}
+      </Text>
+      {onRetry !== undefined ? (
+        <AppButton label="Retry" color={brandGreen} onPress={onRetry} testID="copy-retry" />
       ) : null}
     </View>
   );

@@ -4,9 +4,9 @@
 import React, { type ReactNode } from 'react';
 import { Text } from 'react-native-paper';
 
+import type { IconName } from '../design/icon_glyphs';
+import { colors } from '../design/theme';
 import type { LoadState } from '../hooks/use_load';
-import type { IconName } from '../icon_glyphs';
-import { colors } from '../theme';
 import { AppIcon } from './app_icon';
 import { ErrorStateWidget } from './error_state_widget';
 import { loadingView, type Placement, type Refresh, stateStyles, stateView } from './state_view';

@@ -3,9 +3,10 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { netInfoFake } from '../../test/netinfo_fake';
 import { renderApp, stackOf } from '../../test/render';
 import { SavedService } from '../models/saved_service_model';
+import { service } from '../resources/service';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { PageCopies, pageCopyKey } from '../services/page_copies';
+import { PageCopies } from '../services/page_copies';
 import { SavedServices } from '../services/saved_services';
 import {
   LOGOUT_OFFLINE_TEXT,
@@ -33,7 +34,7 @@ const kept = new SavedService(
 async function keptOnDevice() {
   return {
     saved: (await SavedServices.find(5n)) !== undefined,
-    page: (await PageCopies.read(pageCopyKey.service(5n), (answer) => answer)) !== undefined,
+    page: (await PageCopies.read(service.key(5n), (answer) => answer)) !== undefined,
   };
 }
 
@@ -52,7 +53,7 @@ describe.each(PAGES)('Logout on the $page page', ({ page, below }) => {
     jest.spyOn(ApiService, 'endSession').mockResolvedValue(true);
     await AuthService.setLoggedIn(MOBILE, 'tok');
     await SavedServices.save(kept);
-    await PageCopies.save(pageCopyKey.service(5n), { id: 5n });
+    await PageCopies.save(service.key(5n), { id: 5n });
   });
   afterEach(() => {
     netInfoFake.reset();

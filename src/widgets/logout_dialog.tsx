@@ -6,10 +6,10 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { paperTheme } from '../design/paper_theme';
+import { colors, fontSizes, minTouchTarget, radii, spacing } from '../design/theme';
 import { useOffline } from '../hooks/use_offline';
 import type { RootStackParamList } from '../navigation/pages';
-import { paperTheme } from '../paper_theme';
-import { colors, fontSizes, minTouchTarget, radii, spacing } from '../theme';
 import { AppButton } from './app_button';
 import { AppIcon } from './app_icon';
 import { logoutToLogin } from './bottom_nav';

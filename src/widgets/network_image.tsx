@@ -8,7 +8,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../design/theme';
 import { AppIcon } from './app_icon';
 
 export const PLACEHOLDER_GREY = colors.imagePlaceholder;

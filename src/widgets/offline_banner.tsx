@@ -4,8 +4,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colors, spacing } from '../design/theme';
 import { useOffline } from '../hooks/use_offline';
-import { colors, spacing } from '../theme';
 
 /** Drawn while the platform reports no connection; nothing otherwise. */
 export function OfflineBanner() {

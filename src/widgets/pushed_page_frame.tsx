@@ -8,7 +8,7 @@ import React, { type ReactNode, useContext, useEffect, useRef } from 'react';
 import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, contentMaxWidth } from '../theme';
+import { colors, contentMaxWidth } from '../design/theme';
 import { AppBar, type AppBarAction } from './app_bar';
 import { landmark } from './landmarks';
 import { useMarginWheel } from './margin_wheel';

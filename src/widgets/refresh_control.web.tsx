@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { brandGreen, colors, minTouchTarget, shadows, spacing } from '../theme';
+import { brandGreen, colors, minTouchTarget, shadows, spacing } from '../design/theme';
 import { AppIcon } from './app_icon';
 
 /** How far, in CSS pixels, the finger must drag down before letting go refreshes. */

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 
 import { stackOf } from '../../test/render';
-import { AppProviders, MyApp, navigationRef } from '../main';
+import { AppProviders, MyApp, navigationRef } from '../app/main';
 import { Session } from '../navigation/session';
 import { RootErrorBoundary } from './root_error_boundary';
 

@@ -5,10 +5,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { brandGreen, colors, minTouchTarget, shadows } from '../design/theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { SavedService } from '../models/saved_service_model';
 import { MAX_SAVED_SERVICES, SavedServices, type SaveOutcome } from '../services/saved_services';
-import { brandGreen, colors, minTouchTarget, shadows } from '../theme';
 import { type AppBarAction, pressedState } from './app_bar';
 import { SNACK_SHORT_MS, usePageSnackBar } from './snack_bar_host';
 

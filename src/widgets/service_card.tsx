@@ -7,8 +7,8 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colors, dots, minTouchTarget, radii, shadows, spacing } from '../design/theme';
 import { lineCutFor, useLargeText } from '../hooks/use_large_text';
-import { colors, dots, minTouchTarget, radii, shadows, spacing } from '../theme';
 import { Carousel } from './carousel';
 import { NetworkImage } from './network_image';
 

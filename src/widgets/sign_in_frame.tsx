@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { brandGreen, colors, spacing } from '../theme';
+import { brandGreen, colors, spacing } from '../design/theme';
 import { AppBar } from './app_bar';
 import { EmergencyNumbersLink } from './emergency_numbers_link';
 import { landmark } from './landmarks';

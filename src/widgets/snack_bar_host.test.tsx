@@ -3,6 +3,7 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import React from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { answered } from '../../test/answers';
 import { renderApp } from '../../test/render';
 import { ApiService } from '../services/api_service';
 import { DEFAULT_SNACK_DURATION, SNACK_SHORT_MS, SnackBar, SnackBarHost } from './snack_bar_host';
@@ -145,9 +146,9 @@ describe('messages belong to their page', () => {
   it('shows nothing for a page that is covered when its message comes', async () => {
     let failUser!: (error: Error) => void;
     jest
-      .spyOn(ApiService, 'getMe')
+      .spyOn(ApiService, 'requestMe')
       .mockReturnValue(new Promise((_resolve, reject) => (failUser = reject)));
-    jest.spyOn(ApiService, 'getHomeSections').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'requestHomeSections').mockResolvedValue(answered([]));
     const { navigationRef } = renderApp('Home');
     act(() =>
       navigationRef.dispatch(StackActions.push('QuickAccess', { type: 'faq', title: 'FAQ' })),

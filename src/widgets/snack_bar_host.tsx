@@ -11,6 +11,7 @@ import React, { useCallback, useContext, useEffect, useRef, useState } from 'rea
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { colors } from '../design/theme';
 import {
   currentMessage,
   dismissMessage,
@@ -20,7 +21,6 @@ import {
   SnackBar,
   type SnackBarOptions,
 } from '../lib/snack_bar';
-import { colors } from '../theme';
 
 export {
   DEFAULT_SNACK_DURATION,

@@ -5,7 +5,7 @@ import React, { type ReactElement, type ReactNode, useEffect, useState } from 'r
 import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { brandGreen, colors, spacing } from '../theme';
+import { brandGreen, colors, spacing } from '../design/theme';
 
 export type Refresh = ReactElement<RefreshControlProps>;
 

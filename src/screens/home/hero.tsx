@@ -5,9 +5,17 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  colors,
+  contentMaxWidth,
+  dots,
+  fontSizes,
+  gradients,
+  radii,
+  spacing,
+} from '../../design/theme';
 import type { HomeItemModel } from '../../models/home_section_model';
 import type { UserModel } from '../../models/user_model';
-import { colors, contentMaxWidth, dots, fontSizes, gradients, radii, spacing } from '../../theme';
 import { PageTitle } from '../../widgets/app_bar';
 import { Carousel } from '../../widgets/carousel';
 import { networkOrPlaceholder, pictureName, pictureNear, type Redirect } from './sections/common';

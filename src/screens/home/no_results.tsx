@@ -4,9 +4,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { brandGreen, colors, spacing } from '../../design/theme';
 import { helpSuggestions } from '../../lib/help_words';
 import type { NearMeKind } from '../../lib/links';
-import { brandGreen, colors, spacing } from '../../theme';
 import { AppButton } from '../../widgets/app_button';
 
 /** The longest query quoted back; a pasted page of text is cut. */

@@ -2,9 +2,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, radii, shadows, spacing } from '../../design/theme';
 import { lineCutFor, useLargeText } from '../../hooks/use_large_text';
 import { QUICK_ACCESS_TILES, type QuickAccessTileConfig } from '../../models/quick_access_tiles';
-import { colors, fontSizes, radii, shadows, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { captionWrap, columnsFor } from './accessibility';
 

@@ -1,4 +1,4 @@
-import { brandGreen } from '../../theme';
+import { brandGreen } from '../../design/theme';
 import { categoryStyleFor, chipStyleFor } from './styles_tables';
 
 describe('categoryStyleFor', () => {

@@ -1,7 +1,7 @@
 // Keyword tables that give home items an icon and a colour by their heading
 // (the rule is styleByKeyword's: the first row that matches wins, so
 // "transport" stays above "sport").
-import { brandGreen, categoryColors, eventColors } from '../../theme';
+import { brandGreen, categoryColors, eventColors } from '../../design/theme';
 import { type ItemStyle, type KeywordRow, styleByKeyword } from '../../widgets/keyword_style';
 
 const CATEGORY_ROWS: readonly KeywordRow[] = [

@@ -7,6 +7,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { brandGreen, colors, spacing } from '../../design/theme';
 import { useBusyAction } from '../../hooks/use_busy_action';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { RootStackParamList } from '../../navigation/pages';
@@ -15,7 +16,6 @@ import { devLog, errorText } from '../../platform/log';
 import { ApiService } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import { forgetDeviceCopies } from '../../services/device_copies';
-import { brandGreen, colors, spacing } from '../../theme';
 import { AppButton } from '../../widgets/app_button';
 import { SNACK_LONG_MS, usePageSnackBar } from '../../widgets/snack_bar_host';
 

@@ -5,10 +5,10 @@
 // saved, and always the national number and the "Near me" row.
 import React, { useCallback } from 'react';
 
+import { brandGreen } from '../../design/theme';
 import { useLoad } from '../../hooks/use_load';
 import type { ScreenProps } from '../../navigation/pages';
 import { HelpCopy } from '../../services/help_copy';
-import { brandGreen } from '../../theme';
 import { LoadView } from '../../widgets/load_view';
 import { PushedPageFrame } from '../../widgets/pushed_page_frame';
 import { RefreshControl } from '../../widgets/refresh_control';

@@ -7,9 +7,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colors, spacing } from '../../design/theme';
 import { QuickAccessType } from '../../models/quick_access_model';
 import type { SavedHelp } from '../../services/help_copy';
-import { colors, spacing } from '../../theme';
 import { savedOnText } from '../../widgets/saved_on';
 import { pageCards } from './pages/cards';
 import { active, type CardActions, CardColumn } from './pages/common';

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dots, spacing } from '../../../design/theme';
 import { heightFor, lineCutFor, useLargeText } from '../../../hooks/use_large_text';
-import { dots, spacing } from '../../../theme';
 import { Carousel } from '../../../widgets/carousel';
 import { nameWhenBlank } from '../accessibility';
 import { networkOrPlaceholder, pictureName, pictureNear, type SectionProps, SHADE } from './common';

@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { gradients } from '../../../design/theme';
 import type { HomeItemModel, HomeSectionModel } from '../../../models/home_section_model';
-import { gradients } from '../../../theme';
 import { NetworkImage } from '../../../widgets/network_image';
 import { nameWhenBlank } from '../accessibility';
 import { styles } from './styles';

@@ -2,8 +2,8 @@
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { colors } from '../../../design/theme';
 import { heightFor, lineCutFor, useLargeText } from '../../../hooks/use_large_text';
-import { colors } from '../../../theme';
 import { AppIcon } from '../../../widgets/app_icon';
 import { captionWrap, columnsFor, columnsThatFit, nameWhenBlank } from '../accessibility';
 import { categoryStyleFor } from '../styles_tables';

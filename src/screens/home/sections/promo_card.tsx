@@ -2,8 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { brandGreen } from '../../../design/theme';
 import { heightFor, lineCutFor, useLargeText } from '../../../hooks/use_large_text';
-import { brandGreen } from '../../../theme';
 import { AppIcon } from '../../../widgets/app_icon';
 import {
   networkOrPlaceholder,

@@ -10,7 +10,7 @@ import {
   radii,
   shadows,
   spacing,
-} from '../../../theme';
+} from '../../../design/theme';
 
 export const CARD_SHADOW = shadows.card;
 export const BANNER_HEIGHT = 190;

@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { brandGreen, colors } from '../../../design/theme';
 import type { BloodDonationEntry } from '../../../models/quick_access_model';
-import { brandGreen, colors } from '../../../theme';
 import { AppIcon } from '../../../widgets/app_icon';
 import { CardList, EmptyState, headingRole, type Refresh } from './common';
 import { styles } from './styles';

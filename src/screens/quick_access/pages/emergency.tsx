@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { EMERGENCY_NUMBER } from '../../../config';
+import { colors, emergencyColors } from '../../../design/theme';
 import type { NearMeKind } from '../../../lib/links';
 import type { EmergencyContact } from '../../../models/quick_access_model';
-import { colors, emergencyColors } from '../../../theme';
 import { AppButton } from '../../../widgets/app_button';
 import { AppIcon } from '../../../widgets/app_icon';
 import { type ItemStyle, type KeywordRow, styleByKeyword } from '../../../widgets/keyword_style';

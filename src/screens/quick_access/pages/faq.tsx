@@ -3,8 +3,8 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { brandGreen, colors } from '../../../design/theme';
 import type { FaqItem } from '../../../models/quick_access_model';
-import { brandGreen, colors } from '../../../theme';
 import { AppIcon } from '../../../widgets/app_icon';
 import { active, CardList, EmptyState, type Refresh } from './common';
 import { FAQ_ICON, styles } from './styles';

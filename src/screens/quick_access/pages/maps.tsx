@@ -3,9 +3,9 @@ import React from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { brandGreen, colors } from '../../../design/theme';
 import { isUrl } from '../../../lib/links';
 import type { MapItem } from '../../../models/quick_access_model';
-import { brandGreen, colors } from '../../../theme';
 import { NetworkImage } from '../../../widgets/network_image';
 import { active, CardList, EmptyState, headingRole, type Refresh, spokenName } from './common';
 import { styles } from './styles';

@@ -6,10 +6,10 @@ import React from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { IconName } from '../../../design/icon_glyphs';
+import { brandGreen } from '../../../design/theme';
 import { useOffline } from '../../../hooks/use_offline';
-import type { IconName } from '../../../icon_glyphs';
 import type { NearMeKind } from '../../../lib/links';
-import { brandGreen } from '../../../theme';
 import { AppButton } from '../../../widgets/app_button';
 import { styles } from './styles';
 

@@ -9,7 +9,7 @@ import {
   radii,
   spacing,
   whatsAppGreen,
-} from '../../../theme';
+} from '../../../design/theme';
 
 export const CARD_GAP = 12;
 export const FAQ_ICON = 24;

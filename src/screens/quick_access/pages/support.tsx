@@ -3,8 +3,8 @@ import React from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { brandGreen, colors, whatsAppGreen } from '../../../design/theme';
 import type { SupportInfo } from '../../../models/quick_access_model';
-import { brandGreen, colors, whatsAppGreen } from '../../../theme';
 import { AppIcon } from '../../../widgets/app_icon';
 import { CardList, EmptyState, type Refresh, spokenName } from './common';
 import { styles } from './styles';

@@ -9,11 +9,11 @@ import { registerRootComponent } from 'expo';
 import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { onBootSplashRemoved, removePageSplash } from './platform/boot_splash';
-import { chunkRetryDelay } from './platform/chunk_retry';
-import { APP_STEPS, evaluatePageSteps } from './platform/module_steps';
-import { SplashLogo } from './screens/splash_logo';
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, spacing } from '../design/theme';
+import { onBootSplashRemoved, removePageSplash } from '../platform/boot_splash';
+import { chunkRetryDelay } from '../platform/chunk_retry';
+import { APP_STEPS, evaluatePageSteps } from '../platform/module_steps';
+import { SplashLogo } from '../screens/splash_logo';
 
 type AppComponent = React.ComponentType;
 

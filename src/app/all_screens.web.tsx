@@ -6,9 +6,9 @@
 // idle (screenShown), so that on a good connection a tap never waits.
 import type React from 'react';
 
-import type { RouteName, ScreenProps } from './navigation/pages';
-import { splashDestination, SplashScreen } from './screens/splash_screen';
-import { type LazyScreen, lazyScreen } from './widgets/lazy_screen';
+import type { RouteName, ScreenProps } from '../navigation/pages';
+import { splashDestination, SplashScreen } from '../screens/splash_screen';
+import { type LazyScreen, lazyScreen } from '../widgets/lazy_screen';
 
 export type ScreenTable = { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> };
 
@@ -16,32 +16,32 @@ type LazyTable = { [Name in Exclude<RouteName, 'Splash'>]: LazyScreen<ScreenProp
 
 const lazyScreens: LazyTable = {
   Onboarding: lazyScreen('Onboarding', () =>
-    import('./screens/onboarding_screen').then((m) => m.OnboardingScreen),
+    import('../screens/onboarding_screen').then((m) => m.OnboardingScreen),
   ),
   Welcome: lazyScreen('Welcome', () =>
-    import('./screens/welcome_screen').then((m) => m.WelcomeScreen),
+    import('../screens/welcome_screen').then((m) => m.WelcomeScreen),
   ),
-  Login: lazyScreen('Login', () => import('./screens/login_screen').then((m) => m.LoginScreen)),
-  Otp: lazyScreen('Otp', () => import('./screens/otp_screen').then((m) => m.OtpScreen)),
+  Login: lazyScreen('Login', () => import('../screens/login_screen').then((m) => m.LoginScreen)),
+  Otp: lazyScreen('Otp', () => import('../screens/otp_screen').then((m) => m.OtpScreen)),
   Register: lazyScreen('Register', () =>
-    import('./screens/register_screen').then((m) => m.RegisterScreen),
+    import('../screens/register_screen').then((m) => m.RegisterScreen),
   ),
-  Home: lazyScreen('Home', () => import('./screens/home_screen').then((m) => m.HomeScreen)),
+  Home: lazyScreen('Home', () => import('../screens/home_screen').then((m) => m.HomeScreen)),
   Profile: lazyScreen('Profile', () =>
-    import('./screens/profile_screen').then((m) => m.ProfileScreen),
+    import('../screens/profile_screen').then((m) => m.ProfileScreen),
   ),
-  Saved: lazyScreen('Saved', () => import('./screens/saved_screen').then((m) => m.SavedScreen)),
+  Saved: lazyScreen('Saved', () => import('../screens/saved_screen').then((m) => m.SavedScreen)),
   Subcategory: lazyScreen('Subcategory', () =>
-    import('./screens/subcategory_screen').then((m) => m.SubcategoryScreen),
+    import('../screens/subcategory_screen').then((m) => m.SubcategoryScreen),
   ),
   Service: lazyScreen('Service', () =>
-    import('./screens/service_screen').then((m) => m.ServiceScreen),
+    import('../screens/service_screen').then((m) => m.ServiceScreen),
   ),
   ServiceDetail: lazyScreen('ServiceDetail', () =>
-    import('./screens/service_detail_screen').then((m) => m.ServiceDetailScreen),
+    import('../screens/service_detail_screen').then((m) => m.ServiceDetailScreen),
   ),
   QuickAccess: lazyScreen('QuickAccess', () =>
-    import('./screens/quick_access_screen').then((m) => m.QuickAccessScreen),
+    import('../screens/quick_access_screen').then((m) => m.QuickAccessScreen),
   ),
 };
 

@@ -2,8 +2,8 @@
 // e2e/local_stack.mjs sets; index.ts leaves this module out of every other build).
 // The journeys store a sign-in before the app loads; doing it through the app's
 // own token store keeps them on the storage layout the app really uses.
-import { TokenStore } from './platform/token_store';
-import { KEY_BEARER_TOKEN } from './services/auth_service';
+import { TokenStore } from '../platform/token_store';
+import { KEY_BEARER_TOKEN } from '../services/auth_service';
 
 /** The page the journeys open to prepare storage; the app itself does not start on it. */
 export const JOURNEY_SETUP_PATH = '/__journey-setup';

@@ -3,8 +3,8 @@
 // UI's web layer, is evaluated a few modules at a time before the splash is
 // drawn, so that no single task holds the page for long. The page shows its
 // own copy of the logo meanwhile.
-import { chunkRetryDelay } from './platform/chunk_retry';
-import { evaluatePageSteps, SHELL_STEPS } from './platform/module_steps';
+import { chunkRetryDelay } from '../platform/chunk_retry';
+import { evaluatePageSteps, SHELL_STEPS } from '../platform/module_steps';
 import type * as Shell from './start_shell';
 
 // The bundle loader that import() calls. The framework installs it as it starts,

@@ -6,11 +6,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { removeBootSplash } from './platform/boot_splash';
-import { CHUNK_RETRY_DELAYS_MS } from './platform/chunk_retry';
+import { removeBootSplash } from '../platform/boot_splash';
+import { CHUNK_RETRY_DELAYS_MS } from '../platform/chunk_retry';
 import { LOGO_WAIT_MS, StartShell } from './start_shell';
 
-jest.mock('./platform/boot_splash', () => jest.requireActual('./platform/boot_splash.web'));
+jest.mock('../platform/boot_splash', () => jest.requireActual('../platform/boot_splash.web'));
 
 // The page's early copy of the logo, as public/index.html has it.
 const pageCopy = { remove: jest.fn() };

@@ -4,20 +4,20 @@
 // (all_screens.web.tsx).
 import type React from 'react';
 
-import type { RouteName, ScreenProps } from './navigation/pages';
-import { HomeScreen } from './screens/home_screen';
-import { LoginScreen } from './screens/login_screen';
-import { OnboardingScreen } from './screens/onboarding_screen';
-import { OtpScreen } from './screens/otp_screen';
-import { ProfileScreen } from './screens/profile_screen';
-import { QuickAccessScreen } from './screens/quick_access_screen';
-import { RegisterScreen } from './screens/register_screen';
-import { SavedScreen } from './screens/saved_screen';
-import { ServiceDetailScreen } from './screens/service_detail_screen';
-import { ServiceScreen } from './screens/service_screen';
-import { SplashScreen } from './screens/splash_screen';
-import { SubcategoryScreen } from './screens/subcategory_screen';
-import { WelcomeScreen } from './screens/welcome_screen';
+import type { RouteName, ScreenProps } from '../navigation/pages';
+import { HomeScreen } from '../screens/home_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { OnboardingScreen } from '../screens/onboarding_screen';
+import { OtpScreen } from '../screens/otp_screen';
+import { ProfileScreen } from '../screens/profile_screen';
+import { QuickAccessScreen } from '../screens/quick_access_screen';
+import { RegisterScreen } from '../screens/register_screen';
+import { SavedScreen } from '../screens/saved_screen';
+import { ServiceDetailScreen } from '../screens/service_detail_screen';
+import { ServiceScreen } from '../screens/service_screen';
+import { SplashScreen } from '../screens/splash_screen';
+import { SubcategoryScreen } from '../screens/subcategory_screen';
+import { WelcomeScreen } from '../screens/welcome_screen';
 
 export type ScreenTable = { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> };
 

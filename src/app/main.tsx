@@ -12,33 +12,33 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { allScreens as screens, preloadScreens, screenShown } from './all_screens';
-import { GestureHandlerRootView } from './gesture_root';
-import { documentTitle } from './navigation/document_title';
-import { initialLink } from './navigation/initial_link';
-import { followSession, linking, pageAllowed, startState } from './navigation/link_navigation';
+import { paperTheme } from '../design/paper_theme';
+import { colors } from '../design/theme';
+import { documentTitle } from '../navigation/document_title';
+import { initialLink } from '../navigation/initial_link';
+import { followSession, linking, pageAllowed, startState } from '../navigation/link_navigation';
 import {
   isRouteName,
   type RootStackParamList,
   type RouteName,
   routeNames,
   type ScreenProps,
-} from './navigation/pages';
-import { Session } from './navigation/session';
-import { paperTheme } from './paper_theme';
-import { removeBootSplash } from './platform/boot_splash';
-import { withDeadline } from './platform/deadline';
-import { devLog, errorText } from './platform/log';
-import { Preferences } from './platform/preferences';
-import { AuthService, PREF_ONBOARDING_COMPLETE } from './services/auth_service';
-import { colors } from './theme';
-import { KitIcon } from './widgets/app_icon';
-import { installFocusRing } from './widgets/focus_ring';
-import { RootErrorBoundary } from './widgets/root_error_boundary';
-import { SnackBar, SnackBarHost } from './widgets/snack_bar_host';
+} from '../navigation/pages';
+import { Session } from '../navigation/session';
+import { removeBootSplash } from '../platform/boot_splash';
+import { withDeadline } from '../platform/deadline';
+import { devLog, errorText } from '../platform/log';
+import { Preferences } from '../platform/preferences';
+import { AuthService, PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
+import { KitIcon } from '../widgets/app_icon';
+import { installFocusRing } from '../widgets/focus_ring';
+import { RootErrorBoundary } from '../widgets/root_error_boundary';
+import { SnackBar, SnackBarHost } from '../widgets/snack_bar_host';
+import { allScreens as screens, preloadScreens, screenShown } from './all_screens';
+import { GestureHandlerRootView } from './gesture_root';
 
-export { APP_LOCALE } from './config';
-export { APP_TITLE } from './navigation/document_title';
+export { APP_LOCALE } from '../config';
+export { APP_TITLE } from '../navigation/document_title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
