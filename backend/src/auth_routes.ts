@@ -59,6 +59,11 @@ class RecentAnswers {
     return this.answers.get(key);
   }
 
+  /** Forgets the answer kept for `key`: what it stood for is gone. */
+  forget(key: string): void {
+    this.answers.delete(key);
+  }
+
   /** Sends the answer and keeps it for a repeat of the request. */
   send(key: string, reply: FastifyReply, status: number, body: object) {
     const retryAfter = reply.getHeader('retry-after');
@@ -155,6 +160,8 @@ export async function authRoutes(app: FastifyInstance, options: AuthOptions): Pr
     store.deleteOtp(row.id);
     throttle.rightCode(mobile, address, now());
     lastOtps.delete(mobile);
+    // The code that answer sent is used: asking again is a new request, not a repeat.
+    recent.forget(`send ${mobile} ${address}`);
     const user = store.userByMobile(mobile);
     if (user) {
       return recent.send(key, reply, 200, {

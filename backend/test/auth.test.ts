@@ -393,6 +393,14 @@ describe('a request the browser sends twice', () => {
     expect(second.json).toEqual(first.json);
   });
 
+  it('sends a new code when the one just sent was used, however soon', async () => {
+    await sendOtp();
+    expect((await verifyOtp(r.printedOtp(MOBILE))).json).toMatchObject({ success: true });
+    await sendOtp();
+    expect(codesPrinted()).toBe(2);
+    expect((await verifyOtp(r.printedOtp(MOBILE))).json).toMatchObject({ success: true });
+  });
+
   it('tells apart the same number from another address', async () => {
     await r.call('POST', '/api/auth/send-otp', {
       body: { mobile: MOBILE },
