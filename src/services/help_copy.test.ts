@@ -152,6 +152,14 @@ describe('a copy older versions kept in the preferences', () => {
     expect(await savedLabels()).toEqual(['Fire']);
   });
 
+  it('is moved and shown however old it is: an old number beats none', async () => {
+    const yearAgo = Date.parse('2026-01-20T08:00:00Z');
+    await AsyncStorage.setItem(PREF_HELP_COPY, JSON.stringify(oldCopy({ saved_at: yearAgo })));
+    const saved = await HelpCopy.read();
+    expect(saved?.savedAt.getTime()).toBe(yearAgo);
+    expect(await savedLabels()).toEqual(['Police']);
+  });
+
   it('leaves a newer page copy in place', async () => {
     await HelpCopy.save(contacts(['Fire']), new Date('2027-01-19T08:00:00Z'));
     await AsyncStorage.setItem(PREF_HELP_COPY, JSON.stringify(oldCopy()));

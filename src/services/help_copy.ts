@@ -21,9 +21,9 @@ import type {
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../platform/json';
 import { devLog, errorText } from '../platform/log';
 import { Preferences } from '../platform/preferences';
-import { PageCopies } from './page_copies';
+import { HELP_COPY_KEY, PageCopies } from './page_copies';
 
-export const HELP_COPY_KEY = 'help';
+export { HELP_COPY_KEY };
 
 /** Where older versions kept the copy, in their own format. */
 export const PREF_HELP_COPY = 'help_copy';

@@ -5,7 +5,7 @@ import { homeSections } from '../resources/home';
 import { service } from '../resources/service';
 import { services } from '../resources/services';
 import { AuthService } from './auth_service';
-import { copiesToDrop, MAX_PAGES, PageCopies } from './page_copies';
+import { copiesToDrop, HELP_COPY_KEY, MAX_PAGES, PageCopies } from './page_copies';
 
 // The keys the pages keep their copies under.
 const pageCopyKey = {
@@ -55,6 +55,22 @@ describe('copiesToDrop', () => {
       name: 'the oldest until the size fits',
       entries: [entry('new', 1, 60), entry('mid', 2, 30), entry('old', 3, 20)],
       drop: ['old'],
+    },
+    {
+      // An old number to call beats none.
+      name: 'old pages but not the help copy, however old',
+      entries: [entry('a', 1), entry(HELP_COPY_KEY, 400), entry('old', 11)],
+      drop: ['old'],
+    },
+    {
+      name: 'the oldest beyond the count, never the help copy',
+      entries: [entry('c', 3), entry('a', 1), entry(HELP_COPY_KEY, 9), entry('b', 2)],
+      drop: ['c'],
+    },
+    {
+      name: 'a help copy a wrong clock dated far ahead',
+      entries: [entry('a', 1), entry(HELP_COPY_KEY, -11)],
+      drop: [HELP_COPY_KEY],
     },
     {
       name: 'a newest entry that alone outgrows the size',

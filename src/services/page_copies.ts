@@ -29,9 +29,17 @@ export interface CopyLimits {
 const LIMITS: CopyLimits = { maxPages: MAX_PAGES, maxBytes: MAX_BYTES, maxAgeMs: MAX_AGE_MS };
 
 /**
+ * The help pages' copy: the emergency numbers among it. It outlives the age
+ * limit, since an old number to call beats none, and is the last to go when
+ * the store is full.
+ */
+export const HELP_COPY_KEY = 'help';
+
+/**
  * The keys to drop so that what stays keeps within the limits: every entry
- * older than the age limit (or dated that far ahead, which no good clock
- * wrote), then, newest first, whatever no longer fits the count or the size.
+ * older than the age limit but the help copy (or dated that far ahead, which
+ * no good clock wrote), then, newest first, whatever no longer fits the count
+ * or the size.
  */
 export function copiesToDrop(
   entries: readonly ShelfEntryInfo[],
@@ -42,12 +50,16 @@ export function copiesToDrop(
   const kept: ShelfEntryInfo[] = [];
   for (const entry of entries) {
     const age = now - entry.savedAt;
+    const tooOld = entry.key !== HELP_COPY_KEY && age > limits.maxAgeMs;
     // An entry of no real time is no copy to keep.
-    if (!isStoredTime(entry.savedAt) || !(Math.abs(age) <= limits.maxAgeMs)) drop.push(entry.key);
+    if (!isStoredTime(entry.savedAt) || tooOld || !(age >= -limits.maxAgeMs)) drop.push(entry.key);
     else kept.push(entry);
   }
-  // Newest first; the tail goes.
-  kept.sort((a, b) => b.savedAt - a.savedAt);
+  // The help copy, then newest first; the tail goes.
+  kept.sort(
+    (a, b) =>
+      Number(b.key === HELP_COPY_KEY) - Number(a.key === HELP_COPY_KEY) || b.savedAt - a.savedAt,
+  );
   let count = 0;
   let bytes = 0;
   for (const entry of kept) {
