@@ -25,7 +25,7 @@ import { useHelpActions } from './quick_access/help_actions';
 import { AboutPage } from './quick_access/pages/about';
 import { BloodDonationPage } from './quick_access/pages/blood_donation';
 import { pageCards } from './quick_access/pages/cards';
-import type { CardActions } from './quick_access/pages/common';
+import { active, type CardActions } from './quick_access/pages/common';
 import { EmergencyPage } from './quick_access/pages/emergency';
 import { FaqPage } from './quick_access/pages/faq';
 import { MapsPage } from './quick_access/pages/maps';
@@ -44,6 +44,8 @@ const NO_ACTIONS: CardActions = {
 };
 
 function hasEntriesFor(type: QuickAccessType, data: QuickAccessData): boolean {
+  // The national card heads every emergency list, so only the office's own numbers count.
+  if (type === QuickAccessType.emergency) return active(data.emergencyContacts).length > 0;
   return pageCards(type, data, NO_ACTIONS).length > 0;
 }
 
