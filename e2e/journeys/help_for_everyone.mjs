@@ -6,6 +6,7 @@ import {
   back,
   catchHandedOverLinks,
   linkOf,
+  logOut,
   shown,
   shownText,
   signedInHome,
@@ -110,7 +111,7 @@ export default [
 
       // Signed out, the device's saved copy shows, under its saved-on line.
       await back(page);
-      await shown(page, 'nav-logout').click();
+      await logOut(page);
       await emergencyFromLogin(h, page);
       await page.getByText(SAVED_LINE).filter({ visible: true }).waitFor({ timeout: 15_000 });
       await shownText(page, 'Police Control Room').waitFor();

@@ -1,7 +1,7 @@
 // A desktop browser's window and its tab: at 1280 by 800 the pages keep a
 // phone's column, centred, with only home's hero and the app bars spanning the
 // window; the tab names the page on top as its page does.
-import { shown, shownText, signedInHome } from './catalogue.mjs';
+import { logOut, shown, shownText, signedInHome } from './catalogue.mjs';
 import { openTile } from './quick_access.mjs';
 
 const DESKTOP = { width: 1280, height: 800 };
@@ -181,7 +181,7 @@ export default [
       h.assert(Math.abs(row - search) < 1, `a profile row is ${row} wide, home's column ${search}`);
 
       // Signed out, on the code page: Verify just under the boxes, not at the window's foot.
-      await shown(page, 'nav-logout').click();
+      await logOut(page);
       await shown(page, 'mobile-input').waitFor({ timeout: 15_000 });
       await shown(page, 'mobile-input').fill('9847100004');
       await shown(page, 'login-button').click();
