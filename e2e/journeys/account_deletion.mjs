@@ -27,6 +27,18 @@ export default [
       await page.goto('/profile');
       await shown(page, 'profile-name').waitFor({ timeout: 20_000 });
 
+      // Escape puts the question away and asks nothing of the backend.
+      await h.resetLog();
+      await shown(page, 'profile-delete-account').click();
+      const question = page.getByRole('dialog', { name: 'Delete your account?' });
+      await question.getByText(CONFIRM, { exact: false }).waitFor();
+      await page.keyboard.press('Escape');
+      await question.waitFor({ state: 'detached' });
+      h.assert(
+        (await h.requestLog()).every((r) => r.method !== 'DELETE'),
+        'Escape deleted nothing',
+      );
+
       // A backend that has no such endpoint yet.
       h.injectFault({ path: '/api/auth/me', kind: 'status', status: 404, count: 1 });
       await askToDelete(page);

@@ -130,7 +130,8 @@ export default [
       );
 
       await page.getByTestId('nav-logout').filter({ visible: true }).last().click();
-      const dialog = page.getByTestId('logout-dialog');
+      // The browser's dialog, named by its title.
+      const dialog = page.getByRole('dialog', { name: 'Log out?' });
       await dialog.getByText('Log out?', { exact: true }).waitFor();
       await dialog.getByText('You will need a new code to sign in again.').waitFor();
       const box = dialog.getByRole('checkbox', {

@@ -5,9 +5,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { brandGreen, colors, spacing } from '../../design/theme';
+import { colors, spacing } from '../../design/theme';
 import { useBusyAction } from '../../hooks/use_busy_action';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import type { RootStackParamList } from '../../navigation/pages';
@@ -17,6 +17,7 @@ import { ApiService } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import { forgetDeviceCopies } from '../../services/device_copies';
 import { AppButton } from '../../widgets/app_button';
+import { ConfirmDialog } from '../../widgets/confirm_dialog';
 import { SNACK_LONG_MS, usePageSnackBar } from '../../widgets/snack_bar_host';
 
 export const DELETE_LABEL = 'Delete my account';
@@ -79,40 +80,17 @@ export function DeleteAccount({ navigation }: { navigation: Navigation }) {
           {CONTACT_OFFICE_TEXT}
         </Text>
       ) : null}
-      <Portal>
-        <Dialog
-          visible={_isAsking}
-          onDismiss={() => {
-            if (!_isDeleting) setIsAsking(false);
-          }}
-          testID="delete-account-dialog"
-        >
-          <Dialog.Title accessibilityRole="header">{CONFIRM_TITLE}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium" style={styles.text}>
-              {CONFIRM_TEXT}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
-            <AppButton
-              label="Cancel"
-              mode="outlined"
-              color={brandGreen}
-              disabled={_isDeleting}
-              onPress={() => setIsAsking(false)}
-              testID="delete-account-cancel"
-            />
-            <AppButton
-              label="Delete"
-              color={colors.error}
-              labelColor={colors.textOnDark}
-              busy={_isDeleting}
-              onPress={() => void _onDeleteConfirmed()}
-              testID="delete-account-confirm"
-            />
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={_isAsking}
+        title={CONFIRM_TITLE}
+        text={CONFIRM_TEXT}
+        confirmLabel="Delete"
+        destructive
+        busy={_isDeleting}
+        onConfirm={() => void _onDeleteConfirmed()}
+        onCancel={() => setIsAsking(false)}
+        testID="delete-account-dialog"
+      />
     </View>
   );
 }
@@ -120,6 +98,4 @@ export function DeleteAccount({ navigation }: { navigation: Navigation }) {
 const styles = StyleSheet.create({
   block: { gap: spacing.sm, marginTop: spacing.md },
   note: { color: colors.text, textAlign: 'center' },
-  text: { color: colors.text },
-  actions: { gap: spacing.sm, flexWrap: 'wrap' },
 });
