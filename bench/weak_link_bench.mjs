@@ -47,7 +47,7 @@ function markOnboarding(context) {
   });
 }
 
-async function oneVisit(browser, baseUrl) {
+async function oneVisit(browser, baseUrl, verbose) {
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
   try {
     await markOnboarding(context);
@@ -77,7 +77,16 @@ async function oneVisit(browser, baseUrl) {
       if (timing.startTime + timing.responseEnd > origin + next) continue;
       const sizes = await request.sizes();
       bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+      if (verbose) {
+        const started = timing.startTime - origin;
+        console.log(
+          `   ${Math.round(started)}-${Math.round(started + timing.responseEnd)} ms ` +
+            `${sizes.responseBodySize + sizes.responseHeadersSize} ${request.url()}`,
+        );
+      }
     }
+    if (verbose)
+      console.log(`   "Next" at ${Math.round(next)} ms, pictures at ${Math.round(pictures)} ms`);
     return { bytes, next, pictures };
   } finally {
     await context.close();
@@ -86,7 +95,9 @@ async function oneVisit(browser, baseUrl) {
 
 export async function weakLinkFirstVisit(browser, baseUrl, runs) {
   const visits = [];
-  for (let run = 0; run < runs; run++) visits.push(await oneVisit(browser, baseUrl));
+  for (let run = 0; run < runs; run++) {
+    visits.push(await oneVisit(browser, baseUrl, process.env.BENCH_VERBOSE && run === 0));
+  }
   const range = (pick, unit) => {
     const values = visits.map(pick);
     const digits = unit === 'KB' ? 1 : 0;
