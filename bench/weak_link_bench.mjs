@@ -74,19 +74,21 @@ async function oneVisit(browser, baseUrl, verbose) {
     let bytes = 0;
     for (const request of finished) {
       const timing = request.timing();
-      if (timing.startTime + timing.responseEnd > origin + next) continue;
+      const late = timing.startTime + timing.responseEnd > origin + next;
       const sizes = await request.sizes();
-      bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+      const size = sizes.responseBodySize + sizes.responseHeadersSize;
+      if (!late) bytes += size;
       if (verbose) {
         const started = timing.startTime - origin;
         console.log(
-          `   ${Math.round(started)}-${Math.round(started + timing.responseEnd)} ms ` +
-            `${sizes.responseBodySize + sizes.responseHeadersSize} ${request.url()}`,
+          `   ${late ? 'after ' : 'before'} ${Math.round(started)}-` +
+            `${Math.round(started + timing.responseEnd)} ms ${size} ${request.url()}`,
         );
       }
     }
-    if (verbose)
+    if (verbose) {
       console.log(`   "Next" at ${Math.round(next)} ms, pictures at ${Math.round(pictures)} ms`);
+    }
     return { bytes, next, pictures };
   } finally {
     await context.close();
