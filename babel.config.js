@@ -9,7 +9,11 @@ module.exports = function (api) {
     // all the kit's parts in use anywhere in the app along. The kit's plugin
     // points each import at the component's own file. The browser only: the
     // phones resolve the kit's sources rather than these files, and mixing the
-    // two would make two copies of its theme context.
-    plugins: platform === 'web' ? ['react-native-paper/babel'] : [],
+    // two would make two copies of its theme context. The plugin's table lacks
+    // a few names (paper_mappings.js adds them).
+    plugins:
+      platform === 'web'
+        ? [['react-native-paper/babel', { mappings: require.resolve('./paper_mappings') }]]
+        : [],
   };
 };

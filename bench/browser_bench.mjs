@@ -26,6 +26,9 @@ const OUT = path.join(ROOT, 'bench', 'out');
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const GENERATED_ORIGIN = 'http://127.0.0.1:8080';
+// `BENCH_ONLY=12,16` runs those browser figures alone (12 brings 13 with it).
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const wanted = (figure) => ONLY.length === 0 || ONLY.includes(String(figure));
 
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
@@ -675,31 +678,35 @@ export async function runBrowserBenches() {
       clientUrl: `${baseUrl}/org-008/orvel-velmora`,
       testApiKey: backend.testApiKey,
     };
+    if (wanted(4)) await startUp(browser, baseUrl);
+    if (wanted(12)) {
+      await slowFirstVisit(browser, baseUrl).catch((error) => {
+        const why = String(error).split('\n')[0];
+        report({ name: '12. First visit over a weak link', value: NaN, unit: '', error: why });
+        report({
+          name: '13. Weak link, address to onboarding shown',
+          value: NaN,
+          unit: '',
+          error: why,
+        });
+      });
+    }
+
+    if (wanted(16)) {
+      await weakLinkFirstVisit(browser, baseUrl, Math.min(RUNS, 3)).catch((error) => {
+        const why = String(error).split('\n')[0];
+        report({
+          name: '16. Weaker link, first visit to onboarding',
+          value: NaN,
+          unit: '',
+          error: why,
+        });
+      });
+    }
+    if (!wanted(5) && !wanted(6) && !wanted(14) && !wanted(15)) return;
+
     const h = new Harness(browser, stack);
     const token = await h.signIn('9846199999', 'Bench Visitor');
-
-    await startUp(browser, baseUrl);
-    await slowFirstVisit(browser, baseUrl).catch((error) => {
-      const why = String(error).split('\n')[0];
-      report({ name: '12. First visit over a weak link', value: NaN, unit: '', error: why });
-      report({
-        name: '13. Weak link, address to onboarding shown',
-        value: NaN,
-        unit: '',
-        error: why,
-      });
-    });
-
-    await weakLinkFirstVisit(browser, baseUrl, Math.min(RUNS, 3)).catch((error) => {
-      const why = String(error).split('\n')[0];
-      report({
-        name: '16. Weaker link, first visit to onboarding',
-        value: NaN,
-        unit: '',
-        error: why,
-      });
-    });
-
     const demo = fs
       .readFileSync(path.join(OUT, 'home_demo.json'), 'utf8')
       .replaceAll(GENERATED_ORIGIN, baseUrl);

@@ -26,7 +26,11 @@ ok = tsx('bench/hermes_bench.ts') && ok;
 if (!process.argv.includes('--node-only')) {
   const { runBrowserBenches } = await import('./browser_bench.mjs');
   await runBrowserBenches();
-  const { runNativeSize } = await import('./native_size.mjs');
-  runNativeSize();
+  // `BENCH_ONLY` (browser_bench.mjs) names the browser figures to run; 11 among them too.
+  const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+  if (only.length === 0 || only.includes('11')) {
+    const { runNativeSize } = await import('./native_size.mjs');
+    runNativeSize();
+  }
 }
 process.exit(ok && allWithin() ? 0 : 1);

@@ -47,7 +47,7 @@ function markOnboarding(context) {
   });
 }
 
-async function oneVisit(browser, baseUrl) {
+async function oneVisit(browser, baseUrl, verbose) {
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
   try {
     await markOnboarding(context);
@@ -74,9 +74,20 @@ async function oneVisit(browser, baseUrl) {
     let bytes = 0;
     for (const request of finished) {
       const timing = request.timing();
-      if (timing.startTime + timing.responseEnd > origin + next) continue;
+      const late = timing.startTime + timing.responseEnd > origin + next;
       const sizes = await request.sizes();
-      bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+      const size = sizes.responseBodySize + sizes.responseHeadersSize;
+      if (!late) bytes += size;
+      if (verbose) {
+        const started = timing.startTime - origin;
+        console.log(
+          `   ${late ? 'after ' : 'before'} ${Math.round(started)}-` +
+            `${Math.round(started + timing.responseEnd)} ms ${size} ${request.url()}`,
+        );
+      }
+    }
+    if (verbose) {
+      console.log(`   "Next" at ${Math.round(next)} ms, pictures at ${Math.round(pictures)} ms`);
     }
     return { bytes, next, pictures };
   } finally {
@@ -86,7 +97,9 @@ async function oneVisit(browser, baseUrl) {
 
 export async function weakLinkFirstVisit(browser, baseUrl, runs) {
   const visits = [];
-  for (let run = 0; run < runs; run++) visits.push(await oneVisit(browser, baseUrl));
+  for (let run = 0; run < runs; run++) {
+    visits.push(await oneVisit(browser, baseUrl, process.env.BENCH_VERBOSE && run === 0));
+  }
   const range = (pick, unit) => {
     const values = visits.map(pick);
     const digits = unit === 'KB' ? 1 : 0;

@@ -121,6 +121,18 @@ export function injectIntoPage(html, values) {
 export { chunkFile, STEPPED_CHUNKS, withModuleSteps };
 
 /**
+ * The page with the splash's chunk asked for as the page is read: every start
+ * needs it, and the first bundle would otherwise ask for it only once the
+ * common chunk has come and run, a round trip later on a slow link.
+ */
+export function withStartPreload(html, webDir) {
+  const shell = chunkFile(webDir, 'start_shell');
+  const link = `<link rel="preload" href="/${shell}" as="script" />`;
+  if (!/<\/head>/i.test(html)) throw new Error('the exported index.html has no </head>');
+  return html.replace(/<\/head>/i, `${link}</head>`);
+}
+
+/**
  * The pages whose code the worker keeps at install (src/app/all_screens.web.tsx):
  * the first run's, which a first visit has fetched already, and the help
  * pages, which open offline even if never seen. The others are kept as they are
@@ -259,8 +271,11 @@ export async function finishWebBuild(webDir) {
   const indexFile = path.join(webDir, 'index.html');
   fs.writeFileSync(
     indexFile,
-    withModuleSteps(
-      layoutChunks(injectIntoPage(fs.readFileSync(indexFile, 'utf8'), values), webDir),
+    withStartPreload(
+      withModuleSteps(
+        layoutChunks(injectIntoPage(fs.readFileSync(indexFile, 'utf8'), values), webDir),
+        webDir,
+      ),
       webDir,
     ),
   );

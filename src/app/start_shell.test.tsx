@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { removeBootSplash } from '../platform/boot_splash';
 import { CHUNK_RETRY_DELAYS_MS } from '../platform/chunk_retry';
-import { LOGO_WAIT_MS, StartShell } from './start_shell';
+import { LOGO_WAIT_MS, pictureAddress, StartShell } from './start_shell';
 
 jest.mock('../platform/boot_splash', () => jest.requireActual('../platform/boot_splash.web'));
 
@@ -91,5 +91,20 @@ describe('the browser start', () => {
     act(() => removeBootSplash());
     expect(screen.queryByTestId('start-splash', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Login page')).toBeOnTheScreen();
+  });
+});
+
+describe('pictureAddress', () => {
+  it.each([
+    {
+      case: "a browser bundle's picture",
+      picture: { uri: '/assets/a.1f.png', width: 2 },
+      expected: '/assets/a.1f.png',
+    },
+    { case: "a phone bundle's asset number", picture: 12, expected: undefined },
+    { case: 'a picture without an address', picture: { width: 2 }, expected: undefined },
+    { case: 'an empty address', picture: { uri: '' }, expected: undefined },
+  ])('gives $case as $expected', ({ picture, expected }) => {
+    expect(pictureAddress(picture)).toBe(expected);
   });
 });

@@ -14,6 +14,12 @@ import { onBootSplashRemoved, removePageSplash } from '../platform/boot_splash';
 import { chunkRetryDelay } from '../platform/chunk_retry';
 import { APP_STEPS, evaluatePageSteps } from '../platform/module_steps';
 import { SplashLogo } from '../screens/splash_logo';
+import { PREF_ONBOARDING_COMPLETE } from '../services/preference_keys';
+import type { AssetRef } from '../widgets/first_run_frame';
+import { ONBOARDING_PICTURES } from '../widgets/first_run_pictures';
+
+// The bundler's fetch-only import: the chunk comes, none of its code runs.
+declare function __prefetchImport(path: string): void;
 
 type AppComponent = React.ComponentType;
 
@@ -114,8 +120,43 @@ const styles = StyleSheet.create({
   },
 });
 
+/** Whether the first run is still ahead, as the stored flag says (as the splash reads it). */
+function firstRunAhead(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(PREF_ONBOARDING_COMPLETE) !== 'true';
+  } catch {
+    // A storage the page may not read: the first run's page is a few kilobytes.
+    return true;
+  }
+}
+
+/** A built picture's address: the browser's bundle gives each as `{ uri }`. */
+export function pictureAddress(picture: AssetRef): string | undefined {
+  if (typeof picture !== 'object' || picture === null) return undefined;
+  return typeof picture.uri === 'string' && picture.uri !== '' ? picture.uri : undefined;
+}
+
+/**
+ * Asks the browser for `pictures`, to be kept in its cache for the page that
+ * draws them (an in-flight or kept picture is not fetched twice).
+ */
+function warmPictures(pictures: readonly AssetRef[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const picture of pictures) {
+    const address = pictureAddress(picture);
+    if (address) new Image().src = address;
+  }
+}
+
 const fetchMain: AppImport = async () => {
+  const firstRun = firstRunAhead();
+  // The first run's page comes beside the app's chunk instead of a round trip
+  // after it; the app runs it once it is there.
+  if (firstRun) __prefetchImport('../screens/onboarding_screen');
   const chunk = await import('./app_chunk');
+  // Its pictures come while the app's code is evaluated, when the link has
+  // nothing else to carry: before, they would slow the code the page needs first.
+  if (firstRun) warmPictures(ONBOARDING_PICTURES);
   await evaluatePageSteps(APP_STEPS);
   return chunk.openApp();
 };

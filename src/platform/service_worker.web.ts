@@ -3,6 +3,32 @@
 // The dev server has no such file, so development builds register nothing.
 import { onBootSplashRemoved } from './boot_splash';
 
+// How often, and for how long at most, the first page's pictures are waited for.
+export const PICTURES_POLL_MS = 250;
+export const PICTURES_WAIT_MS = 15_000;
+
+type PictureDocument = { images: ArrayLike<{ complete: boolean }> };
+
+/**
+ * Runs `then` once every picture of `page` has loaded or failed (a picture that
+ * failed counts as complete too), or after `waitMs` at the most, so that a
+ * picture that never ends does not keep the worker away for good.
+ */
+export function whenPicturesSettled(
+  page: PictureDocument,
+  then: () => void,
+  waitMs = PICTURES_WAIT_MS,
+): void {
+  const started = Date.now();
+  const look = () => {
+    const settled = Array.from(page.images).every((img) => img.complete);
+    if (settled || Date.now() - started >= waitMs) then();
+    else setTimeout(look, PICTURES_POLL_MS);
+  };
+  // A turn later: the page drawn first asks for its pictures as it commits.
+  setTimeout(look, PICTURES_POLL_MS);
+}
+
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   // Browsers allow workers only on secure origins (loopback counts as one).
@@ -11,11 +37,12 @@ export function registerServiceWorker(): void {
     // Without a worker the app still runs, online only; nothing to tell the user.
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
   };
-  // Once the page has loaded and the app has drawn its first page: precaching
-  // then competes with nothing on a slow link, and finds the app's code in the
+  // Once the page has loaded, the app has drawn its first page and that page's
+  // pictures have come: precaching then competes with nothing on a slow link
+  // (not even the first page's own pictures), and finds the app's code in the
   // browser's cache (hashed files are kept there for good) instead of fetching
   // it a second time.
-  const afterFirstPage = () => onBootSplashRemoved(register);
+  const afterFirstPage = () => onBootSplashRemoved(() => whenPicturesSettled(document, register));
   if (document.readyState === 'complete') afterFirstPage();
   else window.addEventListener('load', afterFirstPage, { once: true });
 }

@@ -26,7 +26,11 @@ import {
   FirstRunButton,
   TitleImage,
 } from '../widgets/first_run_frame';
-import { ONBOARDING_BACKGROUND } from '../widgets/first_run_pictures';
+import {
+  ONBOARDING_BACKGROUND,
+  ONBOARDING_ICONS,
+  ONBOARDING_TITLE,
+} from '../widgets/first_run_pictures';
 import { landmark } from '../widgets/landmarks';
 
 export const ROTATION_INTERVAL_MS = 3000;
@@ -38,11 +42,11 @@ interface _OnboardingItem {
 }
 
 export const ONBOARDING_ITEMS: readonly _OnboardingItem[] = [
-  { label: 'Events', assetPath: require('../../assets/images/icon_events.png') },
-  { label: 'Deals', assetPath: require('../../assets/images/icon_deals.png') },
-  { label: 'News', assetPath: require('../../assets/images/icon_news.png') },
-  { label: 'Food', assetPath: require('../../assets/images/icon_food.png') },
-  { label: 'Tourism', assetPath: require('../../assets/images/icon_places.png') },
+  { label: 'Events', assetPath: ONBOARDING_ICONS.events },
+  { label: 'Deals', assetPath: ONBOARDING_ICONS.deals },
+  { label: 'News', assetPath: ONBOARDING_ICONS.news },
+  { label: 'Food', assetPath: ONBOARDING_ICONS.food },
+  { label: 'Tourism', assetPath: ONBOARDING_ICONS.places },
 ];
 
 /** Badge positions as alignments: x from -1 (left) to 1 (right), y from -1 (top) to 1 (bottom). */
@@ -237,10 +241,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
         {...landmark('main')}
       >
         <View style={styles.title}>
-          <TitleImage
-            source={require('../../assets/images/tarvona_titles.png')}
-            label="ORVEL Tarvona"
-          />
+          <TitleImage source={ONBOARDING_TITLE} label="ORVEL Tarvona" />
         </View>
         <View style={styles.badgeArea} onLayout={_onAreaLayout} testID="badge-area">
           {area && area.width > 0

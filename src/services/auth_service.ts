@@ -5,7 +5,7 @@ import { Session } from '../navigation/session';
 import { Preferences } from '../platform/preferences';
 import { TokenStore } from '../platform/token_store';
 
-export const PREF_ONBOARDING_COMPLETE = 'onboarding_complete';
+export { PREF_ONBOARDING_COMPLETE } from './preference_keys';
 export const PREF_IS_LOGGED_IN = 'is_logged_in';
 export const PREF_LOGGED_IN_MOBILE = 'logged_in_mobile';
 export const KEY_BEARER_TOKEN = 'bearer_token';

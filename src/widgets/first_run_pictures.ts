@@ -19,6 +19,23 @@ export const ONBOARDING_BACKGROUND: BackdropPicture = {
   colour: colours.tarvona,
 };
 
+/** The onboarding page's title lettering and its five badges' icons. */
+export const ONBOARDING_TITLE: AssetRef = require('../../assets/images/tarvona_titles.png');
+export const ONBOARDING_ICONS = {
+  events: require('../../assets/images/icon_events.png') as AssetRef,
+  deals: require('../../assets/images/icon_deals.png') as AssetRef,
+  news: require('../../assets/images/icon_news.png') as AssetRef,
+  food: require('../../assets/images/icon_food.png') as AssetRef,
+  places: require('../../assets/images/icon_places.png') as AssetRef,
+} as const;
+
+/** Every picture the onboarding page draws at once (its background as a browser draws it). */
+export const ONBOARDING_PICTURES: readonly AssetRef[] = [
+  ONBOARDING_BACKGROUND.source,
+  ONBOARDING_TITLE,
+  ...Object.values(ONBOARDING_ICONS),
+];
+
 export const WELCOME_BACKGROUND: BackdropPicture = {
   source: require('../../assets/images/welcome.webp'),
   fallback: require('../../assets/images/welcome.png'),
