@@ -4,7 +4,7 @@ import { Preferences } from '../platform/preferences';
 import { service } from '../resources/service';
 import { AuthService } from './auth_service';
 import { forgetDeviceCopies } from './device_copies';
-import { PREF_HELP_COPY } from './help_copy';
+import { HELP_COPY_KEY, PREF_HELP_COPY } from './help_copy';
 import { PageCopies } from './page_copies';
 import { asideKey, listKey, SavedServices } from './saved_services';
 
@@ -58,6 +58,21 @@ describe('forgetDeviceCopies', () => {
     expect(await Preferences.getString(PREF_HELP_COPY)).toBeUndefined();
     expect(await ids(ANA)).toEqual([]);
     expect(await ids(BEN)).toEqual(['9']);
+  });
+
+  it.each([
+    { name: 'goes by default', options: undefined, kept: false },
+    {
+      name: 'stays with keepHelpCopy, the rest going',
+      options: { keepHelpCopy: true },
+      kept: true,
+    },
+  ])("the help pages' copy $name", async ({ options, kept }) => {
+    await PageCopies.save(HELP_COPY_KEY, { faqs: [] });
+    await forgetDeviceCopies(options);
+    expect((await PageCopies.read(HELP_COPY_KEY, asIs)) !== undefined).toBe(kept);
+    expect(await PageCopies.read(service.key(7n), asIs)).toBeUndefined();
+    expect(await ids(ANA)).toEqual([]);
   });
 
   it('removes the others when one store fails, and never throws', async () => {

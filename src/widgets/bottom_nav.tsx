@@ -12,9 +12,7 @@ import { replaceStack } from '../navigation/replace_stack';
 import { devLog, errorText } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
-import { HELP_COPY_KEY } from '../services/help_copy';
-import { PageCopies } from '../services/page_copies';
-import { SavedServices } from '../services/saved_services';
+import { forgetDeviceCopies } from '../services/device_copies';
 import { AppIcon } from './app_icon';
 import { landmark } from './landmarks';
 import { OfflineBanner } from './offline_banner';
@@ -34,9 +32,9 @@ export async function logoutToLogin(
   { removeSaved = false }: { removeSaved?: boolean } = {},
 ): Promise<void> {
   if (removeSaved) {
-    // Each never throws; what a failed store keeps is left to the next removal.
-    // The emergency numbers stay: public, and the next person on the phone may need them offline.
-    await Promise.all([SavedServices.removeAll(), PageCopies.removeAll([HELP_COPY_KEY])]);
+    // What a failed store keeps is left to the next removal. The emergency
+    // numbers stay: public, and the next person on the phone may need them offline.
+    await forgetDeviceCopies({ keepHelpCopy: true });
   }
   let token: string | undefined;
   try {
