@@ -196,8 +196,8 @@ const MIN_STEP_COVERAGE = 0.95;
 
 /**
  * Throws unless every stepped chunk has its list, and the lists together step
- * through at least MIN_STEP_COVERAGE of each chunk's modules (its entry, which
- * the start requires itself, aside). `chunks`: { name, code, rootId? }, the
+ * through at least MIN_STEP_COVERAGE of each chunk's modules that its entry
+ * leads to (the entry, which the start requires itself, aside). `chunks`: { name, code, rootId? }, the
  * stepped chunks and the common chunk; `lists`: { name, steps }.
  */
 function checkStepCoverage({ chunks, lists }) {
@@ -217,12 +217,27 @@ function checkStepCoverage({ chunks, lists }) {
     }
     steps.forEach(reach);
   }
+  // A chunk's modules that its entry leads to by their dependency lists (read
+  // apart from the requires, so a change in how requires are written still
+  // shows): what its start may evaluate. The app's chunk also carries modules
+  // only its pages use (scripts/chunk_layout.cjs), which no start evaluates.
+  const fromEntry = (rootId) => {
+    const found = new Set();
+    const visit = (id) => {
+      if (found.has(id)) return;
+      found.add(id);
+      for (const dep of modules.get(id)?.deps ?? []) visit(dep);
+    };
+    visit(rootId);
+    return found;
+  };
   chunks.forEach(({ name, rootId }, index) => {
     const ids = [...read[index].keys()];
     if (ids.length === 0) {
       throw new Error(`${name} holds no module in the form the step lists read`);
     }
-    const stepped = ids.filter((id) => id !== rootId);
+    const started = rootId === undefined ? undefined : fromEntry(rootId);
+    const stepped = ids.filter((id) => id !== rootId && (started?.has(id) ?? true));
     if (stepped.length === 0) return;
     const covered = stepped.filter((id) => reached.has(id)).length;
     const share = covered / stepped.length;
@@ -253,10 +268,15 @@ function chunkFile(webDir, name) {
   return `${CHUNK_DIR}/${found[0]}`;
 }
 
-/** The chunks whose modules the start evaluates in steps, with the page's list for each. */
+/**
+ * The chunks whose modules the start evaluates in steps, with the page's list
+ * for each. `with`: chunks always loaded before or beside it, whose modules its
+ * list steps through too (the app's use the first page's, src/app/first_run_chunk.ts).
+ */
 const STEPPED_CHUNKS = [
-  { name: 'start_shell', meta: 'shell-steps' },
-  { name: 'app_chunk', meta: 'app-steps' },
+  { name: 'start_shell', meta: 'shell-steps', with: [] },
+  { name: 'first_run_chunk', meta: 'first-run-steps', with: [] },
+  { name: 'app_chunk', meta: 'app-steps', with: ['first_run_chunk'] },
 ];
 
 /**
@@ -278,14 +298,19 @@ function withModuleSteps(html, webDir) {
   let page = html;
   const chunks = sharedFiles.map((file, i) => ({ name: file, code: sharedCodes[i] }));
   const lists = [];
-  for (const { name, meta } of STEPPED_CHUNKS) {
+  for (const { name, meta, with: beside } of STEPPED_CHUNKS) {
     const file = chunkFile(webDir, name);
     // The code that imports the chunk names its entry module beside the chunk's address.
     const entry = new RegExp(`"(\\d+)":"/${escapeRegExp(file)}"`);
     const rootId = codes.map((code) => entry.exec(code)?.[1]).find(Boolean);
     if (!rootId) throw new Error(`no chunk of the build imports ${file}`);
     const chunkCode = read(file);
-    const steps = appSteps({ chunkCode, rootId: Number(rootId), sharedCodes });
+    const besideCodes = beside.map((other) => read(chunkFile(webDir, other)));
+    const steps = appSteps({
+      chunkCode,
+      rootId: Number(rootId),
+      sharedCodes: [...sharedCodes, ...besideCodes],
+    });
     chunks.push({ name: file, code: chunkCode, rootId: Number(rootId) });
     lists.push({ name: meta, steps });
     page = page.replace(new RegExp(`<meta\\s+name="${meta}"[^>]*>\\s*`, 'i'), '');

@@ -114,6 +114,12 @@ describe('the web build guards the stepped start', () => {
   const folders: string[] = [];
   afterAll(() => folders.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
+  // The first page's chunk: its entry requires 41 when asked, 41 the common 3.
+  const FIRST_RUN_CHUNK = [
+    '__d(function(g,r,i,a,m,e,d){e.openFirstRun=function(){return r(d[0])}},40,[41]);',
+    '__d(function(g,r,i,a,m,e,d){var z=r(d[0]);e.done=1},41,[3]);',
+  ].join('\n');
+
   function tinyExport(appChunk: string, { importShell = true } = {}) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'steps-guard-'));
     folders.push(dir);
@@ -122,15 +128,17 @@ describe('the web build guards the stepped start', () => {
     const app = `${CHUNK_DIR}/app_chunk-${HASH(2)}.js`;
     const common = `${CHUNK_DIR}/__common-${HASH(3)}.js`;
     const entry = `${CHUNK_DIR}/index-${HASH(4)}.js`;
+    const firstRun = `${CHUNK_DIR}/first_run_chunk-${HASH(5)}.js`;
     const write = (file: string, code: string) => fs.writeFileSync(path.join(dir, file), code);
     // The shell's entry requires the common module 3 when asked for the app.
     write(shell, '__d(function(g,r,i,a,m,e,d){e.start=function(){r(d[0])}},20,[3]);');
     write(app, appChunk);
     write(common, COMMON_CHUNK);
+    write(firstRun, FIRST_RUN_CHUNK);
     write(
       entry,
       `__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths)},0,{"0":20,"1":30,` +
-        `"paths":{${importShell ? `"20":"/${shell}",` : ''}"10":"/${app}"}});`,
+        `"paths":{${importShell ? `"20":"/${shell}",` : ''}"40":"/${firstRun}","10":"/${app}"}});`,
     );
     const html =
       `<html><head></head><body><script src="/${common}"></script>` +
@@ -145,11 +153,25 @@ describe('the web build guards the stepped start', () => {
     '__d(function(g,r,i,a,m,e,d){e.done=1},2,[]);',
   ].join('\n');
 
-  it('writes both lists when they cover the chunks', () => {
+  it('writes every list when they cover the chunks', () => {
     const { dir, html } = tinyExport(TINY_APP);
     const page = withModuleSteps(html, dir);
     expect(page).toContain('<meta name="app-steps" content="2,11,3,1" />');
     expect(page).toContain('<meta name="shell-steps" content="11,3" />');
+    expect(page).toContain('<meta name="first-run-steps" content="11,3,41" />');
+  });
+
+  it("leaves out of the count the modules in the app's chunk that only its pages use", () => {
+    // Nothing the app's entry leads to depends on 12, 13 or 14: a page's code.
+    const pagesOnly = [12, 13, 14].map((id) => `__d(function(g,r,i,a,m,e,d){e.done=1},${id},[]);`);
+    const { dir, html } = tinyExport([TINY_APP, ...pagesOnly].join('\n'));
+    expect(withModuleSteps(html, dir)).toContain('<meta name="app-steps" content="2,11,3,1" />');
+  });
+
+  it("steps the app's list through the first page's modules that the app uses", () => {
+    // The first page's chunk is always loaded beside the app's: 41 is the app's to step too.
+    const { dir, html } = tinyExport(TINY_APP.replace('},1,[2,3]);', 'a(d[2])},1,[2,3,41]);'));
+    expect(withModuleSteps(html, dir)).toContain('<meta name="app-steps" content="2,11,3,41,1" />');
   });
 
   it('counts the members of a circle as stepped with the one listed', () => {

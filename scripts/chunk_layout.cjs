@@ -6,11 +6,13 @@
 // shared module can wait for the first chunk that needs it:
 //
 // - the splash needs it: it stays in the common chunk, as the bundler wrote it;
-// - else the app's chunk needs it: it moves there (every page's chunk is
-//   fetched from the app's, so it is always there before them);
-// - else it goes into each page's chunk that needs it. The bundle's runtime
-//   defines a module once and ignores a second definition of the same id, so
-//   the copies never run twice.
+// - else a first visit's first page needs it: it moves to that page's chunk
+//   (src/app/first_run_chunk.ts), which every start that loads the app's chunk
+//   loads beside it;
+// - else the app's chunk needs it, or two pages do: it moves to the app's chunk
+//   (every page's chunk is fetched from the app's, so it is always there before
+//   them, and a module two pages share is fetched once, not with each);
+// - else it goes into the one page's chunk that needs it.
 //
 // A module nobody is found to need stays where it was. The chunks whose
 // content changed get a new name from their content, and so do the chunks and
@@ -39,6 +41,7 @@ function layoutChunks(html, webDir) {
   const common = scripts.find((file) => /\/__common-[0-9a-f]{32}\.js$/.test(file));
   if (!common) return html;
   const shell = chunkFile(webDir, 'start_shell');
+  const firstRun = chunkFile(webDir, 'first_run_chunk');
   const app = chunkFile(webDir, 'app_chunk');
   const files = fs
     .readdirSync(path.join(webDir, CHUNK_DIR))
@@ -74,11 +77,20 @@ function layoutChunks(html, webDir) {
     if (fresh.length > 0) added.set(file, fresh);
     return fresh;
   };
-  const toApp = place(app, commonNeeds(app));
+  const toFirstRun = place(firstRun, commonNeeds(firstRun));
+  for (const id of toFirstRun) placed.add(id);
+  const pages = files.filter(
+    (file) => !scripts.includes(file) && ![shell, firstRun, app].includes(file),
+  );
+  const pageNeeds = new Map(pages.map((file) => [file, commonNeeds(file)]));
+  const pagesNeeding = new Map();
+  for (const ids of pageNeeds.values())
+    for (const id of ids) pagesNeeding.set(id, (pagesNeeding.get(id) ?? 0) + 1);
+  const sharedByPages = [...pagesNeeding].filter(([, count]) => count > 1).map(([id]) => id);
+  const toApp = place(app, [...new Set([...commonNeeds(app), ...sharedByPages])]);
   for (const id of toApp) placed.add(id);
-  const pages = files.filter((file) => !scripts.includes(file) && file !== shell && file !== app);
-  const copied = new Set();
-  for (const file of pages) for (const id of place(file, commonNeeds(file))) copied.add(id);
+  const moved = new Set([...toFirstRun, ...toApp]);
+  for (const file of pages) for (const id of place(file, pageNeeds.get(file))) moved.add(id);
   if (added.size === 0) return html;
 
   const commonCode = code.get(common);
@@ -86,7 +98,7 @@ function layoutChunks(html, webDir) {
     const { start, end } = modules.get(common).get(id);
     return commonCode.slice(start, end);
   };
-  const leaving = new Set([...toApp, ...copied]);
+  const leaving = moved;
   const next = new Map(code);
   next.set(
     common,

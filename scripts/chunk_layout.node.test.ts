@@ -1,5 +1,6 @@
 // Where the web build's shared modules go, on a tiny export: the first bundle
-// imports the splash's chunk, the splash's the app's, the app's two pages.
+// imports the splash's chunk, the splash's the first page's and the app's, the
+// app's two pages.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,7 @@ const FILES = {
   app: name('app_chunk', 4),
   one: name('one_screen', 5),
   two: name('two_screen', 6),
+  first: name('first_run_chunk', 7),
 };
 const def = (id: number, deps: string, body = '') =>
   `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
@@ -25,15 +27,17 @@ const asyncDeps = (ids: Record<number, string>, sync: number[] = []) =>
     .map(([id, file]) => `"${id}":"/${file}"`)
     .join(',')}}}`;
 
-// 30 is the splash's, 31 the app's, 41 and 42 the pages'; 3 is the splash's own
-// need, 5 the app's and a page's, 6 both pages', 7 nobody's.
+// 30 is the splash's, 50 the first page's, 31 the app's, 41 and 42 the pages'.
+// Of the common chunk's: 3 is the splash's own need, 8 the first page's and the
+// app's, 5 the app's and a page's, 6 both pages', 9 and 10 one page's each, 7 nobody's.
 const CODE = {
   [FILES.entry]: def(0, asyncDeps({ 30: FILES.shell })),
-  [FILES.common]: [def(3, '[]'), def(5, '[]'), def(6, '[]'), def(7, '[]')].join('\n'),
-  [FILES.shell]: def(30, asyncDeps({ 31: FILES.app }, [3])),
-  [FILES.app]: def(31, asyncDeps({ 41: FILES.one, 42: FILES.two }, [5])),
-  [FILES.one]: def(41, '[5,6]'),
-  [FILES.two]: def(42, '[6]'),
+  [FILES.common]: [3, 5, 6, 7, 8, 9, 10].map((id) => def(id, '[]')).join('\n'),
+  [FILES.shell]: def(30, asyncDeps({ 50: FILES.first, 31: FILES.app }, [3])),
+  [FILES.first]: def(50, '[8]'),
+  [FILES.app]: def(31, asyncDeps({ 41: FILES.one, 42: FILES.two }, [5, 8])),
+  [FILES.one]: def(41, '[5,6,9]'),
+  [FILES.two]: def(42, '[6,10]'),
 };
 const HTML = `<html><head></head><body><script src="/${FILES.common}"></script><script src="/${FILES.entry}"></script></body></html>`;
 
@@ -58,10 +62,13 @@ describe('layoutChunks', () => {
   it('leaves in the common chunk what the splash needs, and moves the rest to where it is first needed', () => {
     layoutChunks(HTML, dir);
     expect(ids(current(FILES.common))).toEqual([3, 7]);
-    expect(ids(current(FILES.app))).toEqual([31, 5]);
-    expect(ids(current(FILES.one))).toEqual([41, 6]);
-    expect(ids(current(FILES.two))).toEqual([42, 6]);
     expect(ids(current(FILES.shell))).toEqual([30]);
+    // The first page's before the app's: the app's chunk always comes with it.
+    expect(ids(current(FILES.first))).toEqual([50, 8]);
+    // What two pages share comes once, with the app, not with each page.
+    expect(ids(current(FILES.app))).toEqual([31, 5, 6]);
+    expect(ids(current(FILES.one))).toEqual([41, 9]);
+    expect(ids(current(FILES.two))).toEqual([42, 10]);
   });
 
   it('renames what changed and every chunk and page that names it, so no old copy is taken for it', () => {
@@ -69,7 +76,7 @@ describe('layoutChunks', () => {
     const names = fs.readdirSync(path.join(dir, DIR)).map((f) => `${DIR}/${f}`);
     // Every chunk changed or names one that did; the first bundle names the splash's.
     for (const file of Object.values(FILES)) expect(names).not.toContain(file);
-    expect(names).toHaveLength(6);
+    expect(names).toHaveLength(7);
     for (const file of names) {
       const code = fs.readFileSync(path.join(dir, file), 'utf8');
       for (const referenced of code.matchAll(/"\/(_expo[^"]+\.js)"/g)) {
@@ -95,7 +102,7 @@ describe('layoutChunks', () => {
       }
     };
     expect(again(CODE)).toBe(first);
-    // Module 6 now has a body: both pages that carry it, and the app's that names them, are renamed.
+    // Module 6 now has a body: the app's chunk that carries it is renamed.
     const edited = again({
       ...CODE,
       [FILES.common]: CODE[FILES.common]!.replace('},6,', 'e.x=1},6,'),

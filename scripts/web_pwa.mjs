@@ -138,7 +138,8 @@ export function withStartPreload(html, webDir) {
  * pages, which open offline even if never seen. The others are kept as they are
  * first used, and are in the browser's cache from the visit that showed them.
  */
-export const PRECACHED_PAGES = ['onboarding', 'welcome', 'login', 'quick_access'];
+// The introduction's code is the first page's chunk, kept with the start's.
+export const PRECACHED_PAGES = ['welcome', 'login', 'quick_access'];
 
 /**
  * What the worker keeps at install: the start of the app, which opens the help

@@ -24,6 +24,17 @@ export function shown(page, testId) {
  * instead of leaving the page: window.open is replaced, and navigations to
  * "tel:" are seen and cancelled through the Navigation API.
  */
+/**
+ * The splash on screen: the app's splash page, or, on a browser's first visit,
+ * the start's own logo, which stays for the splash's time before the introduction.
+ */
+export function shownSplash(page) {
+  return page
+    .locator('[data-testid="splash-screen"], [data-testid="start-splash"]')
+    .filter({ visible: true })
+    .first();
+}
+
 /** The one element showing exactly this text on screen. */
 export function shownText(page, text) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();

@@ -2,6 +2,7 @@
 // user's sign-in, a refused code and a resent one. Codes are random; they are
 // read from the backend like a person reads the text message.
 // With E2E_SHOTS=<folder> every screen is also saved as a picture.
+import { shownSplash } from './catalogue.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -75,7 +76,7 @@ export default [
       const mobile = '9846100001';
       const page = await h.openApp();
 
-      await shown(page, 'splash-screen').waitFor({ timeout: 15_000 });
+      await shownSplash(page).waitFor({ timeout: 15_000 });
       await shot(page, 'splash');
       await shown(page, 'onboarding-screen').waitFor({ timeout: 15_000 });
       await shot(page, 'onboarding', 1500);

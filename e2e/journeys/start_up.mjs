@@ -1,5 +1,7 @@
 // Start-up routing in the browser: the splash screen first, then the page the
 // stored flags choose.
+import { shownSplash } from './catalogue.mjs';
+
 const ONBOARDING = ['Next'];
 const HOME = ['Quick Access'];
 
@@ -21,8 +23,15 @@ export default [
         await page.evaluate(() => globalThis.__pageLogo === true),
         'the page shows the logo before the app starts',
       );
-      await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      await shownSplash(page).waitFor({ timeout: 15_000 });
       await h.waitForAnyText(page, ONBOARDING);
+      // The splash keeps its time, counted from the page's first paint, though the
+      // first visit's introduction comes without the app's own splash page.
+      const splashMs = await page.evaluate(() => {
+        const paint = performance.getEntriesByName('first-paint')[0];
+        return performance.now() - (paint?.startTime ?? 0);
+      });
+      h.assert(splashMs >= 2900, `the splash showed for its time (${Math.round(splashMs)} ms)`);
       const scripts = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
@@ -33,10 +42,7 @@ export default [
         !scripts.some((path) => /\/pager-[0-9a-f]+\.js$/.test(path)),
         `a first start fetches no carousel code (${scripts})`,
       );
-      h.assert(
-        !(await page.getByTestId('splash-screen').isVisible()),
-        'the splash screen is gone after routing',
-      );
+      h.assert((await shownSplash(page).count()) === 0, 'the splash screen is gone after routing');
       h.assert(
         (await page.locator('#boot-splash').count()) === 0 &&
           (await page.getByTestId('start-splash').count()) === 0,

@@ -2,7 +2,15 @@
 // home, a chip down to one service and its call, an emergency number, the
 // profile, and a logout that neither back nor a restart undoes.
 // With E2E_SHOTS=<folder> every screen is also saved as a picture.
-import { back, catchHandedOverLinks, linkOf, logOut, shown, shownText } from './catalogue.mjs';
+import {
+  back,
+  catchHandedOverLinks,
+  linkOf,
+  logOut,
+  shown,
+  shownSplash,
+  shownText,
+} from './catalogue.mjs';
 import { openTile } from './quick_access.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -23,7 +31,7 @@ export default [
       const page = await h.openApp();
 
       // First run.
-      await shown(page, 'splash-screen').waitFor({ timeout: 15_000 });
+      await shownSplash(page).waitFor({ timeout: 15_000 });
       await shown(page, 'onboarding-screen').waitFor({ timeout: 15_000 });
       await shown(page, 'next-button').click();
       await shown(page, 'get-started-button').click();

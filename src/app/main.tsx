@@ -124,7 +124,7 @@ const documentTitleOptions = {
     documentTitle(route, options?.title),
 };
 
-type StartState = PartialState<NavigationState>;
+export type StartState = PartialState<NavigationState>;
 
 const SPLASH_START: StartState = { index: 0, routes: [{ name: 'Splash' }] };
 // Reading the stored session is a local read; one that takes longer than this
@@ -157,14 +157,18 @@ async function readStartState(): Promise<StartState> {
  * restart after a fault starts at the splash instead: the page that failed
  * would only fail again.
  */
-function AppContainer({ fresh }: { fresh: boolean }) {
+function AppContainer({ fresh, startAt, onFirstPage }: { fresh: boolean } & AppStart) {
   const [initialState, setInitialState] = useState<StartState | undefined>(
     fresh ? undefined : SPLASH_START,
   );
   useEffect(() => {
     if (initialState !== undefined) return;
     let current = true;
-    void withDeadline(readStartState(), START_READ_WAIT_MS, SPLASH_START).then(async (state) => {
+    const start =
+      startAt !== undefined
+        ? Promise.resolve(startAt)
+        : withDeadline(readStartState(), START_READ_WAIT_MS, SPLASH_START);
+    void start.then(async (state) => {
       // The pages the start opens at draw at once, their code fetched first where it comes apart.
       await preloadScreens(state.routes.map((route) => route.name).filter(isRouteName));
       // The first page is drawn in slices (under the splash on a browser).
@@ -173,7 +177,7 @@ function AppContainer({ fresh }: { fresh: boolean }) {
     return () => {
       current = false;
     };
-  }, [initialState]);
+  }, [initialState, startAt]);
 
   // Until the session is read the page's own splash stays on a browser; a
   // phone shows the bare background for that moment.
@@ -187,6 +191,7 @@ function AppContainer({ fresh }: { fresh: boolean }) {
       onReady={() => {
         // Opened straight at a page, the splash never shows to take the page's copy away.
         if (initialState.routes[0]?.name !== 'Splash') removeBootSplash();
+        onFirstPage?.();
         // A link the app was opened at goes over home once home is in place.
         setTimeout(() => followSession(navigationRef), 0);
       }}
@@ -197,12 +202,27 @@ function AppContainer({ fresh }: { fresh: boolean }) {
   );
 }
 
-export function MyApp() {
+/**
+ * Where the app starts when a page drawn before it (the browser's first page,
+ * src/app/first_run_page.tsx) hands the visitor over: that page's stack, and
+ * a call once the app has drawn its own first page.
+ */
+export interface AppStart {
+  startAt?: StartState;
+  onFirstPage?: () => void;
+}
+
+export function MyApp({ startAt, onFirstPage }: AppStart = {}) {
   useEffect(installFocusRing, []);
 
   return (
     <AppProviders>
-      <RootErrorBoundary>{(restarts) => <AppContainer fresh={restarts === 0} />}</RootErrorBoundary>
+      {/* A fault page is a page drawn too: whatever covered the app makes way for it. */}
+      <RootErrorBoundary onFault={onFirstPage}>
+        {(restarts) => (
+          <AppContainer fresh={restarts === 0} startAt={startAt} onFirstPage={onFirstPage} />
+        )}
+      </RootErrorBoundary>
       <StatusBar style="dark" />
     </AppProviders>
   );

@@ -5,26 +5,40 @@
 // time, so that the page answers input meanwhile. The logo stays over the app
 // until the app has drawn its first page, so the visitor sees one splash,
 // painted as early as the page can paint it, and no blank moment between the two.
+//
+// A first visit needs none of the app for its first page: the introduction
+// comes in a small chunk of its own (first_run_page.tsx), and the app's chunk
+// in the time the visitor spends reading it.
 import { registerRootComponent } from 'expo';
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../design/theme';
-import { onBootSplashRemoved, removePageSplash } from '../platform/boot_splash';
+import { onBootSplashRemoved, removeBootSplash, removePageSplash } from '../platform/boot_splash';
 import { chunkRetryDelay } from '../platform/chunk_retry';
-import { APP_STEPS, evaluatePageSteps } from '../platform/module_steps';
+import { APP_STEPS, evaluatePageSteps, FIRST_RUN_STEPS } from '../platform/module_steps';
+import { holdServiceWorkerUntil, whenFirstPageSettled } from '../platform/service_worker.web';
 import { SplashLogo } from '../screens/splash_logo';
+import { splashWaitMs } from '../screens/splash_time';
 import { PREF_ONBOARDING_COMPLETE } from '../services/preference_keys';
 import type { AssetRef } from '../widgets/first_run_frame';
 import { ONBOARDING_PICTURES } from '../widgets/first_run_pictures';
+import type { HandOver } from './first_run_page';
+import type { AppStart } from './main';
 
 // The bundler's fetch-only import: the chunk comes, none of its code runs.
 declare function __prefetchImport(path: string): void;
 
-type AppComponent = React.ComponentType;
+/** The app, started where a page drawn before it left off (main.tsx). */
+type AppComponent = React.ComponentType<AppStart>;
 
 /** Fetches the app's chunk. */
 export type AppImport = () => Promise<{ MyApp: AppComponent }>;
+
+type FirstRunComponent = React.ComponentType<{ handOver: HandOver }>;
+
+/** Fetches a first visit's first page (first_run_page.tsx), drawn before the app. */
+export type FirstRunImport = () => Promise<{ FirstRunPage: FirstRunComponent }>;
 
 // A logo that never reports back (a stalled picture) does not hold up the app.
 export const LOGO_WAIT_MS = 1000;
@@ -39,11 +53,65 @@ function afterNextPaint(then: () => void): void {
 }
 
 /**
- * The splash logo, and under it the app once its chunk has arrived; the logo
- * goes when the app has drawn its first page. Says so while the connection fails.
+ * `load`, tried again after each failure while `live()` holds: without the
+ * code there is nothing else to show. `failed` hears of each failure.
  */
-export function StartShell({ fetchApp }: { fetchApp: AppImport }) {
+async function loadWhileLive<T>(
+  load: () => Promise<T>,
+  live: () => boolean,
+  failed: () => void,
+): Promise<T | undefined> {
+  for (let attempt = 0; live(); attempt++) {
+    try {
+      return await load();
+    } catch {
+      if (!live()) return undefined;
+      failed();
+      await sleep(chunkRetryDelay(attempt));
+    }
+  }
+  return undefined;
+}
+
+/** A first page that fails to draw gives way to the app, which draws it on its own. */
+class FirstRunBoundary extends React.Component<
+  { children: React.ReactNode; onFault: () => void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch() {
+    this.props.onFault();
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * The splash logo, and under it the app once its chunk has arrived; the logo
+ * goes when the app has drawn its first page. Says so while the connection
+ * fails. Given `fetchFirstRun`, a first visit's first page comes from that
+ * chunk alone, after the splash's time, and the app's chunk only once the
+ * visitor leaves it (the page stays until the app has drawn the next one).
+ */
+export function StartShell({
+  fetchApp,
+  fetchFirstRun,
+}: {
+  fetchApp: AppImport;
+  fetchFirstRun?: FirstRunImport;
+}) {
   const [app, setApp] = useState<{ App: AppComponent } | undefined>();
+  const [firstRun, setFirstRun] = useState<{ Page: FirstRunComponent } | undefined>();
+  // The stack the first page hands over; the app is fetched once there is one.
+  const [start, setStart] = useState<AppStart['startAt'] | null>(fetchFirstRun ? null : undefined);
+  const [firstRunShown, setFirstRunShown] = useState(false);
   const [waiting, setWaiting] = useState(false);
   const [logoShown, setLogoShown] = useState(false);
   const [covering, setCovering] = useState(true);
@@ -55,38 +123,77 @@ export function StartShell({ fetchApp }: { fetchApp: AppImport }) {
     return () => clearTimeout(timer);
   }, []);
 
+  // A first visit: the first page's chunk, then the rest of the splash's time.
   useEffect(() => {
-    if (!logoShown) return;
+    if (!logoShown || !fetchFirstRun) return;
     let live = true;
     void (async () => {
-      for (let attempt = 0; live; attempt++) {
-        try {
-          const { MyApp } = await fetchApp();
-          if (live) {
-            setWaiting(false);
-            // Drawn in slices under the logo: nothing of it shows until it is done.
-            startTransition(() => setApp({ App: MyApp }));
-          }
-          return;
-        } catch {
-          if (!live) return;
-          setWaiting(true);
-          // Without the chunk there is nothing else to show: tried while the page is open.
-          await sleep(chunkRetryDelay(attempt));
-        }
-      }
+      const chunk = await loadWhileLive(
+        fetchFirstRun,
+        () => live,
+        () => setWaiting(true),
+      );
+      if (!chunk || !live) return;
+      setWaiting(false);
+      await sleep(splashWaitMs());
+      if (live) startTransition(() => setFirstRun({ Page: chunk.FirstRunPage }));
     })();
     return () => {
       live = false;
     };
-  }, [fetchApp, logoShown]);
+  }, [fetchFirstRun, logoShown]);
 
+  // Drawn and painted: the splash's copies of the logo go.
+  useEffect(() => {
+    if (firstRun) afterNextPaint(removeBootSplash);
+  }, [firstRun]);
+
+  useEffect(() => {
+    if (!logoShown || start === null) return;
+    let live = true;
+    void (async () => {
+      const chunk = await loadWhileLive(
+        fetchApp,
+        () => live,
+        () => setWaiting(true),
+      );
+      if (!chunk || !live) return;
+      setWaiting(false);
+      // Drawn in slices under the logo (or the first page): nothing of it shows until it is done.
+      startTransition(() => setApp({ App: chunk.MyApp }));
+    })();
+    return () => {
+      live = false;
+    };
+  }, [fetchApp, logoShown, start]);
+
+  const handOver = useCallback<HandOver>((routes) => {
+    setStart((current) =>
+      current === null ? { index: routes.length - 1, routes: [...routes] } : current,
+    );
+  }, []);
+  // The app's start from the splash's own rule, should the first page fail to draw.
+  const startAfresh = useCallback(() => {
+    setFirstRun(undefined);
+    setStart((current) => (current === null ? undefined : current));
+    removeBootSplash();
+  }, []);
+  const appDrawn = useCallback(() => setFirstRunShown(true), []);
+
+  const firstRunCovers = firstRun !== undefined && !firstRunShown;
   return (
     <View style={styles.root}>
-      {app ? <app.App /> : null}
+      {app ? <app.App startAt={start ?? undefined} onFirstPage={appDrawn} /> : null}
+      {firstRunCovers ? (
+        <View style={styles.cover} aria-hidden={app !== undefined && start !== null}>
+          <FirstRunBoundary onFault={startAfresh}>
+            <firstRun.Page handOver={handOver} />
+          </FirstRunBoundary>
+        </View>
+      ) : null}
       {covering ? (
         // Once the app is there its own pages speak; this copy only covers them.
-        <View style={styles.cover} aria-hidden={app !== undefined}>
+        <View style={styles.cover} aria-hidden={app !== undefined || firstRun !== undefined}>
           <SplashLogo
             testID="start-splash"
             onShown={() => {
@@ -148,21 +255,45 @@ function warmPictures(pictures: readonly AssetRef[]): void {
   }
 }
 
+/**
+ * Whether this start opens on the first run's first page: its flag says so,
+ * and the page was opened at the app's own address. A page opened at any
+ * other address starts the app itself, which opens that page over the first run.
+ */
+function opensOnFirstRun(): boolean {
+  return firstRunAhead() && globalThis.location?.pathname === '/';
+}
+
+/** The app's chunk; the first page's chunk, whose modules the app's use, comes beside it. */
 const fetchMain: AppImport = async () => {
-  const firstRun = firstRunAhead();
-  // The first run's page comes beside the app's chunk instead of a round trip
-  // after it; the app runs it once it is there.
-  if (firstRun) __prefetchImport('../screens/onboarding_screen');
-  const chunk = await import('./app_chunk');
-  // Its pictures come while the app's code is evaluated, when the link has
-  // nothing else to carry: before, they would slow the code the page needs first.
-  if (firstRun) warmPictures(ONBOARDING_PICTURES);
+  const [, chunk] = await Promise.all([import('./first_run_chunk'), import('./app_chunk')]);
   await evaluatePageSteps(APP_STEPS);
   return chunk.openApp();
 };
 
+/**
+ * The first page's chunk. Once the page is drawn, its pictures come first,
+ * then the app's chunk and the page "Next" opens, in the time the visitor
+ * spends on the page, so that on a good connection leaving it never waits; the
+ * worker's precache comes last, and finds them in the browser's cache.
+ */
+const fetchFirstRunPage: FirstRunImport = async () => {
+  const chunk = await import('./first_run_chunk');
+  warmPictures(ONBOARDING_PICTURES);
+  await evaluatePageSteps(FIRST_RUN_STEPS);
+  whenFirstPageSettled(() => {
+    const app = import('./app_chunk');
+    __prefetchImport('../screens/welcome_screen');
+    holdServiceWorkerUntil(app);
+  });
+  return chunk.openFirstRun();
+};
+
 function WebStart() {
-  return <StartShell fetchApp={fetchMain} />;
+  const [firstRun] = useState(opensOnFirstRun);
+  return (
+    <StartShell fetchApp={fetchMain} fetchFirstRun={firstRun ? fetchFirstRunPage : undefined} />
+  );
 }
 
 export function startShell(): void {

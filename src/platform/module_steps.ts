@@ -5,8 +5,12 @@
 // let in between, leaves each module to run exactly as it would have, only in
 // smaller tasks.
 
-/** The page's lists: the splash's chunk (start_shell.tsx) and the app's (app_chunk.ts). */
+/**
+ * The page's lists: the splash's chunk (start_shell.tsx), the first visit's
+ * first page (first_run_chunk.ts) and the app's (app_chunk.ts).
+ */
 export const SHELL_STEPS = 'shell-steps';
+export const FIRST_RUN_STEPS = 'first-run-steps';
 export const APP_STEPS = 'app-steps';
 
 // A page with more than this is not one the build wrote.
@@ -21,7 +25,9 @@ export function parseSteps(content: string | null | undefined): number[] {
 }
 
 /** The page's list of that name, or none. */
-export function pageSteps(name: typeof SHELL_STEPS | typeof APP_STEPS): number[] {
+export function pageSteps(
+  name: typeof SHELL_STEPS | typeof FIRST_RUN_STEPS | typeof APP_STEPS,
+): number[] {
   if (typeof document === 'undefined') return [];
   const meta = document.querySelector?.(`meta[name="${name}"]`);
   return parseSteps(meta?.getAttribute('content'));
@@ -85,7 +91,7 @@ export function bundleRequire(): ((id: number) => unknown) | undefined {
 
 /** Evaluates the page's list `name` in steps, where the page has a list and the bundle a require. */
 export async function evaluatePageSteps(
-  name: typeof SHELL_STEPS | typeof APP_STEPS,
+  name: typeof SHELL_STEPS | typeof FIRST_RUN_STEPS | typeof APP_STEPS,
 ): Promise<void> {
   const evaluate = bundleRequire();
   if (evaluate) await evaluateInSteps(pageSteps(name), { evaluate });

@@ -29,20 +29,35 @@ export function whenPicturesSettled(
   setTimeout(look, PICTURES_POLL_MS);
 }
 
+// Downloads the page asked for, which the precache should find in the browser's cache.
+const holds: Promise<unknown>[] = [];
+
+/** The worker registers only once `download` has settled. */
+export function holdServiceWorkerUntil(download: Promise<unknown>): void {
+  holds.push(download);
+}
+
+/** Runs `then` once the app has drawn its first page and that page's pictures have come. */
+export function whenFirstPageSettled(then: () => void): void {
+  onBootSplashRemoved(() => whenPicturesSettled(document, then));
+}
+
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   // Browsers allow workers only on secure origins (loopback counts as one).
   if (typeof window === 'undefined' || !window.isSecureContext) return;
   const register = () => {
-    // Without a worker the app still runs, online only; nothing to tell the user.
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
+    void Promise.allSettled(holds).then(() =>
+      // Without a worker the app still runs, online only; nothing to tell the user.
+      navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined),
+    );
   };
   // Once the page has loaded, the app has drawn its first page and that page's
   // pictures have come: precaching then competes with nothing on a slow link
   // (not even the first page's own pictures), and finds the app's code in the
   // browser's cache (hashed files are kept there for good) instead of fetching
   // it a second time.
-  const afterFirstPage = () => onBootSplashRemoved(() => whenPicturesSettled(document, register));
+  const afterFirstPage = () => whenFirstPageSettled(register);
   if (document.readyState === 'complete') afterFirstPage();
   else window.addEventListener('load', afterFirstPage, { once: true });
 }

@@ -15,7 +15,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, radii, shadows, spacing } from '../design/theme';
 import { useIsMounted } from '../hooks/use_is_mounted';
-import type { ScreenProps } from '../navigation/pages';
 import { Preferences } from '../platform/preferences';
 import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
 import { EmergencyNumbersLink } from '../widgets/emergency_numbers_link';
@@ -182,7 +181,12 @@ function useReduceMotion(): boolean {
   return reduce;
 }
 
-export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
+/** What the page asks of its stack: the navigator's, or the browser's first page (src/app/). */
+export interface OnboardingNavigation {
+  replace: (name: 'Welcome') => void;
+}
+
+export function OnboardingScreen({ navigation }: { navigation: OnboardingNavigation }) {
   const isMounted = useIsMounted();
   const _items = ONBOARDING_ITEMS;
   const [_order, setOrder] = useState<readonly number[]>(START_ORDER);

@@ -2,13 +2,14 @@ import React, { useEffect } from 'react';
 
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { RouteName, ScreenProps } from '../navigation/pages';
-import { logoShownForMs, removeBootSplash } from '../platform/boot_splash';
+import { removeBootSplash } from '../platform/boot_splash';
 import { devLog, errorText } from '../platform/log';
 import { Preferences } from '../platform/preferences';
 import { AuthService, PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
 import { SplashLogo } from './splash_logo';
+import { splashWaitMs } from './splash_time';
 
-export const SPLASH_DELAY_MS = 3000;
+export { SPLASH_DELAY_MS } from './splash_time';
 
 /** A stored flag that cannot be read counts as false, so start-up never hangs here. */
 async function readFlag(name: string, read: () => Promise<boolean | undefined>): Promise<boolean> {
@@ -41,10 +42,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       const next = await splashDestination();
       if (isMounted()) navigation.replace(next);
     }
-    // The visitor sees the logo for the splash's time in all, counted from its
-    // first paint (in a browser, the page's own copy before the code arrived).
-    const wait = Math.max(0, SPLASH_DELAY_MS - logoShownForMs());
-    const timer = setTimeout(() => void _navigateNext(), wait);
+    // The visitor sees the logo for the splash's time in all.
+    const timer = setTimeout(() => void _navigateNext(), splashWaitMs());
     return () => {
       clearTimeout(timer);
       // Whatever happened to our logo, the page's copy never outlives the splash.

@@ -27,8 +27,12 @@ interface State {
 }
 
 export class RootErrorBoundary extends React.Component<
-  // A function child is told how many restarts came before.
-  { children: React.ReactNode | ((restarts: number) => React.ReactNode) },
+  {
+    // A function child is told how many restarts came before.
+    children: React.ReactNode | ((restarts: number) => React.ReactNode);
+    /** Told when the fault page has taken the children's place. */
+    onFault?: () => void;
+  },
   State
 > {
   state: State = { failed: false, generation: 0 };
@@ -39,6 +43,7 @@ export class RootErrorBoundary extends React.Component<
 
   componentDidCatch(error: unknown) {
     devLog(`RENDER ERROR ${errorText(error)}`);
+    this.props.onFault?.();
   }
 
   private restart = () => {

@@ -1,0 +1,41 @@
+// A first visit's first page in a browser, drawn by the splash (start_shell.tsx)
+// before the app's own chunk has come: the onboarding page, without the
+// navigator or the UI kit's provider, which a first page over a weak link
+// should not wait for. Leaving it hands the visitor to the app, at the page
+// they asked for; the page stays on screen until the app has drawn that one.
+import React, { useMemo } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation/pages';
+import { OnboardingScreen } from '../screens/onboarding_screen';
+
+type RouteName = keyof RootStackParamList;
+
+/** A page of the stack the app starts with. */
+export interface StartRoute {
+  readonly name: RouteName;
+  readonly params?: object;
+}
+
+/** Starts the app with this stack, bottom first. */
+export type HandOver = (routes: readonly StartRoute[]) => void;
+
+/** The page's navigation: what leaving the first page asks of a stack. */
+export function firstRunNavigation(handOver: HandOver) {
+  return {
+    // "Next": the introduction is over, so it is not kept under the next page.
+    replace: (name: RouteName) => handOver([{ name }]),
+    // A page opened over the introduction, which back returns to.
+    push: (name: RouteName, params?: object) =>
+      handOver([{ name: 'Onboarding' }, params === undefined ? { name } : { name, params }]),
+  };
+}
+
+export function FirstRunPage({ handOver }: { handOver: HandOver }) {
+  const navigation = useMemo(() => firstRunNavigation(handOver), [handOver]);
+  return (
+    <SafeAreaProvider>
+      <OnboardingScreen navigation={navigation} />
+    </SafeAreaProvider>
+  );
+}
