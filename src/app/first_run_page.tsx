@@ -31,11 +31,12 @@ export function firstRunNavigation(handOver: HandOver) {
   };
 }
 
-export function FirstRunPage({ handOver }: { handOver: HandOver }) {
+/** `leaving`: the visitor has left the page, and the app is on its way. */
+export function FirstRunPage({ handOver, leaving }: { handOver: HandOver; leaving: boolean }) {
   const navigation = useMemo(() => firstRunNavigation(handOver), [handOver]);
   return (
     <SafeAreaProvider>
-      <OnboardingScreen navigation={navigation} />
+      <OnboardingScreen navigation={navigation} busy={leaving} />
     </SafeAreaProvider>
   );
 }

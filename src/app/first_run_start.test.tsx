@@ -41,8 +41,13 @@ describe("a browser's first visit", () => {
   }
 
   const introduction = (routes: readonly StartRoute[]) => ({
-    FirstRunPage: ({ handOver }: { handOver: HandOver }) => (
-      <Pressable onPress={() => handOver(routes)} accessibilityRole="button">
+    FirstRunPage: ({ handOver, leaving }: { handOver: HandOver; leaving: boolean }) => (
+      <Pressable
+        onPress={() => handOver(routes)}
+        accessibilityRole="button"
+        aria-busy={leaving}
+        testID="introduction"
+      >
         <Text>Introduction</Text>
       </Pressable>
     ),
@@ -72,7 +77,10 @@ describe("a browser's first visit", () => {
     expect(screen.queryByTestId('start-splash', { includeHiddenElements: true })).toBeNull();
     expect(fetchApp).not.toHaveBeenCalled();
 
+    expect(screen.getByTestId('introduction')).not.toBeBusy();
     fireEvent.press(screen.getByText('Introduction'));
+    // Busy from the press until the app has drawn: a slow connection may take a while.
+    expect(screen.getByTestId('introduction', { includeHiddenElements: true })).toBeBusy();
     await advance(0);
     expect(fetchApp).toHaveBeenCalledTimes(1);
     // The app starts at the page asked for, under the introduction until it has drawn it.

@@ -35,7 +35,7 @@ type AppComponent = React.ComponentType<AppStart>;
 /** Fetches the app's chunk. */
 export type AppImport = () => Promise<{ MyApp: AppComponent }>;
 
-type FirstRunComponent = React.ComponentType<{ handOver: HandOver }>;
+type FirstRunComponent = React.ComponentType<{ handOver: HandOver; leaving: boolean }>;
 
 /** Fetches a first visit's first page (first_run_page.tsx), drawn before the app. */
 export type FirstRunImport = () => Promise<{ FirstRunPage: FirstRunComponent }>;
@@ -187,7 +187,7 @@ export function StartShell({
       {firstRunCovers ? (
         <View style={styles.cover} aria-hidden={app !== undefined && start !== null}>
           <FirstRunBoundary onFault={startAfresh}>
-            <firstRun.Page handOver={handOver} />
+            <firstRun.Page handOver={handOver} leaving={start !== null && start !== undefined} />
           </FirstRunBoundary>
         </View>
       ) : null}

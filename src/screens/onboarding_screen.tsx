@@ -186,7 +186,14 @@ export interface OnboardingNavigation {
   replace: (name: 'Welcome') => void;
 }
 
-export function OnboardingScreen({ navigation }: { navigation: OnboardingNavigation }) {
+/** `busy`: "Next" was pressed and the next page is on its way (a slow connection). */
+export function OnboardingScreen({
+  navigation,
+  busy = false,
+}: {
+  navigation: OnboardingNavigation;
+  busy?: boolean;
+}) {
   const isMounted = useIsMounted();
   const _items = ONBOARDING_ITEMS;
   const [_order, setOrder] = useState<readonly number[]>(START_ORDER);
@@ -260,7 +267,12 @@ export function OnboardingScreen({ navigation }: { navigation: OnboardingNavigat
               ))
             : null}
         </View>
-        <FirstRunButton testID="next-button" label="Next" onPress={() => void _goToWelcome()} />
+        <FirstRunButton
+          testID="next-button"
+          label="Next"
+          busy={busy}
+          onPress={() => void _goToWelcome()}
+        />
         <EmergencyNumbersLink onPhoto />
       </SafeAreaView>
     </View>

@@ -81,7 +81,12 @@ export function TitleImage({ source, label }: { source: AssetRef; label: string 
 }
 
 /** The full-width amber button at the foot of a first-run page. */
-export function FirstRunButton(props: { label: string; onPress: () => void; testID: string }) {
+export function FirstRunButton(props: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  busy?: boolean;
+}) {
   return (
     <AppButton
       {...props}
