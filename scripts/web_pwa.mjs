@@ -121,15 +121,18 @@ export function injectIntoPage(html, values) {
 export { chunkFile, STEPPED_CHUNKS, withModuleSteps };
 
 /**
- * The page with the splash's chunk asked for as the page is read: every start
- * needs it, and the first bundle would otherwise ask for it only once the
- * common chunk has come and run, a round trip later on a slow link.
+ * The page with the splash's chunk and the first page's asked for as the page
+ * is read: every start needs both (the app's chunk uses the first page's), and
+ * the first bundle would otherwise ask for the splash's only once the common
+ * chunk has come and run, and the splash for the first page's once it has
+ * painted: round trips with nothing on the link, over a slow one.
  */
 export function withStartPreload(html, webDir) {
-  const shell = chunkFile(webDir, 'start_shell');
-  const link = `<link rel="preload" href="/${shell}" as="script" />`;
+  const links = ['start_shell', 'first_run_chunk']
+    .map((name) => `<link rel="preload" href="/${chunkFile(webDir, name)}" as="script" />`)
+    .join('');
   if (!/<\/head>/i.test(html)) throw new Error('the exported index.html has no </head>');
-  return html.replace(/<\/head>/i, `${link}</head>`);
+  return html.replace(/<\/head>/i, `${links}</head>`);
 }
 
 /**
