@@ -4,7 +4,9 @@
 // Text colours meet 4.5:1 against the backgrounds they sit on, and icons and
 // field edges 3:1 (theme.test.ts holds the pairs): a change that drops one
 // below fails there. Nothing here imports the UI kit (its theme is in
-// paper_theme.ts), so the browser's first bundle can take colours from here.
+// paper_theme.ts), so the browser's first bundle can take colours and type
+// from here.
+import { Platform } from 'react-native';
 
 export const brandGreen = '#0D6B4F';
 /**
@@ -83,6 +85,8 @@ export const colors = {
   dotInactiveOnPhoto: 'rgba(255, 255, 255, 0.55)',
   /** Touch ripple on a filled brand button. */
   rippleOnBrand: 'rgba(255, 255, 255, 0.3)',
+  /** Touch ripple on a light button: the kit's own, its text colour at 12 %. */
+  rippleOnSurface: 'rgba(28, 27, 31, 0.12)',
 } as const;
 
 /** Page dots by where they sit: sizes in points, the current page's dot the wide one. */
@@ -214,6 +218,34 @@ export const focusRing = {
   outer: colors.text,
   inner: colors.surface,
   width: 2,
+} as const;
+
+/**
+ * The faces the UI kit sets its text in, so text set by hand matches the kit's:
+ * the system face on iOS, Roboto's on Android (its medium weight a face of its
+ * own there), and Roboto or the nearest a browser has.
+ */
+export const typefaces = Platform.select({
+  web: {
+    regular: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+    medium: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  },
+  ios: { regular: 'System', medium: 'System' },
+  default: { regular: 'sans-serif', medium: 'sans-serif-medium' },
+});
+
+/** Text styles of the kit's type scale that hand-set text uses. */
+export const typeStyles = {
+  /** The kit's plain text, before a size is given. */
+  plain: { fontFamily: typefaces.regular, fontWeight: '400', letterSpacing: 0 },
+  /** Buttons and links (the kit's labelLarge). */
+  label: {
+    fontFamily: typefaces.medium,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    lineHeight: 20,
+    fontSize: 14,
+  },
 } as const;
 
 /** Font sizes for hand-set text (Paper's Text variants carry their own), smallest first. */
