@@ -42,6 +42,8 @@ export function ScreenNavigationProvider({
   children: ReactNode;
 }) {
   return (
-    <ScreenNavigationContext.Provider value={navigation}>{children}</ScreenNavigationContext.Provider>
+    <ScreenNavigationContext.Provider value={navigation}>
+      {children}
+    </ScreenNavigationContext.Provider>
   );
 }

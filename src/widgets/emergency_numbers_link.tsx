@@ -29,9 +29,7 @@ export function EmergencyNumbersLink({ onPhoto = false }: { onPhoto?: boolean })
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <AppIcon name="local-phone" size={18} color={color} />
-        <Text style={[typeStyles.label, styles.label, { color }]}>
-          {EMERGENCY_NUMBERS_LABEL}
-        </Text>
+        <Text style={[typeStyles.label, styles.label, { color }]}>{EMERGENCY_NUMBERS_LABEL}</Text>
       </Pressable>
     </View>
   );
