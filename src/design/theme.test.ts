@@ -8,9 +8,9 @@ import {
   gradients,
   quickAccessColors,
   teal,
-  typeStyles,
   whatsAppGreen,
 } from './theme';
+import { typeStyles } from './type_styles';
 
 type Rgba = [number, number, number, number];
 

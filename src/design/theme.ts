@@ -4,9 +4,9 @@
 // Text colours meet 4.5:1 against the backgrounds they sit on, and icons and
 // field edges 3:1 (theme.test.ts holds the pairs): a change that drops one
 // below fails there. Nothing here imports the UI kit (its theme is in
-// paper_theme.ts), so the browser's first bundle can take colours and type
-// from here.
-import { Platform } from 'react-native';
+// paper_theme.ts), so the browser's first bundle can take colours from here;
+// nothing here imports at all, so the web build step reads it in plain Node.
+// The type styles that differ by platform are in type_styles.ts.
 
 export const brandGreen = '#0D6B4F';
 /**
@@ -218,34 +218,6 @@ export const focusRing = {
   outer: colors.text,
   inner: colors.surface,
   width: 2,
-} as const;
-
-/**
- * The faces the UI kit sets its text in, so text set by hand matches the kit's:
- * the system face on iOS, Roboto's on Android (its medium weight a face of its
- * own there), and Roboto or the nearest a browser has.
- */
-export const typefaces = Platform.select({
-  web: {
-    regular: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-    medium: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  },
-  ios: { regular: 'System', medium: 'System' },
-  default: { regular: 'sans-serif', medium: 'sans-serif-medium' },
-});
-
-/** Text styles of the kit's type scale that hand-set text uses. */
-export const typeStyles = {
-  /** The kit's plain text, before a size is given. */
-  plain: { fontFamily: typefaces.regular, fontWeight: '400', letterSpacing: 0 },
-  /** Buttons and links (the kit's labelLarge). */
-  label: {
-    fontFamily: typefaces.medium,
-    fontWeight: '500',
-    letterSpacing: 0.1,
-    lineHeight: 20,
-    fontSize: 14,
-  },
 } as const;
 
 /** Font sizes for hand-set text (Paper's Text variants carry their own), smallest first. */

@@ -5,7 +5,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, radii, shadows, spacing, typeStyles } from '../design/theme';
+import { colors, fontSizes, radii, shadows, spacing } from '../design/theme';
+import { typeStyles } from '../design/type_styles';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import type { ScreenProps } from '../navigation/pages';
 import { Preferences } from '../platform/preferences';

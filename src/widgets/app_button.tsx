@@ -18,7 +18,8 @@ import {
 } from 'react-native';
 
 import type { IconName } from '../design/icon_glyphs';
-import { brandGreen, colors, minTouchTarget, radii, spacing, typeStyles } from '../design/theme';
+import { brandGreen, colors, minTouchTarget, radii, spacing } from '../design/theme';
+import { typeStyles } from '../design/type_styles';
 import { AppIcon } from './app_icon';
 
 // Android draws the touch ripple itself. Inside the button's rounded, clipped

@@ -5,7 +5,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandGreen, colors, minTouchTarget, spacing, typeStyles } from '../design/theme';
+import { brandGreen, colors, minTouchTarget, spacing } from '../design/theme';
+import { typeStyles } from '../design/type_styles';
 import { useScreenNavigation } from '../navigation/screen_navigation';
 import { AppIcon } from './app_icon';
 
