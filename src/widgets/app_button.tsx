@@ -100,7 +100,10 @@ export function AppButton({
         <>
           {/* Elsewhere a press lays the ripple's colour over the whole button. */}
           {pressed && !NATIVE_RIPPLE ? (
-            <View style={[styles.pressed, { backgroundColor: ripple }]} />
+            <View
+              style={[styles.pressed, { backgroundColor: ripple }]}
+              testID={testID && `${testID}-pressed`}
+            />
           ) : null}
           <View style={[styles.content, compact && styles.compact, { minHeight }]}>
             {busy ? (
