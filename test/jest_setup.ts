@@ -24,6 +24,13 @@ jest.mock(
 jest.mock('expo-secure-store', () => require('./secure_store_fake').secureStoreModule);
 jest.mock('expo-sqlite', () => require('./sqlite_fake'));
 jest.mock('@react-native-community/netinfo', () => require('./netinfo_fake').netInfoModule);
+// React Native's mock of the host view has no commands, and a press on a
+// button with Android's own ripple sends the ripple's place and state through them.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  __esModule: true,
+  default: jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent').default,
+  Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
+}));
 
 require('react-native-reanimated').setUpTests();
 

@@ -290,4 +290,40 @@ export default [
       }
     },
   },
+  {
+    name: 'first run: the onboarding badges glide to their next slots, and stay put when less motion is asked',
+    async run(h) {
+      const page = await h.openApp();
+      await shown(page, 'onboarding-screen').waitFor({ timeout: 15_000 });
+      // Where the Events badge is drawn, mid-glide too.
+      const events = () =>
+        page.evaluate(() => {
+          const badge = [...document.querySelectorAll('[data-testid^="feature-badge-"]')].find(
+            (node) => node.textContent === 'Events',
+          );
+          const box = badge.getBoundingClientRect();
+          return `${Math.round(box.left)},${Math.round(box.top)}`;
+        });
+      /** The distinct places the badge is seen at, read every 50 ms for `ms`. */
+      async function placesOver(ms) {
+        const places = new Set([await events()]);
+        for (let waited = 0; waited < ms; waited += 50) {
+          await page.waitForTimeout(50);
+          places.add(await events());
+        }
+        return places;
+      }
+      // A turn comes every three seconds; a glide passes through places between.
+      const moving = await placesOver(4000);
+      h.assert(moving.size >= 4, `the badge glides, seen at ${[...moving].join(' ')}`);
+
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.waitForTimeout(1000);
+      const still = await placesOver(4000);
+      h.assert(
+        still.size === 1,
+        `with less motion the badge stays, seen at ${[...still].join(' ')}`,
+      );
+    },
+  },
 ];

@@ -24,6 +24,7 @@ import {
   routeNames,
   type ScreenProps,
 } from '../navigation/pages';
+import { ScreenNavigationProvider } from '../navigation/screen_navigation';
 import { Session } from '../navigation/session';
 import { removeBootSplash } from '../platform/boot_splash';
 import { withDeadline } from '../platform/deadline';
@@ -73,6 +74,20 @@ const sessionScreens = Object.fromEntries(
 ) as typeof screens;
 
 /**
+ * Every screen, of either table, gives its widgets its navigation through the
+ * app's own context, which the first-run pages read without the navigation library.
+ */
+function screenLayout({
+  navigation,
+  children,
+}: {
+  navigation: ScreenProps<RouteName>['navigation'];
+  children: React.ReactElement;
+}) {
+  return <ScreenNavigationProvider navigation={navigation}>{children}</ScreenNavigationProvider>;
+}
+
+/**
  * The navigator alone, for tests that start from a given route. `session`
  * keeps each page to its side of the sign-in, as the app does.
  */
@@ -88,6 +103,7 @@ export function AppNavigator({
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
       // Messages belong to their page: the page shown takes the others' away.
       screenListeners={({ route }) => ({
         focus: () => {

@@ -10,6 +10,7 @@ import {
   teal,
   whatsAppGreen,
 } from './theme';
+import { typeStyles } from './type_styles';
 
 type Rgba = [number, number, number, number];
 
@@ -140,5 +141,21 @@ describe('theme contrast', () => {
     ['rgba(0, 0, 0, 0.5)', '#FFFFFF', 3.95],
   ])('contrast(%s, %s) is %s', (fg, bg, ratio) => {
     expect(contrast(fg, bg)).toBeCloseTo(ratio, 2);
+  });
+});
+
+// Hand-set text and buttons stand beside the kit's own: a face, weight or ripple
+// that drifts from the kit's shows on the same page.
+describe('theme type and ripple match the kit', () => {
+  it.each([
+    ['plain', typeStyles.plain, paperTheme.fonts.default],
+    ['label', typeStyles.label, paperTheme.fonts.labelLarge],
+  ] as const)('%s is the kit’s style', (_name, ours, kit) => {
+    expect(ours).toEqual(kit);
+  });
+
+  it('rippleOnSurface is the kit’s default ripple: its text colour at 12 %', () => {
+    const [r, g, b] = parse(paperTheme.colors.onSurface);
+    expect(parse(colors.rippleOnSurface)).toEqual([r, g, b, 0.12]);
   });
 });

@@ -4,7 +4,9 @@
 // Text colours meet 4.5:1 against the backgrounds they sit on, and icons and
 // field edges 3:1 (theme.test.ts holds the pairs): a change that drops one
 // below fails there. Nothing here imports the UI kit (its theme is in
-// paper_theme.ts), so the browser's first bundle can take colours from here.
+// paper_theme.ts), so the browser's first bundle can take colours from here;
+// nothing here imports at all, so the web build step reads it in plain Node.
+// The type styles that differ by platform are in type_styles.ts.
 
 export const brandGreen = '#0D6B4F';
 /**
@@ -83,6 +85,8 @@ export const colors = {
   dotInactiveOnPhoto: 'rgba(255, 255, 255, 0.55)',
   /** Touch ripple on a filled brand button. */
   rippleOnBrand: 'rgba(255, 255, 255, 0.3)',
+  /** Touch ripple on a light button: the kit's own, its text colour at 12 %. */
+  rippleOnSurface: 'rgba(28, 27, 31, 0.12)',
 } as const;
 
 /** Page dots by where they sit: sizes in points, the current page's dot the wide one. */

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text, View } from 'react-native';
 
+import { type ScreenNavigation, ScreenNavigationProvider } from '../navigation/screen_navigation';
 import { ARRIVAL_FOCUS_FALLBACK_MS, useArrivalFocus } from './use_arrival_focus';
 
 const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
@@ -43,11 +44,27 @@ describe('useArrivalFocus on a phone', () => {
   type Routes = { First: undefined; Second: undefined };
   const Stack = createNativeStackNavigator<Routes>();
 
+  // Each screen gives its widgets its navigation, as the app's stack does (this
+  // stack has no help page to push, hence the cast).
+  function screenLayout({
+    navigation,
+    children,
+  }: {
+    navigation: object;
+    children: React.ReactElement;
+  }) {
+    return (
+      <ScreenNavigationProvider navigation={navigation as ScreenNavigation}>
+        {children}
+      </ScreenNavigationProvider>
+    );
+  }
+
   function startStack() {
     const nav = createRef<NavigationContainerRef<Routes>>();
     render(
       <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
           <Stack.Screen name="First">{() => <Title text="First page" />}</Stack.Screen>
           <Stack.Screen name="Second">{() => <Title text="Second page" />}</Stack.Screen>
         </Stack.Navigator>
@@ -85,7 +102,7 @@ describe('useArrivalFocus on a phone', () => {
     const nav = createRef<NavigationContainerRef<Routes>>();
     render(
       <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
           <Stack.Screen name="First" component={RedrawnTitle} />
           <Stack.Screen name="Second">{() => <Title text="Second page" />}</Stack.Screen>
         </Stack.Navigator>

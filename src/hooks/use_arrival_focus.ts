@@ -1,13 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import {
-  type ContextType,
-  type RefCallback,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-} from 'react';
+import { type RefCallback, useCallback, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
+
+import { type ScreenNavigation, useScreenNavigation } from '../navigation/screen_navigation';
 
 /**
  * How long to wait for the stack's transition to end before moving the focus
@@ -28,14 +22,12 @@ interface WebNode {
 
 declare const document: { activeElement: unknown; body: unknown } | undefined;
 
-type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
-
 // Screens whose title has taken the focus since they last arrived. A title
 // mounted again on a screen that stays shown (a reload, a search that redraws
 // the top of the page) must not pull the reader away from where the user is.
-const focusedScreens = new WeakMap<Navigation, true>();
+const focusedScreens = new WeakMap<ScreenNavigation, true>();
 
-function markFocused(navigation: Navigation) {
+function markFocused(navigation: ScreenNavigation) {
   if (focusedScreens.has(navigation)) return;
   focusedScreens.set(navigation, true);
   // Outlives the title: the screen may lose its title before it is left.
@@ -61,7 +53,7 @@ export function useArrivalFocus<T extends Focusable>(): RefCallback<T> {
   const target = useRef<T | null>(null);
   // Set while the screen has arrived but its title is not drawn yet.
   const waiting = useRef<(() => void) | undefined>(undefined);
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -111,12 +103,9 @@ export function useArrivalFocus<T extends Focusable>(): RefCallback<T> {
       return leave;
     }
     // The stack's own event; other navigators never send it and the fallback moves the focus.
-    const onTransitionEnd = navigation.addListener(
-      'transitionEnd' as never,
-      ((event: { data?: { closing?: boolean } }) => {
-        if (!event.data?.closing) moveFocus();
-      }) as never,
-    );
+    const onTransitionEnd = navigation.addListener('transitionEnd', (event) => {
+      if (!event.data?.closing) moveFocus();
+    });
     const onFocus = navigation.addListener('focus', arrive);
     // A screen left before its title appeared does not take the focus later.
     const onBlur = navigation.addListener('blur', () => {

@@ -2,21 +2,14 @@
 // slowly trade places. "Next" records that the introduction was seen.
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Text } from 'react-native-paper';
+import { AccessibilityInfo, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, radii, shadows, spacing } from '../design/theme';
+import { typeStyles } from '../design/type_styles';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { Preferences } from '../platform/preferences';
-import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
+import { PREF_ONBOARDING_COMPLETE } from '../services/preference_keys';
 import { EmergencyNumbersLink } from '../widgets/emergency_numbers_link';
 import {
   type AssetRef,
@@ -31,9 +24,12 @@ import {
   ONBOARDING_TITLE,
 } from '../widgets/first_run_pictures';
 import { landmark } from '../widgets/landmarks';
+import { type BadgePlacement } from './onboarding/badge_glide';
+import { PlacedBadge } from './onboarding/placed_badge';
+
+export { type BadgePlacement, GLIDE_MS } from './onboarding/badge_glide';
 
 export const ROTATION_INTERVAL_MS = 3000;
-export const GLIDE_MS = 900;
 
 interface _OnboardingItem {
   readonly label: string;
@@ -59,12 +55,6 @@ export const slotAlignments: readonly { readonly x: number; readonly y: number }
 
 export const START_ORDER: readonly number[] = [0, 1, 2, 3, 4];
 
-export interface BadgePlacement {
-  left: number;
-  top: number;
-  diameter: number;
-}
-
 /**
  * Where the badge of `slot` sits in an area of `width` × `height`. The
  * alignment maps -1 and 1 onto the area's edges, so outer badges sit flush.
@@ -89,9 +79,6 @@ export function rotateOrder(order: readonly number[]): number[] {
   return [order[order.length - 1]!, ...order.slice(0, -1)];
 }
 
-// Left and top are layout values, which only the JavaScript driver moves.
-const GLIDE = { duration: GLIDE_MS, easing: Easing.inOut(Easing.cubic), useNativeDriver: false };
-
 /** One feature badge: icon above caption in a white, slightly see-through circle. */
 export function FeatureCircle({ label, assetPath }: { label: string; assetPath: AssetRef }) {
   return (
@@ -104,56 +91,6 @@ export function FeatureCircle({ label, assetPath }: { label: string; assetPath: 
         {label}
       </Text>
     </View>
-  );
-}
-
-/**
- * A badge at the place of its slot. When the slot changes it glides there;
- * when the area itself changes size it is simply put in its new place.
- */
-function PlacedBadge({
-  item,
-  slot,
-  width,
-  height,
-}: {
-  item: _OnboardingItem;
-  slot: number;
-  width: number;
-  height: number;
-}) {
-  const target = badgePlacement(width, height, slot);
-  const [left] = useState(() => new Animated.Value(target.left));
-  const [top] = useState(() => new Animated.Value(target.top));
-  // Where the badge was last sent, and in which area.
-  const placed = useRef({ width, height, left: target.left, top: target.top });
-
-  useEffect(() => {
-    const before = placed.current;
-    placed.current = { width, height, left: target.left, top: target.top };
-    if (before.width !== width || before.height !== height) {
-      left.setValue(target.left);
-      top.setValue(target.top);
-      return;
-    }
-    // Already there (the first placement): nothing to move.
-    if (before.left === target.left && before.top === target.top) return;
-    // A new slot while gliding starts from where the badge is.
-    const glide = Animated.parallel([
-      Animated.timing(left, { toValue: target.left, ...GLIDE }),
-      Animated.timing(top, { toValue: target.top, ...GLIDE }),
-    ]);
-    glide.start();
-    return () => glide.stop();
-  }, [left, top, target.left, target.top, width, height]);
-
-  return (
-    <Animated.View
-      testID={`feature-badge-${slot}`}
-      style={[styles.badge, { width: target.diameter, height: target.diameter, left, top }]}
-    >
-      <FeatureCircle label={item.label} assetPath={item.assetPath} />
-    </Animated.View>
   );
 }
 
@@ -259,11 +196,13 @@ export function OnboardingScreen({
             ? _items.map((item, itemIndex) => (
                 <PlacedBadge
                   key={itemIndex}
-                  item={item}
                   slot={slotOfItem[itemIndex]!}
+                  place={badgePlacement(area.width, area.height, slotOfItem[itemIndex]!)}
                   width={area.width}
                   height={area.height}
-                />
+                >
+                  <FeatureCircle label={item.label} assetPath={item.assetPath} />
+                </PlacedBadge>
               ))
             : null}
         </View>
@@ -284,7 +223,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
   title: { alignItems: 'center', paddingTop: spacing.lg },
   badgeArea: { flex: 1, width: '100%' },
-  badge: { position: 'absolute' },
   circle: {
     flex: 1,
     borderRadius: radii.round,
@@ -295,6 +233,7 @@ const styles = StyleSheet.create({
   },
   circleIcon: { width: '48%', height: '48%' },
   circleLabel: {
+    ...typeStyles.plain,
     fontSize: fontSizes.caption,
     fontWeight: '600',
     color: colors.text,

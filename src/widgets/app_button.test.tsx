@@ -1,9 +1,9 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, processColor, StyleSheet } from 'react-native';
 
 import { largeTextProblems, withFontScale } from '../../test/large_text';
-import { minTouchTarget } from '../design/theme';
+import { colors, minTouchTarget } from '../design/theme';
 import { AppButton, type AppButtonProps } from './app_button';
 import { BusyButton } from './busy_button';
 import { FaultView } from './fault_view';
@@ -54,6 +54,57 @@ describe('AppButton', () => {
     await userEvent.setup().press(button);
     expect(onPress).not.toHaveBeenCalled();
   });
+
+  // A touch as React Native's responder system hands it to the button's host view.
+  function touch(testID: string, phase: 'onResponderGrant' | 'onResponderRelease') {
+    const event = {
+      nativeEvent: {
+        timestamp: Date.now(),
+        touches: [],
+        changedTouches: [],
+        locationX: 4,
+        locationY: 4,
+      },
+      persist: () => undefined,
+      // The responder's host view; a touch without one is dropped.
+      currentTarget: 1,
+    };
+    act(() => screen.getByTestId(testID).props[phase](event));
+  }
+
+  it.each([
+    { mode: 'filled' as const, ripple: colors.rippleOnBrand },
+    { mode: 'outlined' as const, ripple: colors.rippleOnSurface },
+  ])(
+    '$mode: a press shows its ripple colour, as Android’s own ripple or a wash elsewhere',
+    async ({ mode, ripple }) => {
+      render(<AppButton label="Go" onPress={() => undefined} mode={mode} testID="b" />);
+      const host = screen.getByTestId('b').props;
+      touch('b', 'onResponderGrant');
+      if (Platform.OS === 'android') {
+        // In front of the content where Android can draw it there, behind it before.
+        expect(host.nativeForegroundAndroid ?? host.nativeBackgroundAndroid).toEqual({
+          type: 'RippleAndroid',
+          color: processColor(ripple),
+          borderless: true,
+        });
+        expect(screen.queryByTestId('b-pressed')).toBeNull();
+      } else {
+        expect(host.nativeBackgroundAndroid).toBeUndefined();
+        const wash = StyleSheet.flatten(screen.getByTestId('b-pressed').props.style);
+        expect(wash).toMatchObject({
+          backgroundColor: ripple,
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+        });
+        touch('b', 'onResponderRelease');
+        // A press shows for at least 130 ms, however short the touch.
+        await act(() => new Promise((done) => setTimeout(done, 200)));
+        expect(screen.queryByTestId('b-pressed')).toBeNull();
+      }
+    },
+  );
 
   it('grows with a long label at twice the font size instead of cutting it', () =>
     withFontScale(2, () => {

@@ -5,6 +5,10 @@
 // says it is busy.
 import React from 'react';
 import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  type PressableAndroidRippleConfig,
   type StyleProp,
   StyleSheet,
   Text,
@@ -12,12 +16,20 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import type { IconName } from '../design/icon_glyphs';
-import { paperTheme } from '../design/paper_theme';
 import { brandGreen, colors, minTouchTarget, radii, spacing } from '../design/theme';
+import { typeStyles } from '../design/type_styles';
 import { AppIcon } from './app_icon';
+
+// Android draws the touch ripple itself. Inside the button's rounded, clipped
+// edge it is drawn over the content, which Android 9 and later can do.
+const RIPPLE_IN_FRONT = Platform.OS === 'android' && Number(Platform.Version) >= 28;
+const NATIVE_RIPPLE = Platform.OS === 'android';
+
+function androidRipple(color: string): PressableAndroidRippleConfig | undefined {
+  return NATIVE_RIPPLE ? { color, borderless: true, foreground: RIPPLE_IN_FRONT } : undefined;
+}
 
 export interface AppButtonProps {
   label: string;
@@ -66,12 +78,12 @@ export function AppButton({
   const filled = mode === 'filled';
   const ink = filled ? labelColor : color;
   const inactive = busy || disabled;
+  const ripple = filled ? colors.rippleOnBrand : colors.rippleOnSurface;
   return (
-    <TouchableRipple
+    <Pressable
       onPress={onPress}
       disabled={inactive}
-      borderless
-      rippleColor={filled ? colors.rippleOnBrand : undefined}
+      android_ripple={androidRipple(ripple)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       aria-busy={busy}
@@ -84,19 +96,37 @@ export function AppButton({
       ]}
       testID={testID}
     >
-      <View style={[styles.content, compact && styles.compact, { minHeight }]}>
-        {busy ? (
-          <ActivityIndicator size={18} color={ink} testID={spinnerTestID} />
-        ) : (
-          <>
-            {icon ? <AppIcon name={icon} size={18} color={ink} /> : null}
-            <Text style={[paperTheme.fonts.labelLarge, styles.label, labelStyle, { color: ink }]}>
-              {label}
-            </Text>
-          </>
-        )}
-      </View>
-    </TouchableRipple>
+      {({ pressed }) => (
+        <>
+          {/* Elsewhere a press lays the ripple's colour over the whole button. */}
+          {pressed && !NATIVE_RIPPLE ? (
+            <View
+              style={[styles.pressed, { backgroundColor: ripple }]}
+              testID={testID && `${testID}-pressed`}
+            />
+          ) : null}
+          <View style={[styles.content, compact && styles.compact, { minHeight }]}>
+            {busy ? (
+              <ActivityIndicator
+                size={18}
+                color={ink}
+                accessible
+                accessibilityRole="progressbar"
+                accessibilityLabel="Loading"
+                testID={spinnerTestID}
+              />
+            ) : (
+              <>
+                {icon ? <AppIcon name={icon} size={18} color={ink} /> : null}
+                <Text style={[typeStyles.label, styles.label, labelStyle, { color: ink }]}>
+                  {label}
+                </Text>
+              </>
+            )}
+          </View>
+        </>
+      )}
+    </Pressable>
   );
 }
 
@@ -113,4 +143,5 @@ const styles = StyleSheet.create({
   },
   compact: { paddingHorizontal: spacing.sm },
   label: { textAlign: 'center', flexShrink: 1 },
+  pressed: { ...StyleSheet.absoluteFill, zIndex: 2, pointerEvents: 'none' },
 });

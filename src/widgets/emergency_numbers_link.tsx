@@ -2,12 +2,12 @@
 // a visitor who has not signed in: a first-time visitor, one with a foreign
 // number, one whose code has not come. A small text button under the page's
 // own content, so it never crowds it.
-import { NavigationContext, StackActions } from '@react-navigation/native';
-import React, { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandGreen, colors, minTouchTarget, spacing } from '../design/theme';
+import { typeStyles } from '../design/type_styles';
+import { useScreenNavigation } from '../navigation/screen_navigation';
 import { AppIcon } from './app_icon';
 
 export const EMERGENCY_NUMBERS_LABEL = 'Emergency numbers';
@@ -17,7 +17,7 @@ export const EMERGENCY_PAGE = { type: 'emergency', title: '' } as const;
 
 export function EmergencyNumbersLink({ onPhoto = false }: { onPhoto?: boolean }) {
   // Outside a navigator (a frame drawn on its own) there is no page to open.
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const color = onPhoto ? colors.textOnDark : brandGreen;
   if (navigation === undefined) return null;
   return (
@@ -25,13 +25,12 @@ export function EmergencyNumbersLink({ onPhoto = false }: { onPhoto?: boolean })
       <Pressable
         testID="emergency-numbers-link"
         accessibilityRole="button"
-        onPress={() => navigation.dispatch(StackActions.push('QuickAccess', EMERGENCY_PAGE))}
+        // Pushed: a help page already in the stack stays as it is, under the new one.
+        onPress={() => navigation.push('QuickAccess', EMERGENCY_PAGE)}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <AppIcon name="local-phone" size={18} color={color} />
-        <Text variant="labelLarge" style={[styles.label, { color }]}>
-          {EMERGENCY_NUMBERS_LABEL}
-        </Text>
+        <Text style={[typeStyles.label, styles.label, { color }]}>{EMERGENCY_NUMBERS_LABEL}</Text>
       </Pressable>
     </View>
   );
