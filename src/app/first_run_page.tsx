@@ -7,7 +7,8 @@ import React, { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/pages';
-import { OnboardingScreen } from '../screens/onboarding_screen';
+import { type ScreenNavigation, ScreenNavigationProvider } from '../navigation/screen_navigation';
+import { type OnboardingNavigation, OnboardingScreen } from '../screens/onboarding_screen';
 
 type RouteName = keyof RootStackParamList;
 
@@ -20,15 +21,22 @@ export interface StartRoute {
 /** Starts the app with this stack, bottom first. */
 export type HandOver = (routes: readonly StartRoute[]) => void;
 
-/** The page's navigation: what leaving the first page asks of a stack. */
+const noListener = () => () => undefined;
+
+/**
+ * The page's navigation: what leaving the first page asks of a stack. It is
+ * the one page shown until it is left, and no transition ever ends on it.
+ */
 export function firstRunNavigation(handOver: HandOver) {
   return {
     // "Next": the introduction is over, so it is not kept under the next page.
-    replace: (name: RouteName) => handOver([{ name }]),
+    replace: (name: 'Welcome') => handOver([{ name }]),
     // A page opened over the introduction, which back returns to.
-    push: (name: RouteName, params?: object) =>
-      handOver([{ name: 'Onboarding' }, params === undefined ? { name } : { name, params }]),
-  };
+    push: (name: 'QuickAccess', params: RootStackParamList['QuickAccess']) =>
+      handOver([{ name: 'Onboarding' }, { name, params }]),
+    isFocused: () => true,
+    addListener: noListener,
+  } satisfies OnboardingNavigation & ScreenNavigation;
 }
 
 /** `leaving`: the visitor has left the page, and the app is on its way. */
@@ -36,7 +44,9 @@ export function FirstRunPage({ handOver, leaving }: { handOver: HandOver; leavin
   const navigation = useMemo(() => firstRunNavigation(handOver), [handOver]);
   return (
     <SafeAreaProvider>
-      <OnboardingScreen navigation={navigation} busy={leaving} />
+      <ScreenNavigationProvider navigation={navigation}>
+        <OnboardingScreen navigation={navigation} busy={leaving} />
+      </ScreenNavigationProvider>
     </SafeAreaProvider>
   );
 }
