@@ -80,6 +80,30 @@ export default [
     },
   },
   {
+    name: 'help for everyone: on a first visit the emergency page opens from the introduction, which back returns to',
+    async run(h) {
+      await catchHandedOverLinks(h);
+      const page = await h.openApp();
+      await shown(page, 'next-button').waitFor({ timeout: 15_000 });
+      await h.resetLog();
+      await page
+        .getByRole('button', { name: 'Emergency numbers' })
+        .filter({ visible: true })
+        .click();
+      await shownText(page, ALL_EMERGENCIES).waitFor({ timeout: 15_000 });
+      h.assert(new URL(page.url()).pathname === '/help/emergency', 'the page has its address');
+      await assertNationalFirst(h, page);
+      await back(page);
+      await shown(page, 'next-button').click();
+      await shown(page, 'welcome-screen').waitFor({ timeout: 15_000 });
+      const calls = await apiCalls(h);
+      h.assert(
+        calls.length === 0,
+        `no backend call on the first run, got ${JSON.stringify(calls)}`,
+      );
+    },
+  },
+  {
     name: "help for everyone: 112 heads the emergency page; home's Emergency button stays in view while home scrolls; signed out the saved numbers show",
     async run(h) {
       const page = await signedInHome(h, '9847100001', 'Help Tester', { catchLinks: true });
