@@ -1,6 +1,5 @@
 // First-run introduction: the region's picture with five feature badges that
 // slowly trade places. "Next" records that the introduction was seen.
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -19,26 +18,21 @@ import type { ScreenProps } from '../navigation/pages';
 import { Preferences } from '../platform/preferences';
 import { PREF_ONBOARDING_COMPLETE } from '../services/auth_service';
 import { EmergencyNumbersLink } from '../widgets/emergency_numbers_link';
-import {
-  type AssetRef,
-  Backdrop,
-  DECORATIVE,
-  FirstRunButton,
-  TitleImage,
-} from '../widgets/first_run_frame';
+import { Backdrop, DECORATIVE, FirstRunButton, TitleImage } from '../widgets/first_run_frame';
 import {
   ONBOARDING_BACKGROUND,
   ONBOARDING_ICONS,
   ONBOARDING_TITLE,
 } from '../widgets/first_run_pictures';
 import { landmark } from '../widgets/landmarks';
+import { WebpImage, type WebpPicture } from '../widgets/webp_image';
 
 export const ROTATION_INTERVAL_MS = 3000;
 export const GLIDE_MS = 900;
 
 interface _OnboardingItem {
   readonly label: string;
-  readonly assetPath: AssetRef;
+  readonly assetPath: WebpPicture;
 }
 
 export const ONBOARDING_ITEMS: readonly _OnboardingItem[] = [
@@ -94,11 +88,16 @@ export function rotateOrder(order: readonly number[]): number[] {
 const GLIDE = { duration: GLIDE_MS, easing: Easing.inOut(Easing.cubic), useNativeDriver: false };
 
 /** One feature badge: icon above caption in a white, slightly see-through circle. */
-export function FeatureCircle({ label, assetPath }: { label: string; assetPath: AssetRef }) {
+export function FeatureCircle({ label, assetPath }: { label: string; assetPath: WebpPicture }) {
   return (
     <View style={styles.circle}>
       {/* The caption says what the icon shows. */}
-      <Image source={assetPath} style={styles.circleIcon} contentFit="contain" {...DECORATIVE} />
+      <WebpImage
+        picture={assetPath}
+        style={styles.circleIcon}
+        contentFit="contain"
+        {...DECORATIVE}
+      />
       {/* The circle's size is fixed by the screen's width: a caption too wide for it
           at a large font size shrinks to fit rather than being cut. */}
       <Text style={styles.circleLabel} numberOfLines={1} adjustsFontSizeToFit>
@@ -241,7 +240,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
         {...landmark('main')}
       >
         <View style={styles.title}>
-          <TitleImage source={ONBOARDING_TITLE} label="ORVEL Tarvona" />
+          <TitleImage picture={ONBOARDING_TITLE} label="ORVEL Tarvona" />
         </View>
         <View style={styles.badgeArea} onLayout={_onAreaLayout} testID="badge-area">
           {area && area.width > 0
