@@ -37,14 +37,17 @@ const median = (values) => {
 
 /** The same logo as the splash screen (the page's own copy of it), alone in a plain page. */
 function writePlainLogoPage(webDir) {
-  if (!fs.existsSync(path.join(webDir, 'splash_logo.png'))) {
+  // The build names the logo after its content; the page says which file it is.
+  const page = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const logo = /<img\b[^>]*\bsrc="\/(splash_logo[^"]*\.png)"/i.exec(page)?.[1];
+  if (!logo || !fs.existsSync(path.join(webDir, logo))) {
     throw new Error('the build holds no splash logo picture');
   }
   fs.writeFileSync(
     path.join(webDir, 'bench_logo.html'),
     `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{height:100%;margin:0;background:#fff}body{display:flex;align-items:center;justify-content:center}</style>
-</head><body><img src="/splash_logo.png" width="180" height="180" alt="ORVEL Tarvona"></body></html>`,
+</head><body><img src="/${logo}" width="180" height="180" alt="ORVEL Tarvona"></body></html>`,
   );
 }
 

@@ -11,6 +11,7 @@
 // The worker answers only for the build's files and for page loads; the API,
 // the backend's pictures and the test API always go to the network untouched.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -120,6 +121,39 @@ export function injectIntoPage(html, values) {
 
 export { chunkFile, STEPPED_CHUNKS, withModuleSteps };
 
+/** The splash logo as public/index.html paints it (drawn by scripts/artwork/draw.mjs). */
+export const SPLASH_LOGO = 'splash_logo.png';
+const PAGE_LOGO = /(<img\b[^>]*\bsrc=")\/splash_logo\.png(")/gi;
+const HASHED_LOGO = /<img\b[^>]*\bsrc="\/(splash_logo\.[0-9a-f]{32}\.png)"/i;
+
+/**
+ * The page with its splash logo under a name that holds the logo's content hash
+ * (the file is renamed in the build). The app's own splash draws the file the
+ * page names (src/screens/splash_logo_source.web.ts); the worker's precache
+ * then takes it from the browser's cache instead of fetching it a second time,
+ * as it does every hashed file, and a new logo comes under a new name.
+ */
+export function withHashedSplashLogo(html, webDir) {
+  const plain = path.join(webDir, SPLASH_LOGO);
+  if (!html.match(PAGE_LOGO)) throw new Error('the exported index.html paints no splash logo');
+  if (!fs.existsSync(plain)) {
+    throw new Error(
+      `${SPLASH_LOGO} is missing from the export (public/, drawn by scripts/artwork/draw.mjs)`,
+    );
+  }
+  const hash = createHash('md5').update(fs.readFileSync(plain)).digest('hex');
+  const hashed = SPLASH_LOGO.replace(/\.png$/, `.${hash}.png`);
+  fs.renameSync(plain, path.join(webDir, hashed));
+  return html.replace(PAGE_LOGO, `$1/${hashed}$2`);
+}
+
+/** The build's splash logo file, as its page names it. */
+export function splashLogoFile(html) {
+  const found = HASHED_LOGO.exec(html);
+  if (!found) throw new Error('the exported index.html paints no hashed splash logo');
+  return found[1];
+}
+
 /**
  * The page with the splash's chunk and the first page's asked for as the page
  * is read: every start needs both (the app's chunk uses the first page's), and
@@ -159,7 +193,7 @@ export function precachePatterns(webDir) {
   return [
     'index.html',
     MANIFEST_FILE,
-    'splash_logo.png',
+    splashLogoFile(page),
     ...scripts,
     ...styles,
     ...STEPPED_CHUNKS.map(({ name }) => chunkFile(webDir, name)),
@@ -283,6 +317,7 @@ export async function finishWebBuild(webDir) {
       webDir,
     ),
   );
+  fs.writeFileSync(indexFile, withHashedSplashLogo(fs.readFileSync(indexFile, 'utf8'), webDir));
 
   const precache = {
     globDirectory: webDir,

@@ -114,6 +114,28 @@ export default [
         `the worker is checked on every start (Cache-Control: ${workerAnswer.headers()['cache-control']})`,
       );
 
+      // The splash logo is named after its content, so the worker's precache takes
+      // the page's copy from the browser's cache instead of fetching it again.
+      const pageSource = await (await page.request.get('/')).text();
+      const logoPath = /<div id="boot-splash">\s*<img\b[^>]*\bsrc="([^"]+)"/.exec(pageSource)?.[1];
+      h.assert(
+        /^\/splash_logo\.[0-9a-f]{32}\.png$/.test(logoPath ?? ''),
+        `the page paints a splash logo named after its content (${logoPath})`,
+      );
+      const logoAnswer = await page.request.get(logoPath);
+      h.assert(
+        logoAnswer.ok() &&
+          logoAnswer.headers()['cache-control'] === 'public, max-age=31536000, immutable',
+        `the logo is kept for good (${logoAnswer.status()} ${logoAnswer.headers()['cache-control']})`,
+      );
+      const drawnLogo = await page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return `${img.naturalWidth}x${img.naturalHeight}`;
+      }, logoPath);
+      h.assert(drawnLogo === '360x360', `the logo is drawn (${drawnLogo})`);
+
       await page.close();
 
       // A second visit with the network cut: the worker starts the app from its caches.
@@ -183,8 +205,17 @@ export default [
           .flatMap(([, urls]) => urls.map(keptPath)),
       );
       h.assert(
-        [...precached].some((p) => p.endsWith('.ttf')) && precached.has('/splash_logo.png'),
-        `the icon font and the splash logo are precached (${[...precached]})`,
+        [...precached].some((p) => p.endsWith('.ttf')) && precached.has(logoPath),
+        `the icon font and the page's splash logo are precached (${[...precached]})`,
+      );
+      // Kept under its own address, not a revision's: fetched as the page fetched it.
+      const keptLogo = Object.entries(cached)
+        .filter(([name]) => name.includes('precache'))
+        .flatMap(([, urls]) => urls)
+        .filter((url) => keptPath(url) === logoPath);
+      h.assert(
+        keptLogo.length === 1 && new URL(keptLogo[0]).search === '',
+        `the logo is precached by its own address (${keptLogo})`,
       );
       // Only the start is carried at install; pictures are kept as they are first shown.
       const carriedPictures = [...precached].filter((p) => /\.(png|jpe?g|webp)$/.test(p));

@@ -100,4 +100,54 @@ export default [
       );
     },
   },
+  {
+    name: "a browser that cannot draw WebP gets the first run's PNG pictures, every one drawn",
+    async run(h) {
+      // Every WebP comes as bytes no decoder reads, as in a browser without WebP.
+      const context = await h._context();
+      await context.route('**/*.webp', (route) =>
+        route.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }),
+      );
+      const page = await h.openApp();
+      /** Each picture the page shows: its file's ending, and whether the browser drew it. */
+      const pictures = (screen) =>
+        page.evaluate(
+          (screen) =>
+            [...document.querySelectorAll(`[data-testid="${screen}"] img`)].map((img) => ({
+              file: new URL(img.currentSrc || img.src).pathname.split('.').pop(),
+              drawn: img.complete && img.naturalWidth > 0,
+            })),
+          screen,
+        );
+      const allPng = async (screen, count) => {
+        await page
+          .waitForFunction(
+            ({ screen, count }) => {
+              const imgs = [...document.querySelectorAll(`[data-testid="${screen}"] img`)];
+              return (
+                imgs.length >= count &&
+                imgs.every(
+                  (img) => img.src.endsWith('.png') && img.complete && img.naturalWidth > 0,
+                )
+              );
+            },
+            { screen, count },
+            { timeout: 20_000 },
+          )
+          .catch(() => undefined);
+        const shown = await pictures(screen);
+        h.assert(
+          shown.length >= count && shown.every(({ file, drawn }) => file === 'png' && drawn),
+          `${screen} draws its ${count} pictures from their PNGs (${JSON.stringify(shown)})`,
+        );
+      };
+      await h.waitForAnyText(page, ONBOARDING);
+      // The background, the title lettering and the five badges' icons.
+      await allPng('onboarding-screen', 7);
+      await page.getByText('Next', { exact: true }).first().click();
+      await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      await allPng('welcome-screen', 2);
+      await context.unroute('**/*.webp');
+    },
+  },
 ];

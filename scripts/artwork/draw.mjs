@@ -22,7 +22,8 @@ const DEMO = join(root, 'backend', 'public', 'images');
 const jobs = [
   { file: join(APP, 'logo.png'), draw: app.logo, size: 512, colours: 128 },
   // The web page paints this copy before any script arrives (public/index.html),
-  // at the splash screen's 180 px, twice over for sharp screens.
+  // at the splash screen's 180 px, twice over for sharp screens. The web build
+  // names it after its content (scripts/web_pwa.mjs).
   { file: join(root, 'public', 'splash_logo.png'), draw: app.logo, size: 360, colours: 128 },
   // Icons of the installable web app, in the sizes browsers and launchers ask
   // for (scripts/web_pwa.mjs lists them in the web manifest).

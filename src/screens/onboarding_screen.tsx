@@ -1,6 +1,5 @@
 // First-run introduction: the region's picture with five feature badges that
 // slowly trade places. "Next" records that the introduction was seen.
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,19 +10,14 @@ import { useIsMounted } from '../hooks/use_is_mounted';
 import { Preferences } from '../platform/preferences';
 import { PREF_ONBOARDING_COMPLETE } from '../services/preference_keys';
 import { EmergencyNumbersLink } from '../widgets/emergency_numbers_link';
-import {
-  type AssetRef,
-  Backdrop,
-  DECORATIVE,
-  FirstRunButton,
-  TitleImage,
-} from '../widgets/first_run_frame';
+import { Backdrop, DECORATIVE, FirstRunButton, TitleImage } from '../widgets/first_run_frame';
 import {
   ONBOARDING_BACKGROUND,
   ONBOARDING_ICONS,
   ONBOARDING_TITLE,
 } from '../widgets/first_run_pictures';
 import { landmark } from '../widgets/landmarks';
+import { WebpImage, type WebpPicture } from '../widgets/webp_image';
 import { type BadgePlacement } from './onboarding/badge_glide';
 import { PlacedBadge } from './onboarding/placed_badge';
 
@@ -33,7 +27,7 @@ export const ROTATION_INTERVAL_MS = 3000;
 
 interface _OnboardingItem {
   readonly label: string;
-  readonly assetPath: AssetRef;
+  readonly assetPath: WebpPicture;
 }
 
 export const ONBOARDING_ITEMS: readonly _OnboardingItem[] = [
@@ -80,11 +74,16 @@ export function rotateOrder(order: readonly number[]): number[] {
 }
 
 /** One feature badge: icon above caption in a white, slightly see-through circle. */
-export function FeatureCircle({ label, assetPath }: { label: string; assetPath: AssetRef }) {
+export function FeatureCircle({ label, assetPath }: { label: string; assetPath: WebpPicture }) {
   return (
     <View style={styles.circle}>
       {/* The caption says what the icon shows. */}
-      <Image source={assetPath} style={styles.circleIcon} contentFit="contain" {...DECORATIVE} />
+      <WebpImage
+        picture={assetPath}
+        style={styles.circleIcon}
+        contentFit="contain"
+        {...DECORATIVE}
+      />
       {/* The circle's size is fixed by the screen's width: a caption too wide for it
           at a large font size shrinks to fit rather than being cut. */}
       <Text style={styles.circleLabel} numberOfLines={1} adjustsFontSizeToFit>
@@ -189,7 +188,7 @@ export function OnboardingScreen({
         {...landmark('main')}
       >
         <View style={styles.title}>
-          <TitleImage source={ONBOARDING_TITLE} label="ORVEL Tarvona" />
+          <TitleImage picture={ONBOARDING_TITLE} label="ORVEL Tarvona" />
         </View>
         <View style={styles.badgeArea} onLayout={_onAreaLayout} testID="badge-area">
           {area && area.width > 0

@@ -8,7 +8,7 @@ import { colors, spacing } from '../design/theme';
 import type { ScreenProps } from '../navigation/pages';
 import { EmergencyNumbersLink } from '../widgets/emergency_numbers_link';
 import { Backdrop, FirstRunButton, TitleImage } from '../widgets/first_run_frame';
-import { WELCOME_BACKGROUND } from '../widgets/first_run_pictures';
+import { WELCOME_BACKGROUND, WELCOME_TITLE } from '../widgets/first_run_pictures';
 import { landmark } from '../widgets/landmarks';
 
 export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
@@ -21,7 +21,7 @@ export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
         {...landmark('main')}
       >
         <View style={styles.title}>
-          <TitleImage source={require('../../assets/images/tarvona_title.png')} label="Tarvona" />
+          <TitleImage picture={WELCOME_TITLE} label="Tarvona" />
         </View>
         <Text variant="titleMedium" style={styles.motto}>
           Explore • Connect • Belong

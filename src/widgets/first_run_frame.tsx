@@ -1,6 +1,5 @@
 // The pieces the first-run pages share: the scenery behind them, the title
 // picture that is their heading, and the amber button at their foot.
-import { Image, type ImageSource } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,9 +7,9 @@ import { amber, colors, fontSizes, radii } from '../design/theme';
 import { useArrivalFocus } from '../hooks/use_arrival_focus';
 import { AppButton } from './app_button';
 import type { BackdropPicture } from './first_run_pictures';
+import { WebpImage, type WebpPicture } from './webp_image';
 
-/** Bundled images are module references, not paths. */
-export type AssetRef = number | ImageSource;
+export type { AssetRef } from './webp_image';
 
 /**
  * A picture that only decorates: an empty text alternative (the browser's
@@ -24,14 +23,12 @@ export const DECORATIVE = { accessible: false, accessibilityLabel: '' } as const
  * WebP cannot be.
  */
 export function Backdrop({ picture }: { picture: BackdropPicture }) {
-  const [webpFailed, setWebpFailed] = useState(false);
   return (
     <>
-      <Image
-        source={webpFailed ? picture.fallback : picture.source}
+      <WebpImage
+        picture={picture}
         style={[StyleSheet.absoluteFill, { backgroundColor: picture.colour }]}
         contentFit="cover"
-        onError={() => setWebpFailed(true)}
         testID="backdrop"
         {...DECORATIVE}
       />
@@ -45,7 +42,7 @@ export function Backdrop({ picture }: { picture: BackdropPicture }) {
  * size is only known once the picture loads. Its lettering is the page's
  * title, so it is the page's heading, spoken as `label`.
  */
-export function TitleImage({ source, label }: { source: AssetRef; label: string }) {
+export function TitleImage({ picture, label }: { picture: WebpPicture; label: string }) {
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const arrivalFocus = useArrivalFocus<View>();
   return (
@@ -57,8 +54,8 @@ export function TitleImage({ source, label }: { source: AssetRef; label: string 
       accessibilityLabel={label}
       style={styles.titleBox}
     >
-      <Image
-        source={source}
+      <WebpImage
+        picture={picture}
         accessibilityLabel={label}
         contentFit="contain"
         onLoad={({ source: loaded }) => {
