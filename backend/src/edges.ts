@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { isLoopbackHostname } from './loopback';
-import { isBackendPath } from './web_files';
+import { isBackendPath, isPageAddress } from './web_files';
 
 const BACKEND_ROUTES = ['/api/', '/images/', '/.well-known/', '/__test/'];
 
@@ -124,6 +124,21 @@ function currentPagePolicy(webDir: string | undefined): () => string {
 /** The API's answers, the pictures and the association files run nothing and show in no frame. */
 export const RESOURCE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+/** The worker's script: the policy it is served with governs what the worker may fetch. */
+const WORKER_SCRIPT = '/sw.js';
+
+/**
+ * Whether a file of the build is answered with the page's policy: the page
+ * (at its addresses or by its file name) and the service worker, the only
+ * answers a browser enforces a policy on. Scripts, pictures and fonts are
+ * governed by the page that loads them, so theirs is the short one of data
+ * (about half a kilobyte less on each of a first visit's answers).
+ */
+export function carriesPagePolicy(method: string, url: string): boolean {
+  const urlPath = url.split('?')[0]!.split('#')[0]!;
+  return isPageAddress(method, url) || urlPath.endsWith('.html') || urlPath === WORKER_SCRIPT;
+}
+
 /** Depth of the deepest array or object in a JSON text, counted without recursion. */
 export function jsonDepth(text: string): number {
   let depth = 0;
@@ -176,7 +191,10 @@ export function guardEdges(app: FastifyInstance, options: EdgeOptions): void {
       reply.statusCode >= 400 ||
       (route === '' || route === '/*' ? isBackendPath(request.url) : isBackendRoute(route));
     reply
-      .header('Content-Security-Policy', isData ? RESOURCE_POLICY : page())
+      .header(
+        'Content-Security-Policy',
+        !isData && carriesPagePolicy(request.method, request.url) ? page() : RESOURCE_POLICY,
+      )
       .header('X-Content-Type-Options', 'nosniff')
       .header('X-Frame-Options', 'DENY')
       .header('Referrer-Policy', 'no-referrer');

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { pagePolicy, RESOURCE_POLICY } from './edges';
+import { carriesPagePolicy, pagePolicy, RESOURCE_POLICY } from './edges';
 import { cacheControlFor } from './web_files';
 
 export const HEADERS_FILE = '_headers';
@@ -40,7 +40,8 @@ function buildFiles(webDir: string, folder = ''): string[] {
 
 /**
  * The rules: the page's policy and the security headers on every path, then
- * each file's Cache-Control (hashed files kept for good, the rest revalidated).
+ * each file's Cache-Control (hashed files kept for good, the rest revalidated)
+ * and, on the files no policy governs, the short policy of data.
  * The policy names `apiOrigin` when the backend is on another origin.
  */
 export function staticHostRules(webDir: string, apiOrigin?: string): HeaderRule[] {
@@ -54,7 +55,12 @@ export function staticHostRules(webDir: string, apiOrigin?: string): HeaderRule[
     },
   ];
   for (const file of buildFiles(webDir)) {
-    rules.push({ path: file, headers: { 'Cache-Control': cacheControlFor(file) } });
+    const headers: Record<string, string> = { 'Cache-Control': cacheControlFor(file) };
+    // A file's own rule is the more specific: the short policy of data where the
+    // page's would not be enforced anyway (a host that joins the two instead
+    // sends both, which a script or a picture ignores just the same).
+    if (!carriesPagePolicy('GET', file)) headers['Content-Security-Policy'] = RESOURCE_POLICY;
+    rules.push({ path: file, headers });
   }
   rules.push({ path: '/', headers: { 'Cache-Control': cacheControlFor('/') } });
   return rules;

@@ -222,6 +222,24 @@ describe('the web build', () => {
       expect(answer.status).toBe(200);
       expect(String(answer.headers['content-security-policy'])).toContain("script-src 'self'");
     });
+
+    // A browser enforces a policy on the page and on the worker alone: the
+    // worker's governs what it may fetch, so it gets the page's in full.
+    it.each([
+      { urlPath: '/', page: true },
+      { urlPath: '/home', page: true },
+      { urlPath: '/index.html', page: true },
+      { urlPath: '/sw.js', page: true },
+      { urlPath: SCRIPT, page: false },
+      { urlPath: PICTURE, page: false },
+      { urlPath: '/manifest.webmanifest', page: false },
+    ])('answers $urlPath with the page policy: $page', async ({ urlPath, page }) => {
+      const answer = await rawGet(b.base, urlPath);
+      expect(answer.status).toBe(200);
+      const policy = String(answer.headers['content-security-policy']);
+      if (page) expect(policy).toContain("connect-src 'self'");
+      else expect(policy).toBe("default-src 'none'; frame-ancestors 'none'");
+    });
   });
 
   it('serves a rebuild at once, without a restart', async () => {
