@@ -119,34 +119,37 @@ export default [
             })),
           screen,
         );
-      const allPng = async (screen, count) => {
+      /** Waits until `screen` draws one picture from each file ending of `files`, every one drawn. */
+      const drawnFrom = async (screen, files) => {
+        const expected = JSON.stringify([...files].sort());
         await page
           .waitForFunction(
-            ({ screen, count }) => {
+            ({ screen, expected }) => {
               const imgs = [...document.querySelectorAll(`[data-testid="${screen}"] img`)];
+              const endings = imgs.map((img) => new URL(img.src).pathname.split('.').pop());
               return (
-                imgs.length >= count &&
-                imgs.every(
-                  (img) => img.src.endsWith('.png') && img.complete && img.naturalWidth > 0,
-                )
+                JSON.stringify(endings.sort()) === expected &&
+                imgs.every((img) => img.complete && img.naturalWidth > 0)
               );
             },
-            { screen, count },
+            { screen, expected },
             { timeout: 20_000 },
           )
           .catch(() => undefined);
         const shown = await pictures(screen);
         h.assert(
-          shown.length >= count && shown.every(({ file, drawn }) => file === 'png' && drawn),
-          `${screen} draws its ${count} pictures from their PNGs (${JSON.stringify(shown)})`,
+          JSON.stringify(shown.map(({ file }) => file).sort()) === expected &&
+            shown.every(({ drawn }) => drawn),
+          `${screen} draws its pictures from ${expected} (${JSON.stringify(shown)})`,
         );
       };
       await h.waitForAnyText(page, ONBOARDING);
       // The background, the title lettering and the five badges' icons.
-      await allPng('onboarding-screen', 7);
+      await drawnFrom('onboarding-screen', Array(7).fill('png'));
       await page.getByText('Next', { exact: true }).first().click();
       await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: 15_000 });
-      await allPng('welcome-screen', 2);
+      // Its title from the PNG; its scenery is drawn from its SVG, which every browser draws.
+      await drawnFrom('welcome-screen', ['png', 'svg']);
       await context.unroute('**/*.webp');
     },
   },

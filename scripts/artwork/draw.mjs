@@ -73,6 +73,19 @@ const chosen = words.length
   ? jobs.filter((j) => words.some((w) => relative(root, j.file).includes(w)))
   : jobs;
 
+// The welcome page's scenery is flat shapes and gradients, without text or
+// filters: a browser draws the drawing itself (src/widgets/welcome_scenery.web.ts),
+// a third of the WebP copy's bytes and sharp at any size.
+const SVG_COPIES = [{ file: join(APP, 'welcome.svg'), draw: app.welcomeBackground }];
+
+for (const job of SVG_COPIES.filter(
+  (j) => chosen.length === jobs.length || words.some((w) => relative(root, j.file).includes(w)),
+)) {
+  const svg = job.draw();
+  writeFileSync(job.file, svg);
+  console.log(`${relative(root, job.file)}  ${(svg.length / 1024).toFixed(1)} KB`);
+}
+
 for (const job of chosen) {
   const resvg = new Resvg(job.draw(), {
     fitTo: { mode: 'width', value: job.size },

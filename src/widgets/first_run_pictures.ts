@@ -2,9 +2,11 @@
 // title lettering and badge icons pixel for pixel), its PNG master where WebP
 // cannot be drawn (an old browser; phones draw WebP), and each background's
 // mean colour, painted beneath it while it loads so the page already shows its
-// tone. The copies and colours come from scripts/artwork/phone_copies.mjs.
+// tone. The copies and colours come from scripts/artwork/phone_copies.mjs; a
+// browser draws the welcome page's scenery from its SVG (welcome_scenery.web.ts).
 import colours from '../../assets/images/backdrop_colours.json';
 import type { AssetRef, WebpPicture } from './webp_image';
+import { WELCOME_SCENERY } from './welcome_scenery';
 
 export interface BackdropPicture extends WebpPicture {
   /** #RRGGBB. */
@@ -53,7 +55,7 @@ export const ONBOARDING_PICTURES: readonly AssetRef[] = [
 ].map((picture) => picture.source);
 
 export const WELCOME_BACKGROUND: BackdropPicture = {
-  source: require('../../assets/images/welcome.webp'),
+  source: WELCOME_SCENERY,
   fallback: require('../../assets/images/welcome.png'),
   colour: colours.welcome,
 };
