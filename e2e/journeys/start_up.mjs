@@ -32,6 +32,14 @@ export default [
         return performance.now() - (paint?.startTime ?? 0);
       });
       h.assert(splashMs >= 2900, `the splash showed for its time (${Math.round(splashMs)} ms)`);
+      // Its title takes the focus for screen readers, with no ring for a visitor who has pressed no key.
+      await page.waitForFunction(() => document.activeElement?.tagName === 'H1', null, {
+        timeout: 5000,
+      });
+      const title = await page.evaluate(
+        () => getComputedStyle(document.activeElement).outlineStyle,
+      );
+      h.assert(title === 'none', `the introduction's focused title draws no ring (${title})`);
       const scripts = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')

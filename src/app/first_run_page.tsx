@@ -3,12 +3,13 @@
 // navigator or the UI kit's provider, which a first page over a weak link
 // should not wait for. Leaving it hands the visitor to the app, at the page
 // they asked for; the page stays on screen until the app has drawn that one.
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/pages';
 import { type ScreenNavigation, ScreenNavigationProvider } from '../navigation/screen_navigation';
 import { type OnboardingNavigation, OnboardingScreen } from '../screens/onboarding_screen';
+import { installFocusRing } from '../widgets/focus_ring';
 
 type RouteName = keyof RootStackParamList;
 
@@ -42,6 +43,8 @@ export function firstRunNavigation(handOver: HandOver) {
 /** `leaving`: the visitor has left the page, and the app is on its way. */
 export function FirstRunPage({ handOver, leaving }: { handOver: HandOver; leaving: boolean }) {
   const navigation = useMemo(() => firstRunNavigation(handOver), [handOver]);
+  // The page's title takes the focus as it arrives: ringed only for the keyboard, as in the app.
+  useEffect(installFocusRing, []);
   return (
     <SafeAreaProvider>
       <ScreenNavigationProvider navigation={navigation}>
