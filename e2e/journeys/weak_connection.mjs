@@ -54,6 +54,12 @@ export default [
         /^\[error\] Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
         'the chunk is blocked',
       );
+      // The page asks for the first page's chunk with the splash's; only the
+      // splash's code uses it, so the browser remarks that it waits unused.
+      h.expectConsole(
+        /^\[warning\] The resource \S+\/first_run_chunk-[0-9a-f]+\.js was preloaded using link preload but not used/,
+        "the splash's chunk that uses it is blocked",
+      );
       await context.route(/\/_expo\/static\/js\/web\/start_shell-[0-9a-f]+\.js$/, (route) => {
         if (!blocked) return route.continue();
         attempts += 1;
