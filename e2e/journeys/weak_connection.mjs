@@ -45,6 +45,34 @@ export default [
     },
   },
   {
+    name: "on a first visit, the app's code that cannot be fetched keeps Next busy with the reason, and the welcome page comes once it arrives",
+    async run(h) {
+      let blocked = true;
+      const context = await h._context();
+      h.expectConsole(
+        /^\[error\] Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+        'the chunk is blocked',
+      );
+      await context.route(/\/_expo\/static\/js\/web\/app_chunk-[0-9a-f]+\.js$/, (route) =>
+        blocked ? route.abort('internetdisconnected') : route.continue(),
+      );
+
+      // The introduction needs none of the app's code.
+      const page = await h.openApp();
+      const next = page.getByTestId('next-button').filter({ visible: true });
+      await next.waitFor({ timeout: 15_000 });
+      await next.click();
+      const waiting = page.getByRole('alert').filter({ hasText: 'Waiting for a connection' });
+      await waiting.waitFor({ timeout: 15_000 });
+      h.assert((await next.getAttribute('aria-busy')) === 'true', 'Next says it is busy');
+      await h.a11y.check(page);
+
+      blocked = false;
+      await page.getByTestId('welcome-screen').waitFor({ state: 'visible', timeout: 20_000 });
+      h.assert((await waiting.count()) === 0, 'the message is gone once the app has started');
+    },
+  },
+  {
     name: "the splash's own code that cannot be fetched leaves the page's logo up, and the app starts once it arrives",
     async run(h) {
       let blocked = true;

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { CHUNK_RETRY_DELAYS_MS } from '../platform/chunk_retry';
 import { SPLASH_DELAY_MS } from '../screens/splash_time';
 import { firstRunNavigation, type HandOver, type StartRoute } from './first_run_page';
 import type { AppStart } from './main';
@@ -89,6 +90,27 @@ describe("a browser's first visit", () => {
     expect(screen.getByText('Introduction', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('App at Welcome'));
     expect(screen.queryByText('Introduction', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('App at Welcome')).toBeOnTheScreen();
+  });
+
+  it('says so when the connection is gone as the introduction is left, and goes on once it is back', async () => {
+    let offline = true;
+    const fetchApp = jest.fn(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return { MyApp: StartedApp };
+    });
+    const fetchFirstRun = async () => introduction([{ name: 'Welcome' }]);
+    render(<StartShell fetchApp={fetchApp} fetchFirstRun={fetchFirstRun} />);
+    await advance(LOGO_WAIT_MS);
+    await advance(SPLASH_DELAY_MS);
+    fireEvent.press(screen.getByText('Introduction'));
+    await advance(0);
+    expect(screen.getByRole('alert')).toHaveTextContent(/Waiting for a connection/);
+    expect(screen.getByTestId('introduction')).toBeBusy();
+
+    offline = false;
+    await advance(CHUNK_RETRY_DELAYS_MS[0]!);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('App at Welcome')).toBeOnTheScreen();
   });
 

@@ -13,7 +13,7 @@ import { registerRootComponent } from 'expo';
 import React, { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../design/theme';
+import { colors, fontSizes, radii, spacing } from '../design/theme';
 import { onBootSplashRemoved, removeBootSplash, removePageSplash } from '../platform/boot_splash';
 import { chunkRetryDelay } from '../platform/chunk_retry';
 import { APP_STEPS, evaluatePageSteps, FIRST_RUN_STEPS } from '../platform/module_steps';
@@ -39,6 +39,8 @@ type FirstRunComponent = React.ComponentType<{ handOver: HandOver; leaving: bool
 
 /** Fetches a first visit's first page (first_run_page.tsx), drawn before the app. */
 export type FirstRunImport = () => Promise<{ FirstRunPage: FirstRunComponent }>;
+
+const WAITING_TEXT = 'Waiting for a connection to start the app…';
 
 // A logo that never reports back (a stalled picture) does not hold up the app.
 export const LOGO_WAIT_MS = 1000;
@@ -189,6 +191,12 @@ export function StartShell({
           <FirstRunBoundary onFault={startAfresh}>
             <firstRun.Page handOver={handOver} leaving={start !== null && start !== undefined} />
           </FirstRunBoundary>
+          {waiting ? (
+            // "Next" was pressed with the connection gone: its spinner says why.
+            <Text style={[styles.waiting, styles.waitingOverPage]} accessibilityRole="alert">
+              {WAITING_TEXT}
+            </Text>
+          ) : null}
         </View>
       ) : null}
       {covering ? (
@@ -203,7 +211,7 @@ export function StartShell({
           >
             {waiting ? (
               <Text style={styles.waiting} accessibilityRole="alert">
-                Waiting for a connection to start the app…
+                {WAITING_TEXT}
               </Text>
             ) : null}
           </SplashLogo>
@@ -224,6 +232,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.textBody,
     fontSize: fontSizes.body,
+  },
+  // Above the first page's own buttons, readable over its picture.
+  waitingOverPage: {
+    top: spacing.xxxl,
+    bottom: undefined,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+    color: colors.text,
   },
 });
 
@@ -282,7 +299,8 @@ const fetchFirstRunPage: FirstRunImport = async () => {
   warmPictures(ONBOARDING_PICTURES);
   await evaluatePageSteps(FIRST_RUN_STEPS);
   whenFirstPageSettled(() => {
-    const app = import('./app_chunk');
+    // Only a head start: leaving the page fetches it again, as long as it takes.
+    const app = import('./app_chunk').catch(() => undefined);
     __prefetchImport('../screens/welcome_screen');
     holdServiceWorkerUntil(app);
   });
