@@ -188,6 +188,21 @@ function appSteps({ chunkCode, rootId, sharedCodes = [] }) {
 }
 
 /**
+ * `roots` and every module they lead to by their dependency lists, at any
+ * depth; `modules` maps ids to what chunkModules reads.
+ */
+function dependencyClosure(modules, roots) {
+  const found = new Set();
+  const visit = (id) => {
+    if (found.has(id)) return;
+    found.add(id);
+    for (const dep of modules.get(id)?.deps ?? []) visit(dep);
+  };
+  for (const id of roots) visit(id);
+  return found;
+}
+
+/**
  * Below this share of a chunk's modules, the lists no longer describe the
  * chunks: the bundler's module format has moved, and the start would fall back
  * to one long task with nothing to say so.
@@ -221,22 +236,12 @@ function checkStepCoverage({ chunks, lists }) {
   // apart from the requires, so a change in how requires are written still
   // shows): what its start may evaluate. The app's chunk also carries modules
   // only its pages use (scripts/chunk_layout.cjs), which no start evaluates.
-  const fromEntry = (rootId) => {
-    const found = new Set();
-    const visit = (id) => {
-      if (found.has(id)) return;
-      found.add(id);
-      for (const dep of modules.get(id)?.deps ?? []) visit(dep);
-    };
-    visit(rootId);
-    return found;
-  };
   chunks.forEach(({ name, rootId }, index) => {
     const ids = [...read[index].keys()];
     if (ids.length === 0) {
       throw new Error(`${name} holds no module in the form the step lists read`);
     }
-    const started = rootId === undefined ? undefined : fromEntry(rootId);
+    const started = rootId === undefined ? undefined : dependencyClosure(modules, [rootId]);
     const stepped = ids.filter((id) => id !== rootId && (started?.has(id) ?? true));
     if (stepped.length === 0) return;
     const covered = stepped.filter((id) => reached.has(id)).length;
@@ -331,6 +336,7 @@ module.exports = {
   checkStepCoverage,
   chunkFile,
   chunkModules,
+  dependencyClosure,
   escapeRegExp,
   MIN_STEP_COVERAGE,
   STEPPED_CHUNKS,

@@ -22,7 +22,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { CHUNK_DIR, chunkFile, chunkModules } = require('./app_steps.cjs');
+const { CHUNK_DIR, chunkFile, chunkModules, dependencyClosure } = require('./app_steps.cjs');
 
 const HASHED_CHUNK = /^(.*)-[0-9a-f]{32}\.js$/;
 
@@ -60,13 +60,7 @@ function layoutChunks(html, webDir) {
 
   /** The common chunk's modules that a chunk's modules require, at any depth. */
   const commonNeeds = (file) => {
-    const seen = new Set();
-    const visit = (id) => {
-      if (seen.has(id)) return;
-      seen.add(id);
-      for (const dep of everyModule.get(id)?.deps ?? []) visit(dep);
-    };
-    for (const id of modules.get(file).keys()) visit(id);
+    const seen = dependencyClosure(everyModule, modules.get(file).keys());
     return [...seen].filter((id) => commonIds.has(id));
   };
 
